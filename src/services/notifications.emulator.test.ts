@@ -1,0 +1,120 @@
+import { tap } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NotificationModel } from '../models/notificationModel';
+import { resumeAfterUnreadable } from './liveQuery';
+import { recordLive } from './testing/liveRecorder';
+import { withEmulatorFirestore } from './testing/emulatorSuite';
+
+const env = withEmulatorFirestore();
+
+const at = (day: number, hour = 9) => new Date(2025, 2, day, hour, 0);
+const note = (fields: Record<string, unknown>) => ({ toUid: 'U1', type: 'payment-request', read: false, createdAt: at(1), ...fields });
+const idsOf = async () => (await env.emulator.restCollection('notifications')).map((document) => document.name.split('/').pop());
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('Notification record and store operations', () => {
+  it('lists the account notifications newest first and delivers the whole list again after a write', async () => {
+    await env.emulator.put('notifications/a', note({ title: 'old', createdAt: at(1) }));
+    await env.emulator.put('notifications/b', note({ title: 'new', createdAt: at(3) }));
+    await env.emulator.put('notifications/c', note({ toUid: 'someone-else', createdAt: at(2) }));
+    const feed = recordLive(env.service.streamNotifications('U1'));
+    expect((await feed.nextValue()).map((n) => n.id)).toEqual(['b', 'a']);
+
+    await env.service.writeNotification(
+      new NotificationModel({ id: 'd', toUid: 'U1', propertyId: '', type: 'rent-cycle-start', title: 'mid', message: '', priority: 'info', read: false, createdAt: at(2) }),
+    );
+    expect((await feed.nextValue((list) => list.length === 3)).map((n) => n.id)).toEqual(['b', 'd', 'a']);
+    feed.stop();
+  });
+
+  it('turns a delivery with a mistyped document into an error and recovers with the next good delivery', async () => {
+    await env.emulator.put('notifications/a', note({ title: 'fine' }));
+    const seen: string[] = [];
+    const feed = recordLive(
+      env.service.streamNotifications('U1').pipe(
+        tap({ error: (error: unknown) => seen.push(String(error)) }),
+        resumeAfterUnreadable(),
+      ),
+    );
+    await feed.nextValue((list) => list.length === 1);
+    await env.emulator.put('notifications/bad', note({ title: 7 }));
+    await vi.waitFor(() => expect(seen).toHaveLength(1), { timeout: 10_000 });
+    expect(seen[0]).toContain('notifications/bad: key "title" must be text, found integer');
+    await env.emulator.patch('notifications/bad', { title: 'repaired' });
+    const recovered = await feed.nextValue((list) => list.length === 2);
+    expect(recovered.map((n) => n.title).sort()).toEqual(['fine', 'repaired']);
+    feed.stop();
+  });
+
+  it.each([false, true])('markNotificationAsRead with the flag %s stores it', async (read) => {
+    await env.emulator.put('notifications/a', note({ read: !read }));
+    await env.service.markNotificationAsRead('a', read);
+    expect((await env.emulator.read('notifications/a'))?.read).toBe(read);
+  });
+
+  it('logs and swallows a failure to mark a missing notification', async () => {
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(env.service.markNotificationAsRead('missing')).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error marking notification read: /));
+  });
+
+  it('marks all unread notifications of the account read', async () => {
+    await env.emulator.put('notifications/a', note({}));
+    await env.emulator.put('notifications/b', note({}));
+    await env.emulator.put('notifications/c', note({ toUid: 'U2' }));
+    await env.service.markAllNotificationsAsRead('U1');
+    expect((await env.emulator.read('notifications/a'))?.read).toBe(true);
+    expect((await env.emulator.read('notifications/b'))?.read).toBe(true);
+    expect((await env.emulator.read('notifications/c'))?.read).toBe(false);
+  });
+
+  it('mark-all with nothing unread changes nothing', async () => {
+    await env.emulator.put('notifications/a', note({ read: true }));
+    const before = await env.emulator.restDocument('notifications/a');
+    await env.service.markAllNotificationsAsRead('U1');
+    expect((await env.emulator.restDocument('notifications/a'))?.updateTime).toBe(before?.updateTime);
+  });
+
+  it('clear-read returns 0 and writes nothing when nothing is read, and deletes three read ones', async () => {
+    await env.emulator.put('notifications/u', note({ read: false }));
+    expect(await env.service.clearAllReadNotifications('U1')).toBe(0);
+    expect(await idsOf()).toEqual(['u']);
+
+    for (const id of ['r1', 'r2', 'r3']) await env.emulator.put(`notifications/${id}`, note({ read: true }));
+    await env.emulator.put('notifications/other', note({ toUid: 'U2', read: true }));
+    expect(await env.service.clearAllReadNotifications('U1')).toBe(3);
+    expect(await idsOf()).toEqual(['other', 'u']);
+  });
+
+  it('deletes one notification', async () => {
+    await env.emulator.put('notifications/a', note({}));
+    await env.service.deleteNotification('a');
+    expect(await idsOf()).toEqual([]);
+  });
+
+  it('clean-up keeps the copy with the smallest document id', async () => {
+    // Same type, no related record, titles differing in case and spaces, messages in case.
+    await env.emulator.put('notifications/n2', note({ type: 'notice', title: 'Water Cut', message: 'Tomorrow 10-12', read: true }));
+    await env.emulator.put('notifications/n1', note({ type: 'notice', title: '  water cut ', message: 'TOMORROW 10-12', createdAt: at(9) }));
+    // Same message under different related records, and a type differing in case: not copies.
+    await env.emulator.put('notifications/p1', note({ relatedRecordId: 'D17_2025-01', title: 'Paid', message: 'ok' }));
+    await env.emulator.put('notifications/p2', note({ relatedRecordId: 'D17_2025-02', title: 'Paid', message: 'ok' }));
+    await env.emulator.put('notifications/t1', note({ type: 'Notice', title: 'Water Cut', message: 'Tomorrow 10-12' }));
+    await env.emulator.put('notifications/x', note({ toUid: 'U2', type: 'notice', title: 'Water Cut', message: 'Tomorrow 10-12' }));
+    await env.service.cleanupDuplicateNotifications('U1');
+    expect(await idsOf()).toEqual(['n1', 'p1', 'p2', 't1', 'x']);
+  });
+
+  it('clean-up deletes nothing when a document is unreadable', async () => {
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await env.emulator.put('notifications/a', note({ title: 'same' }));
+    await env.emulator.put('notifications/b', note({ title: 'same' }));
+    await env.emulator.put('notifications/c', note({ message: 5 }));
+    await env.service.cleanupDuplicateNotifications('U1');
+    expect(await idsOf()).toEqual(['a', 'b', 'c']);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error cleaning duplicate notifications: /));
+  });
+});
