@@ -1,0 +1,33 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useEffect, useMemo } from 'react';
+import { BrandConfig } from './core/brandConfig';
+import { SessionGate } from './components/SessionGate';
+import { useValueNotifier } from './hooks/useValueNotifier';
+import { NavigatorRoot } from './navigation/Navigator';
+import { applyClampedTextScale } from './platform/textScale';
+import { AppTheme } from './theme/appTheme';
+
+/**
+ * The root view: title, theme, text-scale limits and the navigator whose first
+ * screen is the session gate. A completed brand load rebuilds it, and with it the
+ * gate from its first state.
+ */
+export function BelmoraRenterApp() {
+  const brandVersion = useValueNotifier(BrandConfig.notifier);
+  // Rebuilt with the brand colours whenever a brand load completes.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const theme = useMemo(() => AppTheme.lightTheme, [brandVersion]);
+
+  useEffect(() => {
+    document.title = BrandConfig.brandName;
+    document.documentElement.lang = 'en-US';
+    applyClampedTextScale();
+  }, [brandVersion]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavigatorRoot key={brandVersion} initialScreen={<SessionGate />} />
+    </ThemeProvider>
+  );
+}

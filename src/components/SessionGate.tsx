@@ -1,0 +1,86 @@
+import { Suspense, useEffect, useState } from 'react';
+import { LocalSecurity } from '../core/localSecurity';
+import { logNote } from '../core/logNote';
+import { LoginScreen, PinScreen } from '../navigation/screens';
+import { currentUser, watchSignInState } from '../platform/auth';
+import { AppSplashScreen } from './AppSplashScreen';
+
+export const CONNECTING_TEXT = 'Connecting...';
+export const SECURING_TEXT = 'Securing session...';
+
+type GateState =
+  | { readonly kind: 'connecting' }
+  | { readonly kind: 'signedOut' }
+  | { readonly kind: 'pinCheck'; readonly uid: string }
+  | { readonly kind: 'pin'; readonly uid: string; readonly setupMode: boolean };
+
+/**
+ * The first screen: restores the session from saved credentials, then follows the
+ * sign-in state and sends the renter to the login screen or the PIN screen.
+ */
+export function SessionGate() {
+  const [state, setState] = useState<GateState>({ kind: 'connecting' });
+
+  useEffect(() => {
+    let active = true;
+    let stopWatching: (() => void) | undefined;
+    let check = 0;
+    let shownUid: string | null | undefined;
+
+    const evaluate = (uid: string | null) => {
+      if (!active) return;
+      if (uid === null) {
+        shownUid = null;
+        check += 1;
+        setState({ kind: 'signedOut' });
+        return;
+      }
+      // The listener's first call repeats what was evaluated just before it.
+      if (uid === shownUid) return;
+      shownUid = uid;
+      const thisCheck = ++check;
+      setState({ kind: 'pinCheck', uid });
+      void LocalSecurity.isPinSet().then((pinSet) => {
+        if (active && thisCheck === check) setState({ kind: 'pin', uid, setupMode: !pinSet });
+      });
+    };
+
+    void LocalSecurity.ensureSilentAutoLogin().finally(() => {
+      if (!active) return;
+      try {
+        evaluate(currentUser()?.uid ?? null);
+        stopWatching = watchSignInState(
+          (user) => evaluate(user?.uid ?? currentUser()?.uid ?? null),
+          (error) => logNote('Sign-in state note: ', error),
+        );
+      } catch (error) {
+        // Without a sign-in service nobody can be signed in.
+        logNote('Sign-in state note: ', error);
+        if (active) setState({ kind: 'signedOut' });
+      }
+    });
+    return () => {
+      active = false;
+      stopWatching?.();
+    };
+  }, []);
+
+  switch (state.kind) {
+    case 'connecting':
+      return <AppSplashScreen statusText={CONNECTING_TEXT} />;
+    case 'pinCheck':
+      return <AppSplashScreen statusText={SECURING_TEXT} />;
+    case 'signedOut':
+      return (
+        <Suspense fallback={<AppSplashScreen statusText={CONNECTING_TEXT} />}>
+          <LoginScreen />
+        </Suspense>
+      );
+    case 'pin':
+      return (
+        <Suspense fallback={<AppSplashScreen statusText={SECURING_TEXT} />}>
+          <PinScreen key={state.uid} setupMode={state.setupMode} />
+        </Suspense>
+      );
+  }
+}

@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalization } from './appLocalization';
+import { BrandConfig } from './brandConfig';
+import { LOCALIZED_STRINGS } from './localizationTable';
+
+const ADDED_KEYS = ['notifications', 'report_issue', 'issue_title', 'category', 'priority', 'description', 'submit_ticket', 'ticket_msg'];
+
+describe('AppLocalization', () => {
+  afterEach(() => {
+    AppLocalization.currentLanguage.value = 'en';
+    BrandConfig.restoreDefaults();
+  });
+
+  it('starts in English', () => {
+    expect(AppLocalization.currentLanguage.value).toBe('en');
+    expect(AppLocalization.tr('login')).toBe('Login to App');
+  });
+
+  it.each([
+    ['en', 'settings', 'Settings'],
+    ['hi', 'settings', 'सेटिंग्स'],
+    ['en', 'pin_lockout', 'Too many failed attempts. Try again in'],
+    ['hi', 'phone_number', 'फोन नंबर दर्ज करें'],
+    ['en', 'language', 'Language / भाषा (Hindi)'],
+    ['hi', 'language', 'भाषा बदलें (English)'],
+    ['en', 'no_such_key', 'no_such_key'],
+    ['hi', 'no_such_key', 'no_such_key'],
+    ['en', 'toString', 'toString'],
+  ])('in %s answers %s with %j', (language, key, text) => {
+    AppLocalization.currentLanguage.value = language;
+    expect(AppLocalization.tr(key)).toBe(text);
+  });
+
+  it('answers app_name with the brand name in both languages', () => {
+    BrandConfig.brandName = 'Harbour View';
+    expect(AppLocalization.tr('app_name')).toBe('Harbour View');
+    AppLocalization.toggleLanguage();
+    expect(AppLocalization.tr('app_name')).toBe('Harbour View');
+  });
+
+  it('answers the key for a language without a map', () => {
+    AppLocalization.currentLanguage.value = 'fr';
+    expect(AppLocalization.tr('settings')).toBe('settings');
+  });
+
+  it('toggles en and hi, turns any other language into en, and tells its listeners', () => {
+    const listener = vi.fn();
+    const stop = AppLocalization.currentLanguage.subscribe(listener);
+    AppLocalization.toggleLanguage();
+    expect(AppLocalization.currentLanguage.value).toBe('hi');
+    AppLocalization.toggleLanguage();
+    expect(AppLocalization.currentLanguage.value).toBe('en');
+    AppLocalization.currentLanguage.value = 'fr';
+    AppLocalization.toggleLanguage();
+    expect(AppLocalization.currentLanguage.value).toBe('en');
+    expect(listener).toHaveBeenCalledTimes(4);
+    stop();
+  });
+
+  it('holds the shared table: 102 English keys, the same keys in Hindi, plus the added ones', () => {
+    const english = Object.keys(LOCALIZED_STRINGS.en);
+    const hindi = Object.keys(LOCALIZED_STRINGS.hi);
+    expect(english.filter((key) => !ADDED_KEYS.includes(key))).toHaveLength(102);
+    expect([...hindi].sort()).toEqual([...english].sort());
+  });
+
+  it('shows no bare key and no empty text in Hindi for any key English has', () => {
+    AppLocalization.currentLanguage.value = 'hi';
+    for (const key of Object.keys(LOCALIZED_STRINGS.en).filter((k) => k !== 'app_name')) {
+      const text = AppLocalization.tr(key);
+      expect(text, key).not.toBe(key);
+      expect(text.trim(), key).not.toBe('');
+    }
+  });
+});

@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalSecuritySession, PIN_KEY, SAVED_PASSWORD_KEY, SAVED_PHONE_KEY, type SecureStore, type SignInGateway } from './localSecurity';
+import { PhoneUtils } from './phoneUtils';
+
+class MemoryStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  readonly calls: string[] = [];
+  failReads = false;
+  async read(key: string) {
+    this.calls.push(`read ${key}`);
+    if (this.failReads) throw new Error('store unreadable');
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string) {
+    this.calls.push(`write ${key}`);
+    this.values.set(key, value);
+  }
+  async delete(key: string) {
+    this.calls.push(`delete ${key}`);
+    this.values.delete(key);
+  }
+}
+
+class FakeGateway implements SignInGateway {
+  signedIn = false;
+  accounts = new Map<string, string>();
+  attempts: string[] = [];
+  async whenReady() {}
+  hasCurrentUser() {
+    return this.signedIn;
+  }
+  async signInWithEmailAndPassword(email: string, password: string) {
+    this.attempts.push(email);
+    if (this.accounts.get(email) !== password) throw new Error('auth/wrong-password');
+    this.signedIn = true;
+    return true;
+  }
+}
+
+const at = (seconds: number) => new Date(Date.UTC(2025, 2, 10, 8, 0, 0) + seconds * 1000);
+
+describe('PIN lockout', () => {
+  let security: LocalSecuritySession;
+  beforeEach(() => {
+    security = new LocalSecuritySession(new MemoryStore(), new FakeGateway());
+  });
+
+  const failTimes = (count: number, seconds: number) => {
+    for (let i = 0; i < count; i += 1) security.recordFailedPinAttempt(at(seconds));
+  };
+
+  it('does not lock after four wrong PINs', () => {
+    failTimes(4, 0);
+    expect(security.isLockedOut(at(0))).toBe(false);
+    expect(security.getRemainingLockoutSeconds(at(0))).toBe(0);
+  });
+
+  it('locks for 30 s at the fifth, with 29 s remaining right after', () => {
+    failTimes(5, 0);
+    expect(security.isLockedOut(at(0.001))).toBe(true);
+    expect(security.getRemainingLockoutSeconds(at(0.001))).toBe(29);
+    expect(security.getRemainingLockoutSeconds(at(0))).toBe(30);
+    expect(security.isLockedOut(at(29.9))).toBe(true);
+    expect(security.isLockedOut(at(30))).toBe(true);
+    expect(security.getRemainingLockoutSeconds(at(30))).toBe(0);
+  });
+
+  it('restarts the count at the first check after the lockout has run out', () => {
+    failTimes(5, 0);
+    expect(security.isLockedOut(at(30.5))).toBe(false);
+    expect(security.failedPinAttempts).toBe(0);
+    failTimes(4, 31);
+    expect(security.isLockedOut(at(31))).toBe(false);
+    security.recordFailedPinAttempt(at(32));
+    expect(security.isLockedOut(at(32))).toBe(true);
+    expect(security.getRemainingLockoutSeconds(at(33))).toBe(29);
+  });
+
+  it('sets the lockout again from the moment of every further failure', () => {
+    failTimes(5, 0);
+    security.recordFailedPinAttempt(at(20));
+    expect(security.isLockedOut(at(40))).toBe(true);
+    expect(security.getRemainingLockoutSeconds(at(40))).toBe(10);
+  });
+
+  it('is cleared by resetFailedPinAttempts', () => {
+    failTimes(5, 0);
+    security.resetFailedPinAttempts();
+    expect(security.isLockedOut(at(1))).toBe(false);
+    failTimes(4, 2);
+    expect(security.isLockedOut(at(2))).toBe(false);
+  });
+});
+
+describe('credential and PIN store', () => {
+  let store: MemoryStore;
+  let gateway: FakeGateway;
+  let security: LocalSecuritySession;
+  let warn: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    store = new MemoryStore();
+    gateway = new FakeGateway();
+    security = new LocalSecuritySession(store, gateway);
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => warn.mockRestore());
+
+  it('saves phone then password, and reads them back', async () => {
+    await security.saveCredentials('+91 98765 43210', 's3cret');
+    expect(store.calls).toEqual([`write ${SAVED_PHONE_KEY}`, `write ${SAVED_PASSWORD_KEY}`]);
+    await expect(security.getSavedCredentials()).resolves.toEqual({ phone: '+91 98765 43210', password: 's3cret' });
+  });
+
+  it.each([
+    [{ [SAVED_PHONE_KEY]: '9876543210' }],
+    [{ [SAVED_PHONE_KEY]: '9876543210', [SAVED_PASSWORD_KEY]: '' }],
+    [{ [SAVED_PASSWORD_KEY]: 'x' }],
+    [{}],
+  ])('reads %j back as no saved credentials', async (entries) => {
+    for (const [key, value] of Object.entries(entries)) store.values.set(key, value);
+    await expect(security.getSavedCredentials()).resolves.toBeNull();
+  });
+
+  it('notes a failed credentials read without its values and gives none', async () => {
+    store.failReads = true;
+    await expect(security.getSavedCredentials()).resolves.toBeNull();
+    expect(warn).toHaveBeenCalledWith('Error reading saved credentials: Error: store unreadable');
+  });
+
+  it('clears phone, password and PIN, in that order', async () => {
+    await security.saveCredentials('9876543210', 'pw');
+    await security.savePin('123456');
+    store.calls.length = 0;
+    await security.clearCredentials();
+    expect(store.calls).toEqual([`delete ${SAVED_PHONE_KEY}`, `delete ${SAVED_PASSWORD_KEY}`, `delete ${PIN_KEY}`]);
+    await expect(security.isPinSet()).resolves.toBe(false);
+  });
+
+  it('verifies the PIN exactly', async () => {
+    await expect(security.verifyPin('123456')).resolves.toBe(false);
+    await security.savePin('123456');
+    await expect(security.isPinSet()).resolves.toBe(true);
+    await expect(security.verifyPin('123456')).resolves.toBe(true);
+    await expect(security.verifyPin(' 123456')).resolves.toBe(false);
+    await expect(security.verifyPin('654321')).resolves.toBe(false);
+  });
+
+  it('answers false when the PIN cannot be read; only isPinSet notes it', async () => {
+    await security.savePin('123456');
+    store.failReads = true;
+    await expect(security.verifyPin('123456')).resolves.toBe(false);
+    expect(warn).not.toHaveBeenCalled();
+    await expect(security.isPinSet()).resolves.toBe(false);
+    expect(warn).toHaveBeenCalledWith('Error reading PIN: Error: store unreadable');
+  });
+
+  it('an empty stored PIN does not count as set', async () => {
+    store.values.set(PIN_KEY, '');
+    await expect(security.isPinSet()).resolves.toBe(false);
+  });
+
+  describe('silent sign-in', () => {
+    beforeEach(() => {
+      PhoneUtils.pseudoEmailDomain = 'renters.example';
+      gateway.accounts.set('9876543210@renters.example', 'right');
+    });
+
+    it('answers true at once when someone is signed in, without reading the store', async () => {
+      gateway.signedIn = true;
+      await expect(security.ensureSilentAutoLogin()).resolves.toBe(true);
+      expect(store.calls).toEqual([]);
+    });
+
+    it('answers false with no saved credentials', async () => {
+      await expect(security.ensureSilentAutoLogin()).resolves.toBe(false);
+      expect(gateway.attempts).toEqual([]);
+    });
+
+    it('signs in with the last ten digits of the saved phone', async () => {
+      await security.saveCredentials('+91 98765 43210', 'right');
+      await expect(security.ensureSilentAutoLogin()).resolves.toBe(true);
+      expect(gateway.attempts).toEqual(['9876543210@renters.example']);
+    });
+
+    it('keeps refused credentials and notes the error without the password', async () => {
+      await security.saveCredentials('9876543210', 'stale-password');
+      await expect(security.ensureSilentAutoLogin()).resolves.toBe(false);
+      await expect(security.getSavedCredentials()).resolves.toEqual({ phone: '9876543210', password: 'stale-password' });
+      expect(warn).toHaveBeenCalledWith('Silent auto login note: Error: auth/wrong-password');
+      expect(JSON.stringify(warn.mock.calls)).not.toContain('stale-password');
+    });
+  });
+});

@@ -1,0 +1,69 @@
+import '@fontsource/plus-jakarta-sans/400.css';
+import '@fontsource/plus-jakarta-sans/600.css';
+import '@fontsource/plus-jakarta-sans/700.css';
+import '@fontsource/outfit/600.css';
+import '@fontsource/outfit/700.css';
+import '@fontsource/noto-sans-devanagari/400.css';
+import '@fontsource/noto-sans-devanagari/600.css';
+import '@fontsource/noto-sans-devanagari/700.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BelmoraRenterApp } from './BelmoraRenterApp';
+import { ErrorView } from './components/ErrorView';
+import { BrandConfig } from './core/brandConfig';
+import { LocalSecurity } from './core/localSecurity';
+import { logNote } from './core/logNote';
+import { PhoneUtils } from './core/phoneUtils';
+import { preloadSignInScreens } from './navigation/screens';
+import { signInGateway } from './platform/auth';
+import { readBrandRecord } from './platform/brandRecordSource';
+import { installGlobalErrorHooks, logViewError } from './platform/errorHooks';
+import { initFirebase } from './platform/firebase';
+import { createIndexedDbSecureStore } from './platform/indexedDbSecureStore';
+import * as LocalNotifications from './platform/localNotifications';
+import { getSettings, type Settings } from './platform/settings';
+
+async function start(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  const root = createRoot(container, {
+    onCaughtError: (error, info) => logViewError(error, info),
+    onUncaughtError: (error, info) => logViewError(error, info),
+  });
+
+  installGlobalErrorHooks();
+
+  let settings: Settings;
+  try {
+    settings = getSettings();
+  } catch (error) {
+    // A build without its settings cannot reach any backend: say which ones are missing.
+    console.error(`Settings error: ${error instanceof Error ? error.message : String(error)}`);
+    root.render(<ErrorView error={error} />);
+    return;
+  }
+
+  PhoneUtils.pseudoEmailDomain = settings.pseudoEmailDomain;
+  BrandConfig.restoreDefaults({ contactPhone: settings.contactPhone, whatsappNumber: settings.whatsappNumber });
+  LocalSecurity.configure(createIndexedDbSecureStore(), signInGateway);
+  preloadSignInScreens();
+
+  try {
+    const { db } = initFirebase(settings);
+    await BrandConfig.load(() => readBrandRecord(db));
+  } catch (error) {
+    logNote('Firebase init note: ', error);
+  }
+
+  if (LocalNotifications.isSupported()) {
+    LocalNotifications.initialize().catch((error: unknown) => logNote('Local notification service note: ', error));
+  }
+
+  root.render(
+    <StrictMode>
+      <BelmoraRenterApp />
+    </StrictMode>,
+  );
+}
+
+void start();

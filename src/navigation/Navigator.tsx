@@ -1,0 +1,161 @@
+import { Box, CircularProgress } from '@mui/material';
+import { createContext, type ReactNode, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { AppErrorBoundary } from '../components/AppErrorBoundary';
+import { WaitingBackdrop } from '../components/WaitingBackdrop';
+import { WAITING_ACCENT } from '../theme/appTheme';
+
+/**
+ * The app's one navigator: a stack of screens, the top one shown, the ones beneath
+ * kept mounted (with their live subscriptions) but hidden. It mirrors its depth into
+ * the browser history, so the back button pops, and a reset leaves a single entry
+ * behind: after a sign-out, back leaves the app instead of reaching a signed-in
+ * screen.
+ */
+export interface Navigator {
+  /** Opens a screen on top of the current one. */
+  push(screen: ReactNode): void;
+  /** Opens a screen in place of the current one (no way back to it). */
+  replace(screen: ReactNode): void;
+  /** Closes the current screen; does nothing on the last one. */
+  pop(): void;
+  /** Opens a screen and removes every other. */
+  resetTo(screen: ReactNode): void;
+  readonly canPop: boolean;
+}
+
+interface Entry {
+  readonly id: number;
+  readonly screen: ReactNode;
+}
+
+interface HistoryMark {
+  readonly belmoraNavigator: string;
+  readonly depth: number;
+}
+
+interface Operations {
+  push(from: number, screen: ReactNode): void;
+  replace(from: number, screen: ReactNode): void;
+  pop(from: number): void;
+  resetTo(from: number, screen: ReactNode): void;
+  depth: number;
+}
+
+const OperationsContext = createContext<Operations | null>(null);
+const EntryContext = createContext<number>(-1);
+
+function isMark(value: unknown): value is HistoryMark {
+  return typeof value === 'object' && value !== null && typeof (value as HistoryMark).belmoraNavigator === 'string' && typeof (value as HistoryMark).depth === 'number';
+}
+
+let nextEntryId = 1;
+
+function ScreenLoading() {
+  return (
+    <WaitingBackdrop>
+      <CircularProgress size={36} sx={{ color: WAITING_ACCENT }} aria-label="Loading" />
+    </WaitingBackdrop>
+  );
+}
+
+export function NavigatorRoot({ initialScreen }: { initialScreen: ReactNode }) {
+  // One mark per page load: history entries left by an earlier load are not ours.
+  const [session] = useState(() => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`);
+  const [entries, setEntries] = useState<readonly Entry[]>(() => [{ id: nextEntryId++, screen: initialScreen }]);
+  const entriesRef = useRef(entries);
+
+  const commit = useCallback((next: readonly Entry[]) => {
+    entriesRef.current = next;
+    setEntries(next);
+  }, []);
+
+  const mark = useCallback((depth: number): HistoryMark => ({ belmoraNavigator: session, depth }), [session]);
+
+  useEffect(() => {
+    window.history.replaceState(mark(entriesRef.current.length - 1), '');
+    const onPopState = (event: PopStateEvent) => {
+      const current = entriesRef.current;
+      const top = current.length - 1;
+      if (!isMark(event.state) || event.state.belmoraNavigator !== session) return;
+      const depth = event.state.depth;
+      if (depth < top) {
+        commit(current.slice(0, Math.max(depth, 0) + 1));
+      } else if (depth > top) {
+        // Forward into a screen that was closed: step back to the one shown.
+        window.history.go(top - depth);
+      }
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [commit, mark, session]);
+
+  const operations = useMemo<Operations>(() => {
+    const isLive = (from: number) => entriesRef.current.some((entry) => entry.id === from);
+    return {
+      depth: entries.length - 1,
+      push(from, screen) {
+        if (!isLive(from)) return;
+        const next = [...entriesRef.current, { id: nextEntryId++, screen }];
+        commit(next);
+        window.history.pushState(mark(next.length - 1), '');
+      },
+      replace(from, screen) {
+        if (!isLive(from)) return;
+        const current = entriesRef.current;
+        commit([...current.slice(0, -1), { id: nextEntryId++, screen }]);
+      },
+      pop(from) {
+        if (!isLive(from)) return;
+        const current = entriesRef.current;
+        if (current.length <= 1) return;
+        commit(current.slice(0, -1));
+        window.history.back();
+      },
+      resetTo(from, screen) {
+        if (!isLive(from)) return;
+        const depth = entriesRef.current.length - 1;
+        commit([{ id: nextEntryId++, screen }]);
+        // Back to the first entry; the ones after it become forward entries, which
+        // the pop-state handler turns away.
+        if (depth > 0) window.history.go(-depth);
+      },
+    };
+  }, [commit, entries.length, mark]);
+
+  return (
+    <OperationsContext.Provider value={operations}>
+      {entries.map((entry, index) => {
+        const shown = index === entries.length - 1;
+        return (
+          <Box key={entry.id} hidden={!shown} aria-hidden={!shown} sx={{ display: shown ? 'block' : 'none', minHeight: '100dvh' }}>
+            <EntryContext.Provider value={entry.id}>
+              <AppErrorBoundary>
+                <Suspense fallback={<ScreenLoading />}>{entry.screen}</Suspense>
+              </AppErrorBoundary>
+            </EntryContext.Provider>
+          </Box>
+        );
+      })}
+    </OperationsContext.Provider>
+  );
+}
+
+/**
+ * The navigator as the calling screen sees it. Calls made by a screen that has
+ * already left the stack are ignored, so a late asynchronous step opens nothing.
+ */
+export function useNavigator(): Navigator {
+  const operations = useContext(OperationsContext);
+  const entryId = useContext(EntryContext);
+  if (!operations) throw new Error('useNavigator is used outside NavigatorRoot');
+  return useMemo<Navigator>(
+    () => ({
+      push: (screen) => operations.push(entryId, screen),
+      replace: (screen) => operations.replace(entryId, screen),
+      pop: () => operations.pop(entryId),
+      resetTo: (screen) => operations.resetTo(entryId, screen),
+      canPop: operations.depth > 0,
+    }),
+    [entryId, operations],
+  );
+}

@@ -1,0 +1,13 @@
+import { lazy } from 'react';
+
+// Each screen is its own chunk; the navigator shows a waiting view while one loads.
+export const LoginScreen = lazy(() => import('../screens/LoginScreen'));
+export const PinScreen = lazy(() => import('../screens/PinScreen'));
+/** What a successful unlock opens. */
+export const HomeScreen = lazy(() => import('../screens/SignedInScreen'));
+
+/** Fetches the sign-in screens' code ahead of need, so the gate does not wait for it. */
+export function preloadSignInScreens(): void {
+  void import('../screens/LoginScreen');
+  void import('../screens/PinScreen');
+}
