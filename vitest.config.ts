@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 //   unit      pure logic beside its code (run in two time zones)
 //   dom       components rendered in jsdom
 //   emulator  the data service against the real Firestore and Auth emulators
+//   e2e       the built app in headless chromium against the emulators
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -35,6 +36,17 @@ export default defineConfig({
           fileParallelism: false,
           testTimeout: 30_000,
           hookTimeout: 60_000,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['e2e/**/*.e2e.test.ts'],
+          fileParallelism: false,
+          testTimeout: 90_000,
+          hookTimeout: 120_000,
         },
       },
     ],
