@@ -1,0 +1,154 @@
+import type { DealModel } from '../models/dealModel';
+import { PaymentRecordModel } from '../models/paymentRecordModel';
+import { AdvanceTimelineWalker, forEachDealMonth, type PaymentSourceText } from './advanceTimeline';
+import { formatPeriodMonth, getMonthIndex, monthKey } from './period';
+import { getDueDate } from './rentSchedule';
+
+/**
+ * A deal's stored records by month key; a later copy of a month replaces an earlier one.
+ * Records of other deals are left out.
+ */
+export function indexLedgerRecords(
+  records: readonly PaymentRecordModel[],
+  dealId: string,
+): Map<string, PaymentRecordModel> {
+  const indexed = new Map<string, PaymentRecordModel>();
+  for (const record of records) {
+    if (record.dealId === dealId) indexed.set(monthKey(record.periodMonth, record.monthIndex), record);
+  }
+  return indexed;
+}
+
+/**
+ * The directly paid money of the deal: what every record stored as "direct" has recorded
+ * (wherever it sits, months beyond the current one and period-less records included).
+ * Each record counts its recorded money once; amounts a previous rebalancing applied are
+ * not money paid again (see `PaymentRecordModel.recordedTotal`).
+ */
+export function directPaymentPool(indexed: ReadonlyMap<string, PaymentRecordModel>): number {
+  let pool = 0;
+  for (const record of indexed.values()) {
+    if (record.paymentSource === 'direct') pool += record.recordedTotal;
+  }
+  return pool;
+}
+
+/** What one month of the computation needs to know about the month. */
+export interface LedgerMonth {
+  readonly monthIndex: number;
+  readonly periodMonth: string;
+  readonly dueDate: Date;
+  readonly rent: number;
+  readonly source: PaymentSourceText;
+}
+
+/**
+ * Applies the pool to the months in the order they are given (oldest first) and makes
+ * each month's record. Money left after the last month is not carried anywhere.
+ */
+export class LedgerMonthSettler {
+  private pool: number;
+  private carried = 0;
+
+  constructor(
+    private readonly deal: DealModel,
+    private readonly indexed: ReadonlyMap<string, PaymentRecordModel>,
+    private readonly now: Date,
+  ) {
+    this.pool = directPaymentPool(indexed);
+  }
+
+  settle(month: LedgerMonth): PaymentRecordModel {
+    // Records filed under an "m_" key have no period and never match a month.
+    const existing = this.indexed.get(month.periodMonth);
+    const carriedBefore = this.carried;
+    let totalPaid: number;
+    let amountPending: number;
+    let dueFromRenter: number;
+    let status: string;
+    if (month.source === 'advance') {
+      totalPaid = month.rent;
+      amountPending = 0;
+      dueFromRenter = 0;
+      status = 'adjusted-against-advance';
+    } else {
+      const applied = Math.min(this.pool, month.rent);
+      this.pool -= applied;
+      const pending = Math.max(0, month.rent - applied);
+      const isOverdue = month.dueDate.getTime() < this.now.getTime() && pending > 0;
+      if (existing?.status === 'pending-confirmation' && pending > 0) status = 'pending-confirmation';
+      else if (pending === 0) status = 'confirmed-paid';
+      else if (applied > 0) status = 'confirmed-partial';
+      else if (isOverdue) status = 'overdue';
+      else status = 'pending';
+      totalPaid = applied;
+      amountPending = pending;
+      dueFromRenter = month.rent;
+      this.carried += pending;
+    }
+    return new PaymentRecordModel({
+      id: existing?.id ?? `${this.deal.id}_${month.periodMonth}`,
+      dealId: this.deal.id,
+      renterId: this.deal.renterId,
+      propertyId: this.deal.propertyId,
+      unitId: this.deal.currentUnitId,
+      periodMonth: month.periodMonth,
+      monthIndex: month.monthIndex,
+      effectiveRent: month.rent,
+      dueDate: month.dueDate,
+      paymentSource: month.source,
+      dueFromRenter,
+      carriedOverDue: carriedBefore,
+      installments: existing?.installments ?? [],
+      totalPaid,
+      amountPending,
+      status,
+      renterSubmittedAt: null,
+      adminConfirmedAt: null,
+      adminConfirmedBy: null,
+      ledgerAppliedTotal: totalPaid,
+      ledgerRecordedTotal: keptRecordedTotal(existing),
+    });
+  }
+}
+
+/**
+ * A month total that another writer recorded in a pooled record and that the new
+ * `totalPaid` is about to replace: kept in the record so that it stays in the pool.
+ */
+function keptRecordedTotal(existing: PaymentRecordModel | undefined): number | null {
+  if (existing === undefined || existing.paymentSource !== 'direct') return null;
+  const other = existing.recordedOtherTotal;
+  return other !== null && other > existing.installmentTotal ? other : null;
+}
+
+/**
+ * The deal's complete ledger from month 1 through the current month: all directly paid
+ * money pooled and applied oldest month first, advance months covered from the advance.
+ * Pure; the advance timeline and the rent schedule are each walked once, so the cost is
+ * linear in months + records + transactions.
+ */
+export function rebalanceLedgerRecords(
+  records: readonly PaymentRecordModel[],
+  deal: DealModel,
+  now: Date = new Date(),
+): PaymentRecordModel[] {
+  const monthCount = getMonthIndex(deal.dealStartDate, now);
+  const settler = new LedgerMonthSettler(deal, indexLedgerRecords(records, deal.id), now);
+  const advance = deal.advanceConsumptionMode ? new AdvanceTimelineWalker(deal) : null;
+  const ledger: PaymentRecordModel[] = [];
+  forEachDealMonth(deal, monthCount, (monthIndex, monthStart, nextStart, rent) => {
+    const periodMonth = formatPeriodMonth(monthStart);
+    const isAdvance = advance !== null && advance.month(monthStart, nextStart, rent).isDeducted;
+    ledger.push(
+      settler.settle({
+        monthIndex,
+        periodMonth,
+        dueDate: getDueDate(deal, periodMonth, now),
+        rent,
+        source: isAdvance ? 'advance' : 'direct',
+      }),
+    );
+  });
+  return ledger;
+}
