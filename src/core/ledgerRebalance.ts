@@ -2,7 +2,7 @@ import type { DealModel } from '../models/dealModel';
 import { PaymentRecordModel } from '../models/paymentRecordModel';
 import { AdvanceTimelineWalker, forEachDealMonth, type PaymentSourceText } from './advanceTimeline';
 import { formatPeriodMonth, getMonthIndex, monthKey } from './period';
-import { getDueDate } from './rentSchedule';
+import { dueDateInMonth } from './rentSchedule';
 
 /**
  * A deal's stored records by month key; a later copy of a month replaces an earlier one.
@@ -144,7 +144,8 @@ export function rebalanceLedgerRecords(
       settler.settle({
         monthIndex,
         periodMonth,
-        dueDate: getDueDate(deal, periodMonth, now),
+        // The same date getDueDate reads from the period text, without parsing it back.
+        dueDate: dueDateInMonth(deal, monthStart.getFullYear(), monthStart.getMonth() + 1),
         rent,
         source: isAdvance ? 'advance' : 'direct',
       }),

@@ -15,6 +15,7 @@
  * `new Date(y, m, d)`, which maps them to 19xx.
  */
 export function localDate(year: number, month: number, day = 1): Date {
+  if (year < 0 || year > 99) return new Date(year, month - 1, day);
   const date = new Date(2000, 0, 1, 0, 0, 0, 0);
   date.setFullYear(year, month - 1, day);
   return date;

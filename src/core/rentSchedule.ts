@@ -30,10 +30,16 @@ export function getEffectiveRent(deal: DealModel, monthIndex: number): number {
  */
 export function getDueDate(deal: DealModel, periodMonth: string, now: Date = new Date()): Date {
   const period = parsePeriodMonth(periodMonth);
-  if (period === null) return new Date(now.getTime());
-  const day = Math.min(Math.max(deal.rentDueDayOfMonth, 1), 28);
-  const due = localDate(period.year, period.month, day);
-  return Number.isNaN(due.getTime()) ? new Date(now.getTime()) : due;
+  const due = period === null ? null : dueDateInMonth(deal, period.year, period.month);
+  return due === null || Number.isNaN(due.getTime()) ? new Date(now.getTime()) : due;
+}
+
+/**
+ * The due date in a calendar month given by its fields (`month` from 1, overflow carried),
+ * for callers that already hold the month and need not go through its period text.
+ */
+export function dueDateInMonth(deal: DealModel, year: number, month: number): Date {
+  return localDate(year, month, Math.min(Math.max(deal.rentDueDayOfMonth, 1), 28));
 }
 
 /**
