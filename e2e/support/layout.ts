@@ -1,0 +1,37 @@
+// Layout checks for the phone viewport.
+//
+//   await expectNoHorizontalScroll(page)
+//     throws, naming the widths, when the page can be scrolled sideways:
+//     document.documentElement.scrollWidth > window.innerWidth, or wider than
+//     the phone's screen; resolves to the measurement otherwise.
+//   await measureHorizontalScroll(page) → { scrollWidth, innerWidth, screenWidth }
+//
+// The screen width counts too because a mobile viewport shrinks a page that is
+// too wide to fit: window.innerWidth then grows to the page's width and the
+// plain comparison would pass.
+import type { Page } from 'playwright-core';
+
+export interface HorizontalMeasure {
+  readonly scrollWidth: number;
+  readonly innerWidth: number;
+  readonly screenWidth: number;
+}
+
+export function measureHorizontalScroll(page: Page): Promise<HorizontalMeasure> {
+  return page.evaluate(() => ({
+    scrollWidth: document.documentElement.scrollWidth,
+    innerWidth: window.innerWidth,
+    screenWidth: window.screen.width,
+  }));
+}
+
+export async function expectNoHorizontalScroll(page: Page): Promise<HorizontalMeasure> {
+  const measure = await measureHorizontalScroll(page);
+  if (measure.scrollWidth > Math.min(measure.innerWidth, measure.screenWidth)) {
+    throw new Error(
+      `${page.url()} scrolls sideways: document.documentElement.scrollWidth is ${measure.scrollWidth}px, ` +
+        `window.innerWidth ${measure.innerWidth}px, screen width ${measure.screenWidth}px`,
+    );
+  }
+  return measure;
+}
