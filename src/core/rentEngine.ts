@@ -26,6 +26,7 @@ export {
 
 /** The month reference date of a month index: local 00:00 on the 1st of that calendar month. */
 export const monthIndexToDate = monthReferenceDate;
+export { monthReferenceDate as _monthIndexToDate };
 
 /**
  * The rent engine: stateless rent, advance and ledger operations over a `DealModel`.
