@@ -85,7 +85,7 @@ export default function LoginScreen() {
             {errorMessage !== null && (
               <Box
                 role="alert"
-                sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', bgcolor: ERROR_RED, color: '#FFFFFF', borderRadius: 2, p: 1.5 }}
+                sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', bgcolor: ERROR_RED, color: '#FFFFFF', borderRadius: '12px', p: 1.5 }}
               >
                 <ErrorOutline sx={{ flexShrink: 0, mt: '1px' }} />
                 <Typography sx={{ fontSize: sp(14), fontWeight: 600, overflowWrap: 'anywhere' }}>{errorMessage}</Typography>
@@ -126,7 +126,6 @@ export default function LoginScreen() {
               variant="contained"
               disabled={loading}
               startIcon={loading ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-label="Signing in" /> : <LoginIcon />}
-              sx={{ '&.Mui-disabled': { color: '#FFFFFF', opacity: 0.8 } }}
             >
               {tr('login')}
             </Button>
@@ -136,7 +135,7 @@ export default function LoginScreen() {
           variant="outlined"
           startIcon={<LanguageIcon />}
           onClick={() => AppLocalization.toggleLanguage()}
-          sx={{ alignSelf: 'center', borderRadius: 3, color: BRAND_INK, borderColor: '#CBD5E1', fontWeight: 600, px: 2.5 }}
+          sx={{ alignSelf: 'center', borderRadius: '22px', color: BRAND_INK, borderColor: '#CBD5E1', fontWeight: 600, px: 2.5 }}
         >
           {tr('language')}
         </Button>

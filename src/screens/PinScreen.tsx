@@ -212,8 +212,8 @@ export default function PinScreen({ setupMode }: { setupMode: boolean }) {
         sx={{
           flexShrink: 0,
           bgcolor: '#FFFFFF',
-          borderTopLeftRadius: 28,
-          borderTopRightRadius: 28,
+          borderTopLeftRadius: '28px',
+          borderTopRightRadius: '28px',
           boxShadow: '0 -4px 18px rgba(8, 59, 76, 0.08)',
           pt: 2,
           px: 3,

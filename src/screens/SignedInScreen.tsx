@@ -45,7 +45,7 @@ export default function SignedInScreen() {
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
       <AppBar>
         <Toolbar sx={{ gap: 1.5 }}>
-          <Box sx={{ width: 44, height: 44, flexShrink: 0, bgcolor: '#FFFFFF', borderRadius: 2, border: '2px solid #C58B2B', p: 0.5, boxSizing: 'border-box' }}>
+          <Box sx={{ width: 44, height: 44, flexShrink: 0, bgcolor: '#FFFFFF', borderRadius: '10px', border: '2px solid #C58B2B', p: 0.5, boxSizing: 'border-box' }}>
             <BrandLogo asset="assets/images/kivora_full.png" fit="contain" />
           </Box>
           <Typography variant="h6" component="h1" noWrap>

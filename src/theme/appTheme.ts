@@ -87,6 +87,7 @@ export function lightTheme(): Theme {
                   fontSize: sp(16),
                   fontWeight: 700,
                   boxShadow: '0 2px 4px rgba(0, 0, 0, 0.18)',
+                  '&.Mui-disabled': { backgroundColor: primary, color: '#FFFFFF', opacity: 0.65 },
                 },
               },
             ],

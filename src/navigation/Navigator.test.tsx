@@ -1,0 +1,104 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NavigatorRoot, useNavigator } from './Navigator';
+
+afterEach(cleanup);
+
+let counter = 0;
+
+function Screen({ name }: { name: string }) {
+  const navigator = useNavigator();
+  return (
+    <div>
+      <h1>{name}</h1>
+      <button onClick={() => navigator.push(<Screen name={`pushed ${++counter}`} />)}>push</button>
+      <button onClick={() => navigator.replace(<Screen name={`replaced ${++counter}`} />)}>replace</button>
+      <button onClick={() => navigator.pop()}>pop</button>
+      <button onClick={() => navigator.resetTo(<Screen name="login" />)}>reset</button>
+      <span data-testid="can-pop">{String(navigator.canPop)}</span>
+    </div>
+  );
+}
+
+const top = () => screen.getByRole('heading').textContent;
+const canPop = () => screen.getAllByTestId('can-pop').at(-1)?.textContent;
+const press = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
+
+describe('NavigatorRoot', () => {
+  beforeEach(() => {
+    counter = 0;
+  });
+  afterEach(() => {
+    window.history.replaceState(null, '');
+  });
+
+  it('shows only the top screen and keeps the ones beneath mounted', () => {
+    render(<NavigatorRoot initialScreen={<Screen name="home" />} />);
+    expect(canPop()).toBe('false');
+    press('push');
+    expect(top()).toBe('pushed 1');
+    expect(screen.getByRole('heading', { hidden: true, name: 'home' })).toBeTruthy();
+    expect(canPop()).toBe('true');
+  });
+
+  it('pops back to the screen beneath; pop on the last screen does nothing', async () => {
+    render(<NavigatorRoot initialScreen={<Screen name="home" />} />);
+    press('pop');
+    expect(top()).toBe('home');
+    press('push');
+    press('pop');
+    expect(top()).toBe('home');
+  });
+
+  it('replaces the current screen without a way back to it', () => {
+    const before = window.history.length;
+    render(<NavigatorRoot initialScreen={<Screen name="gate" />} />);
+    press('replace');
+    expect(top()).toBe('replaced 1');
+    expect(screen.queryByRole('heading', { hidden: true, name: 'gate' })).toBeNull();
+    expect(window.history.length).toBe(before);
+  });
+
+  it('pops when the browser goes back', async () => {
+    render(<NavigatorRoot initialScreen={<Screen name="home" />} />);
+    press('push');
+    press('push');
+    expect(top()).toBe('pushed 2');
+    act(() => window.history.back());
+    await waitFor(() => expect(top()).toBe('pushed 1'));
+    act(() => window.history.back());
+    await waitFor(() => expect(top()).toBe('home'));
+  });
+
+  it('reset leaves one screen, and back does not bring the old ones again', async () => {
+    render(<NavigatorRoot initialScreen={<Screen name="home" />} />);
+    press('push');
+    press('push');
+    press('reset');
+    expect(top()).toBe('login');
+    expect(screen.queryByRole('heading', { hidden: true, name: 'home' })).toBeNull();
+    expect(canPop()).toBe('false');
+    // The browser now stands on the first entry; going forward is turned away.
+    await waitFor(() => expect((window.history.state as { depth: number }).depth).toBe(0));
+    act(() => window.history.forward());
+    await waitFor(() => expect((window.history.state as { depth: number }).depth).toBe(0));
+    expect(top()).toBe('login');
+  });
+
+  it('ignores calls from a screen that has left the stack', () => {
+    const captured: { navigator?: ReturnType<typeof useNavigator> } = {};
+    function Capturing() {
+      const navigator = useNavigator();
+      useEffect(() => {
+        captured.navigator = navigator;
+      });
+      return <h1>first</h1>;
+    }
+    render(<NavigatorRoot initialScreen={<Capturing />} />);
+    act(() => captured.navigator?.replace(<Screen name="second" />));
+    expect(top()).toBe('second');
+    act(() => captured.navigator?.push(<Screen name="late" />));
+    expect(top()).toBe('second');
+  });
+});

@@ -1,0 +1,152 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalization } from '../core/appLocalization';
+import { LocalSecurity, PIN_KEY, type SecureStore } from '../core/localSecurity';
+import { NavigatorRoot } from '../navigation/Navigator';
+import PinScreen from './PinScreen';
+
+// The screens the PIN screen opens are stand-ins here; the real ones need a backend.
+vi.mock('../navigation/screens', () => ({
+  HomeScreen: () => <h1>Home</h1>,
+  LoginScreen: () => <h1>Login</h1>,
+}));
+
+class MemoryStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  async read(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async delete(key: string) {
+    this.values.delete(key);
+  }
+}
+
+let store: MemoryStore;
+
+// The credit line reads the build's settings; these are the local-emulator ones.
+vi.stubEnv('BELMORA_USE_EMULATORS', 'true');
+
+beforeEach(() => {
+  store = new MemoryStore();
+  LocalSecurity.configure(store, {
+    whenReady: async () => {},
+    hasCurrentUser: () => true,
+    signInWithEmailAndPassword: async () => true,
+  });
+  LocalSecurity.resetFailedPinAttempts();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  AppLocalization.currentLanguage.value = 'en';
+});
+
+const message = () => screen.getByText((_, element) => element?.getAttribute('data-error') !== null && element?.tagName === 'P');
+const typed = () => Number(/^(\d) of 6/.exec(screen.getByLabelText(/digits entered/).getAttribute('aria-label') ?? '')?.[1]);
+const type = (digits: string) => {
+  for (const digit of digits) fireEvent.click(screen.getByLabelText(digit));
+};
+
+async function open(setupMode: boolean, text: string) {
+  render(<NavigatorRoot initialScreen={<PinScreen setupMode={setupMode} />} />);
+  await screen.findByText(text);
+}
+
+describe('PinScreen in set-up mode', () => {
+  it('asks twice, saves the PIN and opens the dashboard', async () => {
+    await open(true, 'Set a 6-digit PIN for fast unlock');
+    type('135790');
+    await screen.findByText('Confirm your 6-digit PIN');
+    expect(typed()).toBe(0);
+    type('135790');
+    await screen.findByText('Home');
+    expect(store.values.get(PIN_KEY)).toBe('135790');
+  });
+
+  it('starts again after two different entries, keeping the red message until a digit is typed', async () => {
+    await open(true, 'Set a 6-digit PIN for fast unlock');
+    type('111111');
+    await screen.findByText('Confirm your 6-digit PIN');
+    type('222222');
+    await screen.findByText('PINs do not match. Try again.');
+    expect(message().getAttribute('data-error')).toBe('true');
+    type('3');
+    expect(message().textContent).toBe('PINs do not match. Try again.');
+    expect(message().getAttribute('data-error')).toBe('false');
+    type('33333');
+    await screen.findByText('Confirm your 6-digit PIN');
+    type('333333');
+    await screen.findByText('Home');
+    expect(store.values.get(PIN_KEY)).toBe('333333');
+  });
+
+  it('asks for a new PIN even when one is stored', async () => {
+    store.values.set(PIN_KEY, '123456');
+    await open(true, 'Set a 6-digit PIN for fast unlock');
+  });
+
+  it('deletes the last digit, and does nothing with nothing typed', async () => {
+    await open(true, 'Set a 6-digit PIN for fast unlock');
+    fireEvent.click(screen.getByLabelText('Delete'));
+    expect(typed()).toBe(0);
+    type('12345');
+    fireEvent.click(screen.getByLabelText('Delete'));
+    expect(typed()).toBe(4);
+  });
+
+  it('takes its texts in the language of the moment they are set', async () => {
+    AppLocalization.currentLanguage.value = 'hi';
+    await open(true, 'सुरक्षा के लिए 6-अंकीय पिन बनाएं');
+    act(() => AppLocalization.toggleLanguage());
+    expect(screen.getByText('सुरक्षा के लिए 6-अंकीय पिन बनाएं')).toBeTruthy();
+  });
+});
+
+describe('PinScreen in unlock mode', () => {
+  beforeEach(() => {
+    store.values.set(PIN_KEY, '246810');
+  });
+
+  it('opens the dashboard with the right PIN', async () => {
+    await open(false, 'Enter your 6-digit PIN');
+    type('246810');
+    await screen.findByText('Home');
+  });
+
+  it('locks after five wrong PINs, refuses even the right one, and counts afresh after 30 s', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 10, 9, 0, 0));
+    await open(false, 'Enter your 6-digit PIN');
+    for (let attempt = 1; attempt <= 4; attempt += 1) {
+      type('000000');
+      await waitFor(() => expect(typed()).toBe(0));
+      expect(message().textContent).toBe('Incorrect PIN. Please try again.');
+      expect(message().getAttribute('data-error')).toBe('true');
+    }
+    type('000000');
+    await screen.findByText('Too many failed attempts. Try again in 30s.');
+
+    vi.setSystemTime(new Date(2025, 2, 10, 9, 0, 10, 500));
+    type('246810');
+    await screen.findByText('Too many failed attempts. Try again in 19s.');
+
+    vi.setSystemTime(new Date(2025, 2, 10, 9, 0, 31));
+    type('999999');
+    await screen.findByText('Incorrect PIN. Please try again.');
+    type('246810');
+    await screen.findByText('Home');
+  });
+
+  it('counts a PIN that cannot be read as a wrong one', async () => {
+    await open(false, 'Enter your 6-digit PIN');
+    store.read = async () => {
+      throw new Error('unreadable');
+    };
+    type('246810');
+    await screen.findByText('Incorrect PIN. Please try again.');
+  });
+});
