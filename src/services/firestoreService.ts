@@ -4,10 +4,13 @@ import {
   collection,
   deleteDoc,
   doc,
+  getDoc,
   getDocs,
   getFirestore,
   onSnapshot,
   query,
+  runTransaction,
+  serverTimestamp,
   setDoc,
   updateDoc,
   where,
@@ -18,14 +21,37 @@ import {
   type Query,
   type QuerySnapshot,
 } from 'firebase/firestore';
-import { defer, Observable } from 'rxjs';
+import { defer, exhaustMap, Observable, of } from 'rxjs';
 import { logNote } from '../core/logNote';
+import { rebalanceLedgerRecords } from '../core/rentEngine';
+import { DEALS_COLLECTION, DealModel } from '../models/dealModel';
 import { FieldReader, toDateValue, type FieldMap } from '../models/fieldReader';
 import { MAINTENANCE_REQUESTS_COLLECTION, MaintenanceRequestModel } from '../models/maintenanceRequestModel';
 import { NOTICES_COLLECTION, NoticeModel } from '../models/noticeModel';
 import { NOTIFICATIONS_COLLECTION, NotificationModel } from '../models/notificationModel';
-import { USERS_COLLECTION, UserModel } from '../models/userModel';
-import { convertEach, toLiveQuery } from './liveQuery';
+import { PAYMENT_RECORDS_COLLECTION, PaymentInstallment, PaymentRecordModel } from '../models/paymentRecordModel';
+import { readRenterIdentity, USERS_COLLECTION, UserModel } from '../models/userModel';
+import { dealQueryRenterIds, selectRenterDeals } from './dealFeed';
+import {
+  emptyLedgerRunReport,
+  holdsSettlement,
+  inBatches,
+  mergeLedgerCopies,
+  planLedgerWriteBack,
+  planSettlementSweep,
+  type LedgerRunReport,
+  type LedgerWrite,
+} from './ledgerStore';
+import {
+  installmentNumberOfReport,
+  MissingPaymentRecordError,
+  newPaymentReportId,
+  paymentReportNotification,
+  REPORT_ID_KEY,
+  type PaymentReportResult,
+} from './paymentReport';
+import { convertEach, toLiveQuery, type Delivery } from './liveQuery';
+import { outcomeOf, type FollowUpFailure, type MaintenanceRequestResult } from './submissionOutcome';
 
 /** The signed-in account, as far as the data service needs it. */
 export interface SignedInAccount {
@@ -44,24 +70,22 @@ export interface UtilityBillDealKeys {
   readonly assignedUnitLabels: readonly string[];
 }
 
-/** A step after the main write that did not complete; the main write stays stored. */
-export interface FollowUpFailure {
-  readonly step: 'ledger-rebalance' | 'owner-notification';
-  readonly error: unknown;
-}
+export type { LedgerRunReport } from './ledgerStore';
+export { newPaymentReportId, type PaymentReportResult } from './paymentReport';
+export type { FollowUpFailure, MaintenanceRequestResult, SubmissionOutcome } from './submissionOutcome';
 
-/**
- * The outcome of filing a maintenance request. Once the request is stored it is
- * "recorded", even if the owner's notification could not be written: reporting that as
- * a failure would invite the renter to file the same complaint again.
- */
-export interface MaintenanceRequestResult {
-  readonly outcome: 'recorded' | 'recorded-follow-up-failed';
-  readonly requestId: string;
-  readonly followUpFailures: readonly FollowUpFailure[];
+/** Options of a payment report. */
+export interface PaymentReportOptions {
+  /**
+   * The report's id (`newPaymentReportId`), made once per report and passed again when
+   * the renter retries it; a report already stored is then not appended twice.
+   */
+  readonly reportId?: string;
+  readonly now?: Date;
 }
 
 const DEFAULT_PROPERTY_ID = 'tarnwood';
+const PROPERTIES_COLLECTION = 'properties';
 const GATE_PASSES_COLLECTION = 'gatePasses';
 const VISITOR_LOGS_COLLECTION = 'visitorLogs';
 const MESS_MENUS_COLLECTION = 'messMenus';
@@ -78,6 +102,228 @@ const UTILITY_BILLS_COLLECTION = 'utilityBills';
  */
 export class FirestoreService {
   constructor(private readonly db: Firestore = getFirestore()) {}
+
+  // ---- Deal feeds ------------------------------------------------------------------
+
+  /**
+   * The signed-in renter's deals: active ones first, then ended and closed ones, each
+   * most recently touched first. The renter id comes from the first snapshot of the
+   * profile and stays in force while the deal query lives; later profile changes take
+   * effect when a view subscribes anew.
+   */
+  streamRenterDeals(user: SignedInAccount | null | undefined): Observable<DealModel[]> {
+    const authUid = user?.uid ?? '';
+    if (authUid === '') return of([]);
+    const renterId$ = documentSnapshots(() => doc(this.db, USERS_COLLECTION, authUid)).pipe(
+      convertEach((snapshot) => {
+        const reader = new FieldReader(USERS_COLLECTION, snapshot.id, snapshot.data() ?? {});
+        return readRenterIdentity(reader) ?? authUid;
+      }),
+    );
+    return toLiveQuery(
+      renterId$.pipe(
+        // Profile snapshots that arrive while a deal query runs are dropped.
+        exhaustMap((renterId) => (renterId.ok ? this.queryDealsForRenter(renterId.value, authUid) : of(renterId))),
+      ),
+    );
+  }
+
+  /** The deals filed under either id, selected and ordered for the renter. */
+  private queryDealsForRenter(renterId: string, authUid: string): Observable<Delivery<DealModel[]>> {
+    const ids = dealQueryRenterIds(renterId, authUid);
+    const deals = collection(this.db, DEALS_COLLECTION);
+    return querySnapshots(() =>
+      query(deals, ids.length > 1 ? where('renterId', 'in', ids) : where('renterId', '==', ids[0])),
+    ).pipe(
+      convertEach((snapshot) => {
+        const now = new Date();
+        return selectRenterDeals(snapshot.docs.map((document) => DealModel.fromMap(document.data(), document.id, now)));
+      }),
+    );
+  }
+
+  /** One deal, or null while its document does not exist. */
+  streamDealById(dealId: string): Observable<DealModel | null> {
+    return toLiveQuery(
+      documentSnapshots(() => doc(this.db, DEALS_COLLECTION, dealId)).pipe(
+        convertEach((snapshot) => {
+          const fields = snapshot.data();
+          return fields ? DealModel.fromMap(fields, snapshot.id) : null;
+        }),
+      ),
+    );
+  }
+
+  // ---- Ledger ----------------------------------------------------------------------
+
+  /**
+   * A deal's stored month records, one per month (the confirmed or better-paid copy),
+   * newest period first. An empty renter id means the signed-in account's.
+   */
+  streamRenterLedger(dealId: string, renterId: string): Observable<PaymentRecordModel[]> {
+    const filedUnder = renterId !== '' ? renterId : this.signedInUid();
+    const filters = [
+      ...(filedUnder !== '' ? [where('renterId', '==', filedUnder)] : []),
+      ...(dealId !== '' ? [where('dealId', '==', dealId)] : []),
+    ];
+    return toLiveQuery(
+      querySnapshots(() => query(collection(this.db, PAYMENT_RECORDS_COLLECTION), ...filters)).pipe(
+        convertEach((snapshot) => {
+          const now = new Date();
+          const records = snapshot.docs
+            .map((document) => PaymentRecordModel.fromMap(document.data(), document.id, now))
+            .filter((record) => dealId === '' || record.dealId === dealId);
+          return mergeLedgerCopies(records);
+        }),
+      ),
+    );
+  }
+
+  /** Brings the deal's stored ledger up to date (the dashboard's lazy month generation). */
+  async checkAndLazyGenerateMonthRecord(deal: DealModel, now: Date = new Date(), report?: LedgerRunReport): Promise<void> {
+    await this.rebalanceDealLedger(deal, now, report);
+  }
+
+  /**
+   * Recomputes the deal's ledger from its stored records and writes back what changed:
+   * missing months are created, months whose amounts or status changed are updated,
+   * up-to-date months are not written. An owner's settlement installment first settles
+   * every direct month (at most one sweep per run). Writes go in batches of 400; a failed
+   * batch fails the run and leaves earlier batches written. `report`, when given, is
+   * filled with the reads and writes of the run.
+   */
+  async rebalanceDealLedger(
+    deal: DealModel,
+    now: Date = new Date(),
+    report: LedgerRunReport = emptyLedgerRunReport(),
+  ): Promise<PaymentRecordModel[]> {
+    const firstSnapshot = await this.readDealRecords(deal, report);
+    let records = this.keptRecords(firstSnapshot, deal, now);
+
+    if (records.some(holdsSettlement)) {
+      await this.commitLedgerWrites(planSettlementSweep(rebalanceLedgerRecords(records, deal, now), deal, now), report);
+      report.settlementSwept = true;
+      records = this.keptRecords(await this.readDealRecords(deal, report), deal, now);
+    }
+
+    const rebalanced = rebalanceLedgerRecords(records, deal, now);
+    const storedById = new Map(firstSnapshot.docs.map((document) => [document.id, document.data()] as const));
+    await this.commitLedgerWrites(planLedgerWriteBack(storedById, rebalanced), report);
+    return rebalanced;
+  }
+
+  private async readDealRecords(deal: DealModel, report: LedgerRunReport): Promise<QuerySnapshot> {
+    const snapshot = await getDocs(
+      query(collection(this.db, PAYMENT_RECORDS_COLLECTION), where('renterId', '==', deal.renterId)),
+    );
+    report.documentsRead += snapshot.size;
+    return snapshot;
+  }
+
+  /** The deal's records of a snapshot in result order; one unreadable document fails the read. */
+  private keptRecords(snapshot: QuerySnapshot, deal: DealModel, now: Date): PaymentRecordModel[] {
+    return snapshot.docs
+      .map((document) => PaymentRecordModel.fromMap(document.data(), document.id, now))
+      .filter((record) => record.dealId === deal.id);
+  }
+
+  private async commitLedgerWrites(writes: readonly LedgerWrite[], report: LedgerRunReport): Promise<void> {
+    const records = collection(this.db, PAYMENT_RECORDS_COLLECTION);
+    for (const chunk of inBatches(writes)) {
+      const batch = writeBatch(this.db);
+      for (const write of chunk) {
+        const ref = doc(records, write.id);
+        if (write.kind === 'update') batch.update(ref, write.fields);
+        else batch.set(ref, write.fields, { merge: write.merge });
+      }
+      await batch.commit();
+      report.documentsWritten += chunk.length;
+      report.batchesCommitted += 1;
+    }
+  }
+
+  // ---- Payment reporting -----------------------------------------------------------
+
+  /**
+   * The owner's account id of a property, the empty text when the property document or
+   * its `ownerUid` is missing (also for an empty property id, which names no document).
+   */
+  async fetchPropertyOwnerUid(propertyId: string): Promise<string> {
+    if (propertyId === '') return '';
+    const snapshot = await getDoc(doc(this.db, PROPERTIES_COLLECTION, propertyId));
+    const fields = snapshot.data();
+    if (!fields) return '';
+    return new FieldReader(PROPERTIES_COLLECTION, snapshot.id, fields).text('ownerUid') ?? '';
+  }
+
+  /**
+   * Reports a payment: appends the installment to the month's stored record (which must
+   * exist) and marks it awaiting confirmation, then rebalances the deal's ledger and
+   * notifies the owner.
+   *
+   * The append reads the stored installments in a transaction and appends to them, so
+   * an installment stored meanwhile by the owner is kept, and a retry of a report whose
+   * installment is already there (same `reportId`) appends nothing. It rejects only when
+   * the installment could not be stored; once it is stored, failures of the later steps
+   * come back in the result.
+   */
+  async submitPayment(
+    deal: DealModel,
+    record: PaymentRecordModel,
+    amount: number,
+    method: string,
+    note: string,
+    ownerUid: string,
+    options: PaymentReportOptions = {},
+  ): Promise<PaymentReportResult> {
+    const now = options.now ?? new Date();
+    const reportId = options.reportId ?? newPaymentReportId();
+    const installment = new PaymentInstallment(amount, new Date(now.getTime()), method, note, 'renter');
+    const { installmentNumber, alreadyRecorded } = await this.appendInstallment(record.id, installment, reportId, now);
+
+    const followUpFailures: FollowUpFailure[] = [];
+    try {
+      await this.rebalanceDealLedger(deal, now);
+    } catch (error) {
+      followUpFailures.push({ step: 'ledger-rebalance', error });
+    }
+    try {
+      await this.writeNotification(paymentReportNotification(record, amount, method, ownerUid, installmentNumber, now));
+    } catch (error) {
+      followUpFailures.push({ step: 'owner-notification', error });
+    }
+    return { outcome: outcomeOf(followUpFailures), installmentNumber, alreadyRecorded, followUpFailures };
+  }
+
+  private appendInstallment(
+    recordId: string,
+    installment: PaymentInstallment,
+    reportId: string,
+    now: Date,
+  ): Promise<{ installmentNumber: number; alreadyRecorded: boolean }> {
+    const ref = doc(this.db, PAYMENT_RECORDS_COLLECTION, recordId);
+    return runTransaction(this.db, async (transaction) => {
+      const snapshot = await transaction.get(ref);
+      const fields = snapshot.data();
+      if (!fields) throw new MissingPaymentRecordError(recordId);
+      // Reading the record checks its types before anything is written.
+      const stored = PaymentRecordModel.fromMap(fields, recordId, now);
+      // The stored maps are kept as they are, with any keys other writers put in them;
+      // a document without a list gets its legacy installment written out.
+      const storedMaps = Array.isArray(fields.installments)
+        ? (fields.installments as unknown[])
+        : stored.installments.map((existing) => existing.toMap());
+      const storedNumber = installmentNumberOfReport(storedMaps, reportId);
+      if (storedNumber !== undefined) return { installmentNumber: storedNumber, alreadyRecorded: true };
+      const installments = [...storedMaps, { ...installment.toMap(), [REPORT_ID_KEY]: reportId }];
+      transaction.update(ref, {
+        installments,
+        status: 'pending-confirmation',
+        renterSubmittedAt: serverTimestamp(),
+      });
+      return { installmentNumber: installments.length, alreadyRecorded: false };
+    });
+  }
 
   // ---- User profile ----------------------------------------------------------------
 
@@ -264,16 +510,13 @@ export class FirestoreService {
    */
   async submitMaintenanceRequest(request: MaintenanceRequestModel, now: Date = new Date()): Promise<MaintenanceRequestResult> {
     const stored = await addDoc(collection(this.db, MAINTENANCE_REQUESTS_COLLECTION), request.toMap());
+    const followUpFailures: FollowUpFailure[] = [];
     try {
       await this.writeNotification(request.ownerNotification(stored.id, now));
-      return { outcome: 'recorded', requestId: stored.id, followUpFailures: [] };
     } catch (error) {
-      return {
-        outcome: 'recorded-follow-up-failed',
-        requestId: stored.id,
-        followUpFailures: [{ step: 'owner-notification', error }],
-      };
+      followUpFailures.push({ step: 'owner-notification', error });
     }
+    return { outcome: outcomeOf(followUpFailures), requestId: stored.id, followUpFailures };
   }
 
   /** The renter's gate passes, newest first; each row is the stored map with its id. */

@@ -45,18 +45,6 @@ export function convertEach<S, T>(convert: (snapshot: S) => T): OperatorFunction
   });
 }
 
-/** Transforms the value of a good delivery; failures pass through unchanged. */
-export function mapDelivery<A, B>(transform: (value: A) => B): OperatorFunction<Delivery<A>, Delivery<B>> {
-  return map((delivery) => {
-    if (!delivery.ok) return delivery;
-    try {
-      return delivered(transform(delivery.value));
-    } catch (error) {
-      return failedDelivery(error);
-    }
-  });
-}
-
 /**
  * The public face of a live query: every good delivery as a value, a failed one as an
  * error. Subscribers of one returned observable share one database listener, which is

@@ -1,0 +1,34 @@
+import type { DealModel } from '../models/dealModel';
+
+/**
+ * The renter ids whose deals the renter feed queries: both when the profile's renter id
+ * and the account's uid differ, else the one that is not empty.
+ */
+export function dealQueryRenterIds(renterId: string, authUid: string): string[] {
+  if (renterId !== '' && authUid !== '' && renterId !== authUid) return [renterId, authUid];
+  return [renterId !== '' ? renterId : authUid];
+}
+
+/**
+ * The deals a renter sees: "active" ones first, then "ended" and "closed" ones, each group
+ * most recently touched first. Any other status (compared exactly) is left out.
+ */
+export function selectRenterDeals(deals: readonly DealModel[]): DealModel[] {
+  return deals.filter((deal) => LISTED_STATUSES.has(deal.status)).sort(byActiveThenRecent);
+}
+
+const LISTED_STATUSES = new Set(['active', 'ended', 'closed']);
+
+function byActiveThenRecent(a: DealModel, b: DealModel): number {
+  const aActive = a.status === 'active';
+  const bActive = b.status === 'active';
+  if (aActive !== bActive) return aActive ? -1 : 1;
+  return activityTime(b) - activityTime(a);
+}
+
+/** When a deal was last touched: `updatedAt` when it is after `createdAt`, else `createdAt`. */
+function activityTime(deal: DealModel): number {
+  const created = deal.createdAt.getTime();
+  const updated = deal.updatedAt.getTime();
+  return updated > created ? updated : created;
+}

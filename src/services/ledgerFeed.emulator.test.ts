@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { recordLive } from './testing/liveRecorder';
+import { withEmulatorFirestore } from './testing/emulatorSuite';
+import { storedMonth } from './testing/ledgerFixtures';
+
+const env = withEmulatorFirestore();
+
+describe('Ledger feed', () => {
+  it('keeps one record per month by the merge rule and lists newest period first, undated months last', async () => {
+    await env.emulator.put('paymentRecords/a-march', storedMonth('2025-03', 3, { status: 'pending', totalPaid: 0 }));
+    await env.emulator.put('paymentRecords/b-march', storedMonth('2025-03', 3, { status: 'pending-confirmation', totalPaid: 2000 }));
+    await env.emulator.put('paymentRecords/c-jan', storedMonth('2025-01', 1));
+    await env.emulator.put('paymentRecords/d-nov', storedMonth('2025-11', 11));
+    await env.emulator.put('paymentRecords/e-dec', storedMonth('2024-12', 0));
+    await env.emulator.put('paymentRecords/f-m3', storedMonth('', 3));
+    const feed = recordLive(env.service.streamRenterLedger('D17', 'R1'));
+    const listed = await feed.nextValue();
+    expect(listed.map((record) => record.id)).toEqual(['d-nov', 'b-march', 'c-jan', 'e-dec', 'f-m3']);
+
+    // A confirmed later copy replaces the held one even with less paid.
+    await env.emulator.put('paymentRecords/g-march', storedMonth('2025-03', 3, { status: 'confirmed-paid', totalPaid: 100 }));
+    const again = await feed.nextValue((records) => records.some((record) => record.id === 'g-march'));
+    expect(again.map((record) => record.id)).toEqual(['d-nov', 'g-march', 'c-jan', 'e-dec', 'f-m3']);
+    feed.stop();
+  });
+
+  it('lists only the deal records of the renter', async () => {
+    await env.emulator.put('paymentRecords/mine', storedMonth('2025-01', 1));
+    await env.emulator.put('paymentRecords/other-deal', { ...storedMonth('2025-02', 2), dealId: 'D99' });
+    await env.emulator.put('paymentRecords/other-renter', { ...storedMonth('2025-03', 3), renterId: 'R2' });
+    const feed = recordLive(env.service.streamRenterLedger('D17', 'R1'));
+    expect((await feed.nextValue()).map((record) => record.id)).toEqual(['mine']);
+    feed.stop();
+  });
+
+  it('filters by deal alone when there is no renter id and nobody is signed in', async () => {
+    await env.emulator.put('paymentRecords/r1', storedMonth('2025-01', 1));
+    await env.emulator.put('paymentRecords/r2', { ...storedMonth('2025-02', 2), renterId: 'R2' });
+    await env.emulator.put('paymentRecords/x', { ...storedMonth('2025-03', 3), dealId: 'D99' });
+    const feed = recordLive(env.service.streamRenterLedger('D17', ''));
+    expect((await feed.nextValue()).map((record) => record.id)).toEqual(['r2', 'r1']);
+    feed.stop();
+  });
+
+  it('fails a delivery with an unreadable record', async () => {
+    await env.emulator.put('paymentRecords/bad', storedMonth('2025-01', 1.5));
+    const feed = recordLive(env.service.streamRenterLedger('D17', 'R1'));
+    expect(String(await feed.nextError())).toContain('paymentRecords/bad: key "monthIndex" must be integer');
+    feed.stop();
+  });
+});

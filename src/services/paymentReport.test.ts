@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { PaymentRecordModel } from '../models/paymentRecordModel';
+import { installmentNumberOfReport, newPaymentReportId, paymentReportNotification, REPORT_ID_KEY } from './paymentReport';
+
+const now = new Date(2025, 2, 20, 12, 0);
+
+describe('payment report', () => {
+  it('writes the owner notification with the rounded amount and the method in capitals', () => {
+    const record = PaymentRecordModel.fromMap({ dealId: 'D17', periodMonth: '2025-03', propertyId: 'P1' }, 'D17_2025-03', now);
+    expect(paymentReportNotification(record, 4999.6, 'upi', 'O1', 2, now).toMap()).toEqual({
+      toUid: 'O1',
+      propertyId: 'P1',
+      type: 'payment-request',
+      title: 'Payment Reported',
+      message: 'Tenant reported installment of ₹5000 via UPI for 2025-03.',
+      priority: 'info',
+      relatedRecordId: 'D17_2025-03',
+      read: false,
+      createdAt: now,
+    });
+    expect(paymentReportNotification(record, 1, 'cash', '', 2, now).id).toBe('owner_D17_2025-03_installment_2');
+  });
+
+  it('finds the position of a report among stored installments', () => {
+    const stored = [{ amount: 1 }, 'not a map', { amount: 2, [REPORT_ID_KEY]: 'r-2' }];
+    expect(installmentNumberOfReport(stored, 'r-2')).toBe(3);
+    expect(installmentNumberOfReport(stored, 'r-9')).toBeUndefined();
+  });
+
+  it('makes a new report id each time', () => {
+    expect(newPaymentReportId()).not.toBe(newPaymentReportId());
+  });
+});
