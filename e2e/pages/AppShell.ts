@@ -1,0 +1,124 @@
+// What the app shows and keeps around its screens: the waiting texts it has
+// shown since the page loaded, and everything it left in the browser's storage.
+import type { Page } from 'playwright-core';
+
+declare global {
+  interface Window {
+    __statusTexts?: string[];
+  }
+}
+
+/**
+ * Records, from the first moment of every load, each new text of the page's status
+ * lines (the splash chip, the PIN message), so a splash shown only briefly is still
+ * seen. Call before the first goto.
+ */
+export async function recordStatusTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    window.__statusTexts = seen;
+    const collect = () => {
+      for (const element of Array.from(document.querySelectorAll('[role="status"], [role="alert"]'))) {
+        const text = element.textContent?.trim();
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      }
+    };
+    new MutationObserver(collect).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+export function statusTextsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window.__statusTexts ?? [])]);
+}
+
+export interface StoredText {
+  readonly where: string;
+  readonly text: string;
+}
+
+/**
+ * Every text the page can read back from localStorage, sessionStorage and all of
+ * IndexedDB (binary values as Latin-1 and UTF-8 text), for checking that no secret
+ * is kept in the clear.
+ */
+export function readableStorage(page: Page): Promise<StoredText[]> {
+  return page.evaluate(async () => {
+    const found: { where: string; text: string }[] = [];
+    const push = (where: string, text: string) => found.push({ where, text });
+    for (const [name, storage] of [['localStorage', localStorage], ['sessionStorage', sessionStorage]] as const) {
+      for (let i = 0; i < storage.length; i += 1) {
+        const key = storage.key(i) ?? '';
+        push(`${name}:${key}`, `${key}=${storage.getItem(key) ?? ''}`);
+      }
+    }
+    const walk = (where: string, value: unknown, depth: number) => {
+      if (depth > 6 || value === null || value === undefined) return;
+      if (typeof value === 'string') push(where, value);
+      else if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+        push(where, new TextDecoder('latin1').decode(bytes));
+        push(where, new TextDecoder().decode(bytes));
+      } else if (typeof value === 'object') {
+        for (const [key, inner] of Object.entries(value as Record<string, unknown>)) {
+          push(`${where}.${key}`, key);
+          walk(`${where}.${key}`, inner, depth + 1);
+        }
+      }
+    };
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const transaction = db.transaction(storeName, 'readonly');
+        const store = transaction.objectStore(storeName);
+        const [keys, values] = await Promise.all([
+          new Promise<IDBValidKey[]>((resolve, reject) => {
+            const request = store.getAllKeys();
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          }),
+          new Promise<unknown[]>((resolve, reject) => {
+            const request = store.getAll();
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          }),
+        ]);
+        keys.forEach((key, index) => {
+          const where = `indexedDB:${info.name}/${storeName}/${String(key)}`;
+          push(where, String(key));
+          walk(where, values[index], 0);
+        });
+      }
+      db.close();
+    }
+    return found;
+  });
+}
+
+/** Whether the app's store key is a CryptoKey the page cannot export. */
+export function storeKeyIsSealed(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('belmora-secure-store');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const key = await new Promise<unknown>((resolve, reject) => {
+      const request = db.transaction('keys', 'readonly').objectStore('keys').get('master');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    if (!(key instanceof CryptoKey) || key.extractable) return false;
+    try {
+      await crypto.subtle.exportKey('raw', key);
+      return false;
+    } catch {
+      return true;
+    }
+  });
+}

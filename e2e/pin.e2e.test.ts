@@ -1,0 +1,170 @@
+// A signed-in renter choosing a PIN, coming back to the app, mistyping the PIN
+// until it locks, and logging out with the keypad's logout key.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  browserPerFile,
+  capturePageLog,
+  expectNoHorizontalScroll,
+  newPhonePage,
+  screenshot,
+  seedDemoData,
+  type PageLog,
+  type SeedResult,
+} from './support/index.ts';
+import { readableStorage, recordStatusTexts, statusTextsSeen, storeKeyIsSealed } from './pages/AppShell.ts';
+import { LoginPage } from './pages/LoginPage.ts';
+import { PIN_TEXTS, PinPage } from './pages/PinPage.ts';
+import { SignedInPage } from './pages/SignedInPage.ts';
+
+const browser = browserPerFile();
+const MY_PIN = '135790';
+
+let demo: SeedResult;
+let page: Page;
+let log: PageLog;
+
+beforeEach(async () => {
+  demo = await seedDemoData();
+  page = await newPhonePage(browser());
+  log = capturePageLog(page);
+  await recordStatusTexts(page);
+});
+
+afterEach(async () => {
+  await page.context().close();
+});
+
+/** Signs in and chooses MY_PIN, ending on the signed-in view. */
+async function signInAndChoosePin(): Promise<SignedInPage> {
+  await page.goto('/');
+  await new LoginPage(page).waitUntilShown();
+  await new LoginPage(page).signIn(demo.phone, demo.password);
+  const pin = new PinPage(page);
+  await pin.waitForMessage(PIN_TEXTS.setUp);
+  await pin.enter(MY_PIN);
+  await pin.waitForMessage(PIN_TEXTS.confirm);
+  await pin.enter(MY_PIN);
+  return new SignedInPage(page).waitUntilShown();
+}
+
+/** Comes back to the app later: the page loads afresh. */
+async function comeBack(): Promise<PinPage> {
+  await page.reload();
+  const pin = new PinPage(page);
+  await pin.waitForMessage(PIN_TEXTS.unlock);
+  return pin;
+}
+
+describe('choosing a PIN', () => {
+  it('asks for it twice and then shows the renter by name; the PIN screen fits the phone', async () => {
+    await page.goto('/');
+    await new LoginPage(page).waitUntilShown();
+    await new LoginPage(page).signIn(demo.phone, demo.password);
+    const pin = new PinPage(page);
+    await pin.waitForMessage(PIN_TEXTS.setUp);
+    await expectNoHorizontalScroll(page);
+    await screenshot(page, 'pin-set-up');
+    await pin.enter(MY_PIN);
+    await pin.waitForMessage(PIN_TEXTS.confirm);
+    await pin.enter(MY_PIN);
+    const signedIn = await new SignedInPage(page).waitUntilShown();
+    await expect(signedIn.renterName.textContent()).resolves.toBe('Aarav Sharma');
+    await screenshot(page, 'pin-then-signed-in');
+  });
+
+  it('starts over when the second entry differs', async () => {
+    await page.goto('/');
+    await new LoginPage(page).waitUntilShown();
+    await new LoginPage(page).signIn(demo.phone, demo.password);
+    const pin = new PinPage(page);
+    await pin.waitForMessage(PIN_TEXTS.setUp);
+    await pin.enter('111111');
+    await pin.waitForMessage(PIN_TEXTS.confirm);
+    await pin.enter('222222');
+    await pin.waitForMessage(PIN_TEXTS.mismatch);
+    expect(await pin.isShowingError()).toBe(true);
+    await expectNoHorizontalScroll(page);
+    await screenshot(page, 'pin-mismatch');
+  });
+
+  it('keeps the password and the PIN only as ciphertext, and never writes them to the console', async () => {
+    await signInAndChoosePin();
+    const stored = await readableStorage(page);
+    expect(stored.length).toBeGreaterThan(0);
+    for (const secret of [demo.password, MY_PIN]) {
+      expect(stored.filter((entry) => entry.text.includes(secret)).map((entry) => entry.where)).toEqual([]);
+    }
+    expect(stored.filter((entry) => entry.where.startsWith('localStorage:') && /saved_user|user_app_pin/.test(entry.text))).toEqual([]);
+    expect(await storeKeyIsSealed(page)).toBe(true);
+    expect(log.text()).not.toContain(demo.password);
+    expect(log.text()).not.toContain(MY_PIN);
+    await screenshot(page, 'pin-secrets-sealed');
+  });
+});
+
+describe('coming back to the app', () => {
+  it('shows "Connecting..." and then asks for the PIN, which unlocks it', async () => {
+    await signInAndChoosePin();
+    const pin = await comeBack();
+    const seen = await statusTextsSeen(page);
+    expect(seen.indexOf('Connecting...')).toBeGreaterThanOrEqual(0);
+    expect(seen.indexOf('Connecting...')).toBeLessThan(seen.indexOf(PIN_TEXTS.unlock));
+    await expectNoHorizontalScroll(page);
+    await screenshot(page, 'pin-unlock');
+    await pin.enter(MY_PIN);
+    await new SignedInPage(page).waitUntilShown();
+    await screenshot(page, 'pin-unlocked');
+  });
+
+  it('locks PIN entry after five wrong PINs, even for the right one', async () => {
+    await signInAndChoosePin();
+    const pin = await comeBack();
+    for (let attempt = 1; attempt <= 4; attempt += 1) {
+      expect(await pin.enterAndWaitForAnswer('000000')).toBe(PIN_TEXTS.incorrect);
+    }
+    const lockout = await pin.enterAndWaitForAnswer('000000');
+    const seconds = Number(PIN_TEXTS.lockout.exec(lockout)?.[1]);
+    expect(seconds).toBeGreaterThanOrEqual(28);
+    expect(seconds).toBeLessThanOrEqual(30);
+    expect(await pin.isShowingError()).toBe(true);
+    await screenshot(page, 'pin-lockout');
+    expect(await pin.enterAndWaitForAnswer(MY_PIN)).toMatch(PIN_TEXTS.lockout);
+    expect(await new SignedInPage(page).isShown()).toBe(false);
+  });
+});
+
+describe('logging out', () => {
+  it('with the logout key opens the login screen; back leaves the app, and the next start asks for a login', async () => {
+    await page.goto('about:blank');
+    await signInAndChoosePin();
+    const pin = await comeBack();
+    await pin.logoutKey.click();
+    const login = await new LoginPage(page).waitUntilShown();
+    await screenshot(page, 'logout-key-login');
+
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+    await page.goForward();
+    await login.waitUntilShown();
+    expect(await new PinPage(page).message.count()).toBe(0);
+    await screenshot(page, 'logout-back-forward');
+
+    // The PIN went with the credentials: the next sign-in sets a new one.
+    await login.signIn(demo.phone, demo.password);
+    await new PinPage(page).waitForMessage(PIN_TEXTS.setUp);
+  });
+
+  it('from the signed-in view opens the login screen, and back does not return to it', async () => {
+    await page.goto('about:blank');
+    const signedIn = await signInAndChoosePin();
+    await signedIn.logoutButton.click();
+    await new LoginPage(page).waitUntilShown();
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+    await page.goForward();
+    await new LoginPage(page).waitUntilShown();
+    expect(await new SignedInPage(page).isShown()).toBe(false);
+    await screenshot(page, 'signed-in-logout');
+  });
+});
