@@ -179,6 +179,13 @@ export class FirestoreService {
     );
   }
 
+  /** A deal's stored records (a one-time read by deal id), in the database's order. */
+  async fetchDealPaymentRecords(dealId: string): Promise<PaymentRecordModel[]> {
+    const snapshot = await getDocs(query(collection(this.db, PAYMENT_RECORDS_COLLECTION), where('dealId', '==', dealId)));
+    const now = new Date();
+    return snapshot.docs.map((document) => PaymentRecordModel.fromMap(document.data(), document.id, now));
+  }
+
   /** Brings the deal's stored ledger up to date (the dashboard's lazy month generation). */
   async checkAndLazyGenerateMonthRecord(deal: DealModel, now: Date = new Date(), report?: LedgerRunReport): Promise<void> {
     await this.rebalanceDealLedger(deal, now, report);
@@ -358,6 +365,30 @@ export class FirestoreService {
   /** Writes a notification under its fixed id, merging into whatever is stored there. */
   async writeNotification(notification: NotificationModel): Promise<void> {
     await setDoc(doc(this.db, NOTIFICATIONS_COLLECTION, notification.id), notification.toMap(), { merge: true });
+  }
+
+  /** One notification by id (a one-time read), or null when there is none. */
+  async fetchNotification(id: string): Promise<NotificationModel | null> {
+    const snapshot = await getDoc(doc(this.db, NOTIFICATIONS_COLLECTION, id));
+    const fields = snapshot.data();
+    return fields ? NotificationModel.fromMap(fields, snapshot.id) : null;
+  }
+
+  /** Every notification of an account (a one-time read), in the database's order. */
+  async fetchNotifications(uid: string): Promise<NotificationModel[]> {
+    const snapshot = await getDocs(this.notificationsOf(uid));
+    const now = new Date();
+    return snapshot.docs.map((document) => NotificationModel.fromMap(document.data(), document.id, now));
+  }
+
+  /** Rewrites the text of a notification in place; its read state and time stay. Errors reach the caller. */
+  async updateNotificationText(id: string, text: { title: string; message: string; priority: string }): Promise<void> {
+    await updateDoc(doc(this.db, NOTIFICATIONS_COLLECTION, id), { title: text.title, message: text.message, priority: text.priority });
+  }
+
+  /** Deletes a notification; unlike `deleteNotification`, a failure reaches the caller. */
+  async removeNotification(id: string): Promise<void> {
+    await deleteDoc(doc(this.db, NOTIFICATIONS_COLLECTION, id));
   }
 
   async markNotificationAsRead(id: string, read = true): Promise<void> {

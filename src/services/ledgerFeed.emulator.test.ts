@@ -48,4 +48,10 @@ describe('Ledger feed', () => {
     expect(String(await feed.nextError())).toContain('paymentRecords/bad: key "monthIndex" must be integer');
     feed.stop();
   });
+
+  it('reads a deal records once by deal id', async () => {
+    await env.emulator.put('paymentRecords/a', storedMonth('2025-01', 1));
+    await env.emulator.put('paymentRecords/b', { ...storedMonth('2025-01', 1), dealId: 'D99' });
+    expect((await env.service.fetchDealPaymentRecords('D17')).map((record) => record.id)).toEqual(['a']);
+  });
 });

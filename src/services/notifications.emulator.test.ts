@@ -117,4 +117,17 @@ describe('Notification record and store operations', () => {
     expect(await idsOf()).toEqual(['a', 'b', 'c']);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error cleaning duplicate notifications: /));
   });
+
+  it('gives one-time reads and in-place text updates for the reminder checks', async () => {
+    await env.emulator.put('notifications/U1_rent-cycle-start_2025-03', note({ type: 'rent-cycle-start', title: 'Rent Due', message: 'old', read: true }));
+    await env.emulator.put('notifications/other', note({ toUid: 'U2' }));
+    expect(await env.service.fetchNotification('missing')).toBeNull();
+    await env.service.updateNotificationText('U1_rent-cycle-start_2025-03', { title: 'Rent Settled', message: 'new', priority: 'gentle' });
+    const updated = await env.service.fetchNotification('U1_rent-cycle-start_2025-03');
+    expect(updated).toMatchObject({ title: 'Rent Settled', message: 'new', priority: 'gentle', read: true, createdAt: at(1) });
+    expect((await env.service.fetchNotifications('U1')).map((n) => n.id)).toEqual(['U1_rent-cycle-start_2025-03']);
+    await env.service.removeNotification('U1_rent-cycle-start_2025-03');
+    expect(await idsOf()).toEqual(['other']);
+    await expect(env.service.updateNotificationText('gone', { title: '', message: '', priority: 'info' })).rejects.toThrow();
+  });
 });
