@@ -1,0 +1,235 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
+import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
+import { AppBar, Box, IconButton, Snackbar, SnackbarContent, Toolbar, Tooltip, Typography } from '@mui/material';
+import { useState } from 'react';
+import { AppLocalization } from '../../core/appLocalization';
+import { argbToCss } from '../../core/brandColor';
+import {
+  ACCENT_GREEN,
+  clearedText,
+  DEFAULT_INBOX_FILTER,
+  DELETED_TEXT,
+  filterCounts,
+  markedAsReadText,
+  NO_READ_TEXT,
+  NO_UNREAD_TEXT,
+  passesFilter,
+  showingText,
+  shownNotifications,
+  swipeKeyOf,
+  unreadPillText,
+  type InboxItem,
+} from '../../core/notificationDisplay';
+import { useLanguage } from '../../hooks/useLanguage';
+import { useMountedRef } from '../../hooks/useMountedRef';
+import { BRAND_INK, ERROR_RED, sp } from '../../theme/appTheme';
+import { ClearReadDialog } from './ClearReadDialog';
+import { InboxEmptyView, InboxNoMatchView } from './InboxEmptyView';
+import { InboxFilterChips } from './InboxFilterChips';
+import { NotificationCard } from './NotificationCard';
+import { SwipeToDismiss } from './SwipeToDismiss';
+
+/** What the inbox can do to the stored notifications. */
+export interface InboxActions {
+  /** Not awaited: the live list shows the effect. */
+  markRead(id: string, read: boolean): void;
+  markAllRead(): Promise<void>;
+  /** Resolves to how many were cleared, 0 when it failed. */
+  clearRead(): Promise<number>;
+  /** Not awaited: the live list shows the effect. */
+  remove(id: string): void;
+}
+
+export interface NotificationsViewProps {
+  /** The delivered list, newest first; empty before the first delivery and after a failed one. */
+  readonly notifications: readonly InboxItem[];
+  readonly now: Date;
+  readonly actions: InboxActions;
+  readonly onBack?: () => void;
+}
+
+interface TransientMessage {
+  readonly serial: number;
+  readonly text: string;
+  readonly durationMs: number;
+  readonly background?: string;
+  readonly isFloating: boolean;
+  readonly isOpen: boolean;
+}
+
+interface Dismissed {
+  readonly from: readonly InboxItem[];
+  readonly keys: ReadonlySet<string>;
+}
+
+const NO_DISMISSED: Dismissed = { from: [], keys: new Set() };
+
+/** The inbox: top bar, filters, the cards, and the flows behind its buttons. */
+export function NotificationsView({ notifications, now, actions, onBack }: NotificationsViewProps) {
+  useLanguage();
+  const mounted = useMountedRef();
+  const [filter, setFilter] = useState<string>(DEFAULT_INBOX_FILTER);
+  const [message, setMessage] = useState<TransientMessage | null>(null);
+  const [clearCount, setClearCount] = useState<number | null>(null);
+  const [isMarkingAll, setMarkingAll] = useState(false);
+  const [isClearing, setClearing] = useState(false);
+  // A swiped card stays away until the next delivery, which no longer holds it (or, if
+  // the delete was refused, brings it back).
+  const [dismissed, setDismissed] = useState<Dismissed>(NO_DISMISSED);
+  const hiddenKeys = dismissed.from === notifications ? dismissed.keys : NO_DISMISSED.keys;
+
+  const shown = shownNotifications(notifications)
+    .map((notification, index) => ({ notification, key: swipeKeyOf(notification, index) }))
+    .filter((entry) => !hiddenKeys.has(entry.key));
+  const shownItems = shown.map((entry) => entry.notification);
+  const counts = filterCounts(shownItems);
+  const filtered = shown.filter((entry) => passesFilter(entry.notification, filter));
+
+  const show = (text: string, options: { durationMs?: number; background?: string; isFloating?: boolean } = {}) => {
+    setMessage((previous) => ({
+      serial: (previous?.serial ?? 0) + 1,
+      text,
+      durationMs: options.durationMs ?? 4000,
+      background: options.background,
+      isFloating: options.isFloating ?? false,
+      isOpen: true,
+    }));
+  };
+
+  const markAll = async () => {
+    const unread = counts.unread;
+    if (unread === 0) {
+      show(NO_UNREAD_TEXT);
+      return;
+    }
+    setMarkingAll(true);
+    await actions.markAllRead();
+    if (!mounted.current) return;
+    setMarkingAll(false);
+    show(markedAsReadText(unread), { background: argbToCss(ACCENT_GREEN), isFloating: true });
+  };
+
+  const askToClear = () => {
+    if (counts.read === 0) {
+      show(NO_READ_TEXT);
+      return;
+    }
+    setClearCount(counts.read);
+  };
+
+  const answerClear = async (isConfirmed: boolean) => {
+    setClearCount(null);
+    if (!isConfirmed) return;
+    setClearing(true);
+    const cleared = await actions.clearRead();
+    if (!mounted.current) return;
+    setClearing(false);
+    show(clearedText(cleared), { background: BRAND_INK, isFloating: true });
+  };
+
+  const swipedAway = (key: string, id: string) => {
+    setDismissed((previous) => ({ from: notifications, keys: new Set([...(previous.from === notifications ? previous.keys : []), key]) }));
+    actions.remove(id);
+    show(DELETED_TEXT, { durationMs: 2000, isFloating: true });
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
+      <AppBar>
+        <Toolbar sx={{ gap: 0.5, px: { xs: 0.5, sm: 1 } }}>
+          {onBack && (
+            <IconButton aria-label="Back" onClick={onBack} sx={{ color: '#FFFFFF' }}>
+              <ArrowBack />
+            </IconButton>
+          )}
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: 1, minWidth: 0, pl: onBack ? 0 : 1.5 }}>
+            <Typography variant="h6" component="h1" noWrap>
+              {AppLocalization.tr('notifications')}
+            </Typography>
+            {counts.unread > 0 && (
+              <Box
+                component="span"
+                data-testid="unread-pill"
+                sx={{ flexShrink: 0, px: 1, py: 0.25, borderRadius: '999px', bgcolor: ERROR_RED, color: '#FFFFFF', fontSize: sp(11), fontWeight: 800 }}
+              >
+                {unreadPillText(counts.unread)}
+              </Box>
+            )}
+          </Box>
+          {counts.unread > 0 && (
+            <Tooltip title="Mark all as read">
+              <span>
+                <IconButton aria-label="Mark all as read" disabled={isMarkingAll} onClick={() => void markAll()} sx={{ color: '#FFFFFF' }}>
+                  <DoneAllRounded />
+                </IconButton>
+              </span>
+            </Tooltip>
+          )}
+          {counts.read > 0 && (
+            <Tooltip title="Clear read notifications">
+              <span>
+                <IconButton aria-label="Clear read notifications" disabled={isClearing} onClick={askToClear} sx={{ color: '#FFFFFF' }}>
+                  <DeleteSweepOutlined />
+                </IconButton>
+              </span>
+            </Tooltip>
+          )}
+        </Toolbar>
+      </AppBar>
+
+      <Box component="main" sx={{ maxWidth: 640, mx: 'auto', pb: 4 }}>
+        {shown.length === 0 ? (
+          <InboxEmptyView />
+        ) : (
+          <>
+            <InboxFilterChips selected={filter} counts={counts} onSelect={setFilter} />
+            <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 1, px: 2, pt: 0.5, pb: 1 }}>
+              <Typography data-testid="showing-line" sx={{ color: BRAND_INK, fontSize: sp(13), fontWeight: 600 }}>
+                {showingText(filtered.length)}
+              </Typography>
+              <Typography sx={{ color: '#94A3B8', fontSize: sp(11), fontStyle: 'italic', textAlign: 'right' }}>Swipe card to delete</Typography>
+            </Box>
+            {filtered.length === 0 ? (
+              <InboxNoMatchView filterKey={filter} onViewAll={() => setFilter(DEFAULT_INBOX_FILTER)} />
+            ) : (
+              <Box component="ul" aria-label="Notifications" sx={{ listStyle: 'none', m: 0, px: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+                {filtered.map(({ notification, key }) => (
+                  <Box component="li" key={key}>
+                    <SwipeToDismiss onDismissed={() => swipedAway(key, notification.id)}>
+                      <NotificationCard notification={notification} now={now} onMarkRead={actions.markRead} onDelete={actions.remove} />
+                    </SwipeToDismiss>
+                  </Box>
+                ))}
+              </Box>
+            )}
+          </>
+        )}
+      </Box>
+
+      <ClearReadDialog readCount={clearCount} onAnswer={(isConfirmed) => void answerClear(isConfirmed)} />
+
+      <Snackbar
+        key={message?.serial}
+        open={message?.isOpen ?? false}
+        autoHideDuration={message?.durationMs}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setMessage((current) => current && { ...current, isOpen: false });
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={message?.isFloating ? { left: 16, right: 16, bottom: 16 } : { left: 0, right: 0, bottom: 0 }}
+      >
+        <SnackbarContent
+          message={message?.text}
+          sx={{
+            width: '100%',
+            bgcolor: message?.background ?? '#323232',
+            color: '#FFFFFF',
+            fontSize: sp(14),
+            borderRadius: message?.isFloating ? '10px' : 0,
+          }}
+        />
+      </Snackbar>
+    </Box>
+  );
+}
