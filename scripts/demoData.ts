@@ -394,7 +394,8 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
       unitRate: real(rate),
       netAmount: real(Math.max(0, current - previous) * rate),
       ...(notes === null ? {} : { notes }),
-      createdAt: day(y, m - monthsAgo + 1, 2, 11, 0),
+      // Logged on the last evening of the billed month.
+      createdAt: day(y, m - monthsAgo + 1, 0, 18, 0),
     });
   bill(`demo-bill-electricity-${periodText(y, m - 3)}`, 'electricity', 3, 4120, 4262, 8.5, null);
   bill(`demo-bill-electricity-${periodText(y, m - 2)}`, 'electricity', 2, 4262, 4391.5, 8.5, null);

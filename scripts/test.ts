@@ -1,0 +1,269 @@
+// The test command: every check and every test, against emulators of its own.
+//
+//   tsx scripts/test.ts [--only STEPS] [--firestore-port 8180] [--auth-port 9199] [-- e2e vitest args...]
+//
+// Steps, in order: typecheck (tsc -b), lint (npm run lint), unit (vitest, once
+// under TZ=Asia/Kolkata and once under TZ=America/New_York), dom, emulator,
+// e2e (vite build with the emulator settings, vite preview of it on a free
+// port, vitest --project e2e with E2E_BASE_URL). The emulators start once, on
+// ports apart from `npm start`'s so both can run side by side, and stop at the
+// end whatever happened. --only takes a comma-separated list of step names
+// (e.g. --only e2e); arguments after `--` go to the e2e run (e.g. a file name).
+//
+// Every step runs even when an earlier one failed (unless it needs what
+// failed); the exit code is 0 only when all passed. The last line printed is
+// the total over all test runs: "N passed, N failed".
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { startEmulators, type RunningEmulators } from './emulators.ts';
+import { parsePort, findFreePort } from './ports.ts';
+import { spawnGroup, type GroupProcess } from './processGroup.ts';
+import { runStep } from './runStep.ts';
+import { waitForHttp } from './waitForHttp.ts';
+import { addCounts, NO_TESTS, readVitestReport, stepCounts, summaryLine, type TestCounts } from './vitestReport.ts';
+
+export const TEST_FIRESTORE_PORT = 8180;
+export const TEST_AUTH_PORT = 9199;
+export const STEP_NAMES = ['typecheck', 'lint', 'unit', 'dom', 'emulator', 'e2e'] as const;
+export type StepName = (typeof STEP_NAMES)[number];
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const bin = (name: string) => join(ROOT, 'node_modules', '.bin', name);
+const MINUTE = 60_000;
+
+export interface TestCli {
+  readonly steps: ReadonlySet<StepName>;
+  readonly firestorePort: number;
+  readonly authPort: number;
+  readonly e2eArgs: readonly string[];
+}
+
+export function parseTestArgs(argv: readonly string[]): TestCli {
+  const separator = argv.indexOf('--');
+  const flags = separator === -1 ? argv : argv.slice(0, separator);
+  let steps = new Set<StepName>(STEP_NAMES);
+  let firestorePort = TEST_FIRESTORE_PORT;
+  let authPort = TEST_AUTH_PORT;
+  for (let i = 0; i < flags.length; i++) {
+    const [flag, inline] = flags[i].split(/=(.*)/s, 2) as [string, string | undefined];
+    const value = () => {
+      const text = inline ?? flags[++i];
+      if (text === undefined) throw new Error(`${flag} needs a value`);
+      return text;
+    };
+    if (flag === '--only') {
+      const names = value().split(',').map((name) => name.trim()).filter(Boolean);
+      const unknown = names.filter((name) => !(STEP_NAMES as readonly string[]).includes(name));
+      if (unknown.length > 0 || names.length === 0) throw new Error(`--only takes some of ${STEP_NAMES.join(', ')}; got "${names.join(',')}"`);
+      steps = new Set(names as StepName[]);
+    } else if (flag === '--firestore-port') firestorePort = parsePort(value(), flag);
+    else if (flag === '--auth-port') authPort = parsePort(value(), flag);
+    else throw new Error(`unknown argument "${flags[i]}"; usage: test.ts [--only STEPS] [--firestore-port N] [--auth-port N] [-- e2e args]`);
+  }
+  return { steps, firestorePort, authPort, e2eArgs: separator === -1 ? [] : argv.slice(separator + 1) };
+}
+
+interface StepResult {
+  readonly name: string;
+  readonly status: 'passed' | 'failed' | 'skipped';
+  readonly seconds: number;
+  readonly counts?: TestCounts;
+  readonly note?: string;
+}
+
+function formatResults(results: readonly StepResult[]): string {
+  const width = Math.max(...results.map((result) => result.name.length), 4);
+  return results
+    .map((result) => {
+      const status = result.status === 'failed' ? 'FAILED' : result.status;
+      const time = result.status === 'skipped' ? '' : `${result.seconds.toFixed(1)} s`;
+      const counts = result.counts
+        ? `${result.counts.passed} passed, ${result.counts.failed} failed${result.counts.skipped ? `, ${result.counts.skipped} skipped` : ''}`
+        : '';
+      return `  ${result.name.padEnd(width)}  ${status.padEnd(7)} ${time.padStart(8)}  ${[counts, result.note].filter(Boolean).join('; ')}`;
+    })
+    .join('\n');
+}
+
+// Vite takes every BELMORA_ setting into the bundle; the demo password is
+// meant for the seed script only.
+function appBuildEnv(base: NodeJS.ProcessEnv, extra: Record<string, string>): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...base, ...extra };
+  delete env.BELMORA_DEMO_PASSWORD;
+  return env;
+}
+
+async function main(argv: readonly string[]): Promise<number> {
+  let cli: TestCli;
+  try {
+    cli = parseTestArgs(argv);
+  } catch (error) {
+    console.error(`test: ${(error as Error).message}`);
+    return 2;
+  }
+  const workDir = mkdtempSync(join(tmpdir(), 'belmora-test-'));
+  const results: StepResult[] = [];
+  let interrupted: NodeJS.Signals | undefined;
+  let current: GroupProcess | undefined;
+  let preview: GroupProcess | undefined;
+  let emulators: RunningEmulators | undefined;
+  const abort = new AbortController();
+  const onSignal = (signal: NodeJS.Signals) => {
+    if (interrupted) return;
+    interrupted = signal;
+    console.error(`\ntest: ${signal} received, stopping.`);
+    abort.abort();
+    void current?.stop(5_000).catch(() => {});
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+  process.on('SIGHUP', onSignal);
+
+  const wants = (step: StepName) => cli.steps.has(step);
+  const total = [
+    wants('typecheck'),
+    wants('lint'),
+    wants('unit'),
+    wants('unit'),
+    wants('dom'),
+    wants('emulator') || wants('e2e'),
+    wants('emulator'),
+    wants('e2e'),
+    wants('e2e'),
+    wants('e2e'),
+  ].filter(Boolean).length;
+  let index = 0;
+  const header = (name: string, command: string) => console.log(`\n=== [${++index}/${total}] ${name}: ${command} ===`);
+  const skip = (name: string, note: string) => {
+    results.push({ name, status: 'skipped', seconds: 0, note });
+    return false;
+  };
+
+  const command = async (name: string, program: string, args: readonly string[], env: NodeJS.ProcessEnv, timeoutMs: number) => {
+    if (interrupted) return skip(name, 'interrupted');
+    header(name, [program.startsWith(ROOT) ? program.slice(ROOT.length).replace('node_modules/.bin/', '') : program, ...args].join(' '));
+    const run = await runStep(name, program, args, { env, timeoutMs, onStart: (child) => (current = child) });
+    current = undefined;
+    const passed = run.code === 0 && !interrupted;
+    results.push({ name, status: passed ? 'passed' : 'failed', seconds: run.seconds, note: run.timedOut ? 'timed out' : undefined });
+    return passed;
+  };
+
+  const vitest = async (name: string, project: string, env: NodeJS.ProcessEnv, extra: readonly string[] = []) => {
+    if (interrupted) return skip(name, 'interrupted');
+    const report = join(workDir, `vitest-${index + 1}.json`);
+    const args = ['run', '--project', project, '--passWithNoTests', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...extra];
+    header(name, `vitest run --project ${project}${extra.length ? ` ${extra.join(' ')}` : ''}${env.TZ ? ` (TZ=${env.TZ})` : ''}`);
+    const run = await runStep(name, bin('vitest'), args, { env, timeoutMs: 30 * MINUTE, onStart: (child) => (current = child) });
+    current = undefined;
+    const counts = readVitestReport(report);
+    const passed = run.code === 0 && !interrupted;
+    const note = run.timedOut ? 'timed out' : counts === undefined ? 'no report' : counts.passed + counts.failed === 0 ? 'no tests' : undefined;
+    results.push({ name, status: passed ? 'passed' : 'failed', seconds: run.seconds, counts: stepCounts(passed, counts), note });
+  };
+
+  try {
+    // The emulators start while the first checks run.
+    const needsEmulators = wants('emulator') || wants('e2e');
+    const emulatorStart = needsEmulators
+      ? (() => {
+          const started = Date.now();
+          return startEmulators({ firestorePort: cli.firestorePort, authPort: cli.authPort, abortSignal: abort.signal }).then(
+            (running) => ({ running, seconds: (Date.now() - started) / 1000 }),
+            (error: Error) => ({ error, seconds: (Date.now() - started) / 1000 }),
+          );
+        })()
+      : undefined;
+
+    if (wants('typecheck')) await command('typecheck', bin('tsc'), ['-b'], process.env, 15 * MINUTE);
+    if (wants('lint')) await command('lint', 'npm', ['run', 'lint', '--silent'], process.env, 15 * MINUTE);
+    if (wants('unit')) {
+      await vitest('unit (Asia/Kolkata)', 'unit', { ...process.env, TZ: 'Asia/Kolkata' });
+      await vitest('unit (America/New_York)', 'unit', { ...process.env, TZ: 'America/New_York' });
+    }
+    if (wants('dom')) await vitest('dom', 'dom', process.env);
+
+    if (emulatorStart) {
+      header('emulators', `Firestore on 127.0.0.1:${cli.firestorePort}, Auth on 127.0.0.1:${cli.authPort}`);
+      const outcome = await emulatorStart;
+      if ('running' in outcome) {
+        emulators = outcome.running;
+        console.log(`emulators ready (${outcome.seconds.toFixed(1)} s)`);
+        results.push({ name: 'emulators', status: 'passed', seconds: outcome.seconds });
+      } else {
+        console.error(`test: the emulators did not start: ${outcome.error.message}`);
+        results.push({ name: 'emulators', status: interrupted ? 'skipped' : 'failed', seconds: outcome.seconds });
+      }
+    }
+    const emulatorEnv = emulators ? { ...process.env, ...emulators.env } : undefined;
+
+    if (wants('emulator')) {
+      if (emulatorEnv) await vitest('emulator', 'emulator', emulatorEnv);
+      else skip('emulator', 'no emulators');
+    }
+
+    if (wants('e2e')) {
+      if (!emulators || !emulatorEnv) {
+        skip('build', 'no emulators');
+        skip('e2e', 'no emulators');
+      } else {
+        const dist = join(workDir, 'dist');
+        const buildEnv = appBuildEnv(process.env, emulators.env);
+        const built = await command('build', bin('vite'), ['build', '--outDir', dist, '--emptyOutDir'], buildEnv, 15 * MINUTE);
+        if (!built) skip('e2e', 'no build');
+        else if (!interrupted) {
+          const port = await findFreePort();
+          const url = `http://127.0.0.1:${port}/`;
+          header('serve', `vite preview on ${url}`);
+          const started = Date.now();
+          preview = spawnGroup('vite preview', bin('vite'), ['preview', '--outDir', dist, '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+            env: buildEnv,
+            stdio: ['ignore', 'inherit', 'inherit'],
+          });
+          const servedBy = preview;
+          const served = await waitForHttp(url, {
+            timeoutMs: MINUTE,
+            giveUpIf: () => (interrupted ? 'interrupted' : servedBy.exitInfo() ? 'vite preview exited' : undefined),
+          }).then(
+            () => true,
+            (error: Error) => {
+              console.error(`test: ${error.message}`);
+              return false;
+            },
+          );
+          results.push({ name: 'serve', status: served ? 'passed' : 'failed', seconds: (Date.now() - started) / 1000, note: served ? url : undefined });
+          if (served) await vitest('e2e', 'e2e', { ...emulatorEnv, E2E_BASE_URL: url }, cli.e2eArgs);
+          else skip('e2e', 'not served');
+        }
+      }
+    }
+  } finally {
+    await preview?.stop(5_000).catch((error: Error) => console.error(`test: stopping vite preview: ${error.message}`));
+    await emulators?.stop().catch((error: Error) => console.error(`test: stopping the emulators: ${error.message}`));
+    rmSync(workDir, { recursive: true, force: true });
+  }
+
+  const totals = results.reduce(
+    (sum, result) => addCounts(sum, result.counts ?? (result.status === 'failed' ? stepCounts(false, undefined) : NO_TESTS)),
+    NO_TESTS,
+  );
+  const failed = results.some((result) => result.status === 'failed') || interrupted !== undefined;
+  console.log(`\n=== summary${interrupted ? ` (interrupted by ${interrupted})` : ''} ===\n${formatResults(results)}`);
+  if (totals.skipped > 0) console.log(`(${totals.skipped} tests skipped)`);
+  console.log(summaryLine(totals));
+  if (interrupted) return interrupted === 'SIGINT' ? 130 : 143;
+  return failed ? 1 : 0;
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main(process.argv.slice(2)).then(
+    (code) => process.exit(code),
+    (error: Error) => {
+      console.error(`test: ${error.stack ?? error.message}`);
+      console.log('0 passed, 1 failed');
+      process.exit(1);
+    },
+  );
+}
