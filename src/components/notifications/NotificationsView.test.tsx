@@ -177,6 +177,8 @@ describe('cards', () => {
       Object.defineProperty(layer, 'offsetWidth', { configurable: true, value: 320 });
       fireEvent.pointerDown(layer, { pointerId: 1, clientX: 160, clientY: 100, pointerType: 'touch' });
       fireEvent.pointerMove(layer, { pointerId: 1, clientX: 160 + distance / 2, clientY: 102, pointerType: 'touch' });
+      // Taking the pointer from the pressed child makes that child lose it: the swipe goes on.
+      fireEvent.lostPointerCapture(within(card).getByRole('heading'), { pointerId: 1 });
       fireEvent.pointerMove(layer, { pointerId: 1, clientX: 160 + distance, clientY: 104, pointerType: 'touch' });
       expect(screen.getByTestId('swipe-delete-panel').textContent).toBe('Delete');
       fireEvent.pointerUp(layer, { pointerId: 1, clientX: 160 + distance, clientY: 104, pointerType: 'touch' });

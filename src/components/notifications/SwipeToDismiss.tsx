@@ -145,8 +145,10 @@ export function SwipeToDismiss({ children, onDismissed, label = 'Delete' }: { ch
         onPointerMove={onPointerMove}
         onPointerUp={() => finish(false)}
         onPointerCancel={() => finish(true)}
-        onLostPointerCapture={() => {
-          if (gesture.current?.isHorizontal) finish(false);
+        onLostPointerCapture={(event) => {
+          // Taking the capture makes the pressed child lose its implicit one; only the
+          // layer's own loss ends the swipe.
+          if (event.target === event.currentTarget && gesture.current?.isHorizontal) finish(false);
         }}
         onClickCapture={(event) => {
           // The click that ends a swipe is not a tap on the card.
