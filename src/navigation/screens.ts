@@ -4,7 +4,10 @@ import { lazy } from 'react';
 export const LoginScreen = lazy(() => import('../screens/LoginScreen'));
 export const PinScreen = lazy(() => import('../screens/PinScreen'));
 /** What a successful unlock opens. */
-export const HomeScreen = lazy(() => import('../screens/SignedInScreen'));
+export const HomeScreen = lazy(() => import('../screens/HomeScreen'));
+export const PaymentHistoryScreen = lazy(() => import('../screens/PaymentHistoryScreen'));
+export const ReportPaymentScreen = lazy(() => import('../screens/ReportPaymentScreen'));
+export const NotificationsScreen = lazy(() => import('../screens/NotificationsScreen'));
 
 /** Fetches the sign-in screens' code ahead of need, so the gate does not wait for it. */
 export function preloadSignInScreens(): void {

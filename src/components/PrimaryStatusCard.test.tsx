@@ -1,0 +1,111 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FIXED_NOW, fixtureDeal, fixtureRecord } from '../core/leaseFixtures';
+import type { DealModel } from '../models/dealModel';
+import type { PaymentRecordModel } from '../models/paymentRecordModel';
+import { PrimaryStatusCard } from './PrimaryStatusCard';
+
+afterEach(cleanup);
+
+function renderCard(deal: DealModel, record: PaymentRecordModel | null) {
+  const onReport = vi.fn();
+  const view = render(<PrimaryStatusCard deal={deal} record={record} now={FIXED_NOW} onReport={onReport} />);
+  const card = view.container.querySelector('[data-testid="primary-status-card"]');
+  return { onReport, card, text: card?.textContent ?? '', buttons: () => screen.queryAllByRole('button') };
+}
+
+describe('PrimaryStatusCard', () => {
+  it('shows the ended lease over a paid month, without a button', () => {
+    const { card, text, buttons } = renderCard(fixtureDeal({ status: 'ended' }), fixtureRecord({ status: 'confirmed-paid', amountPending: 0 }));
+    expect(card?.getAttribute('data-state')).toBe('ended');
+    expect(text).toBe(
+      'Lease Agreement Ended' +
+        'This lease deal has been closed by the property owner. Read-only mode active: you can view past ledger entries and agreement history below.',
+    );
+    expect(buttons()).toHaveLength(0);
+  });
+
+  it('leaves itself out when there is no current month', () => {
+    const { card } = renderCard(fixtureDeal(), null);
+    expect(card).toBeNull();
+  });
+
+  it('shows a month taken from the advance as nothing due, even over a pending status', () => {
+    const deal = fixtureDeal({ advanceConsumptionMode: true, advanceAmount: 50000 });
+    const { card, text, buttons } = renderCard(deal, fixtureRecord({ status: 'pending' }));
+    expect(card?.getAttribute('data-state')).toBe('advance');
+    expect(text).toBe('₹0 due this monthAdjusted against your advance (₹20000 of ₹50000 advance remaining).');
+    expect(buttons()).toHaveLength(0);
+  });
+
+  it('shows a settled month without a button', () => {
+    const { text, buttons } = renderCard(fixtureDeal(), fixtureRecord({ status: 'confirmed-paid', totalPaid: 10000, amountPending: 0 }));
+    expect(text).toBe('This month is settled.Your payment has been verified and confirmed by the property owner.');
+    expect(buttons()).toHaveLength(0);
+  });
+
+  it('waits for the owner with a button while something is pending, and reports the next installment', () => {
+    const record = fixtureRecord({ status: 'pending-confirmation', totalPaid: 5000, amountPending: 5000 }, [{ amount: 5000, method: 'upi' }]);
+    const { text, onReport } = renderCard(fixtureDeal(), record);
+    expect(text).toBe('Waiting for owner to confirmYou reported payment of ₹5000 via UPI.Report Another Installment');
+    fireEvent.click(screen.getByRole('button', { name: 'Report Another Installment' }));
+    expect(onReport).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the owner without a button when nothing is pending', () => {
+    const record = fixtureRecord({ status: 'pending-confirmation', totalPaid: 10000, amountPending: 0 }, [{ amount: 10000, method: 'bank' }]);
+    const { text, buttons } = renderCard(fixtureDeal(), record);
+    expect(text).toBe('Waiting for owner to confirmYou reported payment of ₹10000 via BANK.');
+    expect(buttons()).toHaveLength(0);
+  });
+
+  it('names the reported money even when rebalancing applied it to older months', () => {
+    const record = fixtureRecord({ status: 'pending-confirmation', totalPaid: 0, amountPending: 10000 }, [{ amount: 4999.6, method: 'upi' }]);
+    expect(renderCard(fixtureDeal(), record).text).toContain('You reported payment of ₹5000 via UPI.');
+  });
+
+  it.each([
+    [4000, 6000, 'Report Remaining Installment'],
+    [10000, 0, null],
+  ])('shows a partly paid month (%i paid, %i pending) with button %j', (totalPaid, amountPending, button) => {
+    const { text, buttons } = renderCard(fixtureDeal(), fixtureRecord({ status: 'confirmed-partial', totalPaid, amountPending }));
+    expect(text).toBe(`₹${totalPaid} confirmed, ₹${amountPending} still pendingPending amount can be paid in further installments.${button ?? ''}`);
+    expect(buttons()).toHaveLength(button ? 1 : 0);
+  });
+
+  it.each([
+    ['pending', 0, ''],
+    ['overdue', 1500, '(+ ₹1500 past arrears pending)'],
+    ['something-else', 0, ''],
+  ])('shows a month in %j as due, with the arrears line only above 0 (%i)', (status, carriedOverDue, arrears) => {
+    const record = fixtureRecord({ status, carriedOverDue, dueFromRenter: 10000, amountPending: 4000 });
+    const { card, text, onReport } = renderCard(fixtureDeal(), record);
+    expect(card?.getAttribute('data-state')).toBe('due');
+    expect(text).toBe(`₹10000 due this monthPeriod: 2025-03 • Due by 5th${arrears}Report Payment`);
+    fireEvent.click(screen.getByRole('button', { name: 'Report Payment' }));
+    expect(onReport).toHaveBeenCalledTimes(1);
+  });
+
+  it('rounds amounts to whole rupees, halves away from zero', () => {
+    const record = fixtureRecord({ status: 'pending', dueFromRenter: 999.5, carriedOverDue: 999.4 });
+    expect(renderCard(fixtureDeal(), record).text).toContain('₹1000 due this month');
+    cleanup();
+    expect(renderCard(fixtureDeal(), record).text).toContain('(+ ₹999 past arrears pending)');
+  });
+
+  it.each([
+    [1, '1st'],
+    [2, '2nd'],
+    [3, '3rd'],
+    [4, '4th'],
+    [11, '11th'],
+    [12, '12th'],
+    [13, '13th'],
+    [21, '21st'],
+    [22, '22nd'],
+    [23, '23rd'],
+  ])('gives due day %i as "Due by %s"', (day, shown) => {
+    const { text } = renderCard(fixtureDeal({ rentDueDayOfMonth: day }), fixtureRecord({ status: 'pending' }));
+    expect(text).toContain(`Period: 2025-03 • Due by ${shown}`);
+  });
+});

@@ -1,0 +1,157 @@
+import AddCard from '@mui/icons-material/AddCard';
+import CancelOutlined from '@mui/icons-material/CancelOutlined';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Payment from '@mui/icons-material/Payment';
+import { Box, Button, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { AppLocalization } from '../core/appLocalization';
+import {
+  ADVANCE_TITLE,
+  advanceText,
+  arrearsLine,
+  dueDateLine,
+  dueTitle,
+  ENDED_TEXT,
+  ENDED_TITLE,
+  PARTIAL_TEXT,
+  partialTitle,
+  REPORT_ANOTHER_LABEL,
+  REPORT_REMAINING_LABEL,
+  SETTLED_TEXT,
+  SETTLED_TITLE,
+  statusCardState,
+  WAITING_TITLE,
+  waitingText,
+} from '../core/statusCardState';
+import type { DealModel } from '../models/dealModel';
+import type { PaymentRecordModel } from '../models/paymentRecordModel';
+import { BRAND_INK, DISPLAY_FONT, sp } from '../theme/appTheme';
+
+const GOLD = '#C58B2B';
+const BODY_GREY = '#E2E8F0';
+const WAITING_AMBER = '#FBBF24';
+const PARTIAL_ORANGE = '#FB923C';
+
+interface PrimaryStatusCardProps {
+  readonly deal: DealModel;
+  /** The current month as rebalancing gave it, or null when the deal has no month yet. */
+  readonly record: PaymentRecordModel | null;
+  readonly now: Date;
+  /** Opens the report screen for the current month. */
+  readonly onReport: () => void;
+}
+
+function Title({ color = '#FFFFFF', children }: { color?: string; children: ReactNode }) {
+  return (
+    <Typography component="h2" sx={{ color, fontFamily: DISPLAY_FONT, fontWeight: 700, fontSize: sp(22), lineHeight: 1.25, overflowWrap: 'anywhere' }}>
+      {children}
+    </Typography>
+  );
+}
+
+function Line({ color = BODY_GREY, children }: { color?: string; children: ReactNode }) {
+  return <Typography sx={{ color, fontSize: sp(14), lineHeight: 1.5, overflowWrap: 'anywhere' }}>{children}</Typography>;
+}
+
+function ReportButton({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      startIcon={icon}
+      onClick={onClick}
+      sx={{ mt: 1, bgcolor: '#FFFFFF', color: BRAND_INK, '&:hover': { bgcolor: '#F1F5F9' } }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+function GradientCard({ state, children }: { state: string; children: ReactNode }) {
+  return (
+    <Box
+      component="section"
+      data-testid="primary-status-card"
+      data-state={state}
+      aria-label="This month's rent"
+      sx={{
+        background: 'linear-gradient(135deg, #083B4C 0%, #1E293B 100%)',
+        borderRadius: '20px',
+        boxShadow: '0 8px 24px rgba(8, 59, 76, 0.28)',
+        p: 2.5,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * The dashboard's card for the current month: one sentence on where its rent stands
+ * and, when something is still to pay, the button that reports a payment.
+ */
+export function PrimaryStatusCard({ deal, record, now, onReport }: PrimaryStatusCardProps) {
+  const state = statusCardState(deal, record, now);
+  switch (state.kind) {
+    case 'none':
+      return null;
+    case 'ended':
+      return (
+        <Box
+          component="section"
+          data-testid="primary-status-card"
+          data-state="ended"
+          aria-label="This month's rent"
+          sx={{ bgcolor: '#334155', border: `2px solid ${GOLD}`, borderRadius: '20px', p: 2.5, display: 'flex', flexDirection: 'column', gap: 1 }}
+        >
+          <CancelOutlined sx={{ color: GOLD, fontSize: 36 }} />
+          <Title>{ENDED_TITLE}</Title>
+          <Line>{ENDED_TEXT}</Line>
+        </Box>
+      );
+    case 'advance':
+      return (
+        <GradientCard state="advance">
+          <Title>{ADVANCE_TITLE}</Title>
+          <Line>{advanceText(state.advanceBalance, state.totalAdvance)}</Line>
+        </GradientCard>
+      );
+    case 'settled':
+      return (
+        <GradientCard state="settled">
+          <CheckCircle sx={{ color: '#86EFAC', fontSize: 36 }} />
+          <Title>{SETTLED_TITLE}</Title>
+          <Line>{SETTLED_TEXT}</Line>
+        </GradientCard>
+      );
+    case 'waiting':
+      return (
+        <GradientCard state="waiting">
+          <Title color={WAITING_AMBER}>{WAITING_TITLE}</Title>
+          <Line>{waitingText(state.reportedAmount, state.method)}</Line>
+          {state.canReportMore && <ReportButton icon={<AddCard />} label={REPORT_ANOTHER_LABEL} onClick={onReport} />}
+        </GradientCard>
+      );
+    case 'partial':
+      return (
+        <GradientCard state="partial">
+          <Title color={PARTIAL_ORANGE}>{partialTitle(state.totalPaid, state.amountPending)}</Title>
+          <Line>{PARTIAL_TEXT}</Line>
+          {state.canReportMore && <ReportButton icon={<Payment />} label={REPORT_REMAINING_LABEL} onClick={onReport} />}
+        </GradientCard>
+      );
+    case 'due': {
+      const arrears = arrearsLine(state.carriedOverDue);
+      return (
+        <GradientCard state="due">
+          <Title>{dueTitle(state.dueFromRenter)}</Title>
+          <Line>{dueDateLine(state.periodMonth, state.dueDay)}</Line>
+          {arrears !== null && <Line color={PARTIAL_ORANGE}>{arrears}</Line>}
+          <ReportButton icon={<Payment />} label={AppLocalization.tr('report_payment')} onClick={onReport} />
+        </GradientCard>
+      );
+    }
+  }
+}

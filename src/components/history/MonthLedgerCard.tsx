@@ -1,0 +1,104 @@
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Payment from '@mui/icons-material/Payment';
+import { Accordion, AccordionDetails, AccordionSummary, Box, Button, Divider, Typography } from '@mui/material';
+import { useId } from 'react';
+import {
+  installmentsHeading,
+  monthAmountRows,
+  monthCardFrame,
+  monthFlags,
+  monthReportButton,
+  monthStatusChip,
+  monthSubtitle,
+  monthTitle,
+  partialNotice,
+} from '../../core/historyCardState';
+import type { PaymentRecordModel } from '../../models/paymentRecordModel';
+import { BRAND_INK, sp } from '../../theme/appTheme';
+import { InstallmentRow } from './InstallmentRow';
+
+interface MonthLedgerCardProps {
+  readonly record: PaymentRecordModel;
+  /** Opens the report screen for this month. */
+  readonly onReport: () => void;
+}
+
+/** One month of the payment history: collapsed to its heading and status, expanded to its detail. */
+export function MonthLedgerCard({ record, onReport }: MonthLedgerCardProps) {
+  const flags = monthFlags(record);
+  const chip = monthStatusChip(record, flags);
+  const subtitle = monthSubtitle(record, flags);
+  const frame = monthCardFrame(flags);
+  const button = monthReportButton(record, flags);
+  const summaryId = useId();
+  return (
+    <Accordion
+      elevation={frame.elevation}
+      disableGutters
+      data-testid="month-card"
+      data-period={record.periodMonth}
+      slotProps={{ transition: { unmountOnExit: true } }}
+      sx={{
+        mb: '12px',
+        borderRadius: '16px !important',
+        border: frame.border,
+        overflow: 'hidden',
+        '&::before': { display: 'none' },
+      }}
+    >
+      <AccordionSummary
+        id={summaryId}
+        expandIcon={<ExpandMore />}
+        sx={{ minHeight: 64, px: 2, '& .MuiAccordionSummary-content': { my: 1.25, gap: 1, alignItems: 'center', minWidth: 0 } }}
+      >
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Typography sx={{ fontWeight: 700, color: BRAND_INK, fontSize: sp(15) }}>{monthTitle(record)}</Typography>
+          <Typography data-testid="month-subtitle" sx={{ color: subtitle.color, fontSize: sp(12.5), fontWeight: 600, overflowWrap: 'anywhere' }}>
+            {subtitle.text}
+          </Typography>
+        </Box>
+        <Box
+          component="span"
+          data-testid="month-chip"
+          sx={{ flexShrink: 0, bgcolor: chip.color, color: '#FFFFFF', fontWeight: 700, fontSize: sp(11.5), borderRadius: '999px', px: 1.1, py: 0.4, whiteSpace: 'nowrap' }}
+        >
+          {chip.text}
+        </Box>
+      </AccordionSummary>
+      <AccordionDetails sx={{ px: 2, pt: 0, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+          {monthAmountRows(record).map((row) => (
+            <Box key={row.label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 1.5 }}>
+              <Typography sx={{ color: '#64748B', fontSize: sp(13) }}>{row.label}</Typography>
+              <Typography sx={{ color: '#0F172A', fontWeight: 700, fontSize: sp(13), whiteSpace: 'nowrap' }}>{row.value}</Typography>
+            </Box>
+          ))}
+        </Box>
+        <Divider />
+        {flags.isPartial && (
+          <Box role="note" sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', p: 1.25, borderRadius: '12px', bgcolor: '#FFFBEB', border: '1px solid #FCD34D' }}>
+            <InfoOutlined sx={{ color: '#D97706', fontSize: 20, flexShrink: 0 }} />
+            <Typography sx={{ color: '#92400E', fontSize: sp(12.5) }}>{partialNotice(record)}</Typography>
+          </Box>
+        )}
+        <Typography sx={{ fontWeight: 700, color: BRAND_INK, fontSize: sp(13.5) }}>{installmentsHeading(record.installments.length)}</Typography>
+        {record.installments.length === 0 ? (
+          <Typography sx={{ color: '#94A3B8', fontSize: sp(13) }}>No installments recorded yet.</Typography>
+        ) : (
+          record.installments.map((installment, index) => <InstallmentRow key={index} installment={installment} position={index + 1} />)
+        )}
+        {button !== null && (
+          <Button
+            variant="contained"
+            startIcon={<Payment />}
+            onClick={onReport}
+            sx={{ mt: 0.5, bgcolor: button.color, '&:hover': { bgcolor: button.color, filter: 'brightness(0.94)' } }}
+          >
+            {button.text}
+          </Button>
+        )}
+      </AccordionDetails>
+    </Accordion>
+  );
+}

@@ -1,0 +1,63 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import { Box, Typography } from '@mui/material';
+import type { DealModel } from '../../models/dealModel';
+import type { PaymentRecordModel } from '../../models/paymentRecordModel';
+import { BRAND_INK, DISPLAY_FONT, sp } from '../../theme/appTheme';
+import { PrimaryStatusCard } from '../PrimaryStatusCard';
+import { ActionTile } from './ActionTile';
+import { BrandHeaderCard } from './BrandHeaderCard';
+import { DealSwitcher } from './DealSwitcher';
+import { LeaseCard } from './LeaseCard';
+import { PullToRefresh } from './PullToRefresh';
+
+export interface DashboardTile {
+  readonly id: string;
+  readonly icon: SvgIconComponent;
+  readonly accent: string;
+  readonly label: string;
+  readonly onOpen: () => void;
+  /** A tile alone in the last row, across the full width. */
+  readonly fullWidth?: boolean;
+}
+
+interface DashboardPageProps {
+  readonly deals: readonly DealModel[];
+  readonly selectedIndex: number;
+  readonly onSelectDeal: (index: number) => void;
+  readonly deal: DealModel;
+  readonly currentRecord: PaymentRecordModel | null;
+  readonly now: Date;
+  readonly greeting: string;
+  readonly renterName: string;
+  readonly tiles: readonly DashboardTile[];
+  readonly onReport: () => void;
+  readonly onRefresh: () => Promise<void>;
+}
+
+/** The dashboard's scrolling page for the shown deal. */
+export function DashboardPage(props: DashboardPageProps) {
+  const { deals, selectedIndex, deal } = props;
+  return (
+    <PullToRefresh onRefresh={props.onRefresh}>
+      <Box
+        component="main"
+        sx={{ width: '100%', maxWidth: 720, mx: 'auto', px: 2, pt: 2, pb: 4, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <BrandHeaderCard />
+        {deals.length > 1 && <DealSwitcher deals={deals} selectedIndex={selectedIndex} onSelect={props.onSelectDeal} />}
+        <LeaseCard deal={deal} greeting={props.greeting} renterName={props.renterName} />
+        <PrimaryStatusCard deal={deal} record={props.currentRecord} now={props.now} onReport={props.onReport} />
+        <Typography component="h2" sx={{ fontFamily: DISPLAY_FONT, fontWeight: 700, fontSize: sp(18), color: BRAND_INK, mt: 0.5 }}>
+          Quick Actions
+        </Typography>
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
+          {props.tiles.map((tile) => (
+            <Box key={tile.id} sx={{ gridColumn: tile.fullWidth ? '1 / -1' : undefined, display: 'flex' }}>
+              <ActionTile icon={tile.icon} accent={tile.accent} label={tile.label} onClick={tile.onOpen} />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </PullToRefresh>
+  );
+}

@@ -1,0 +1,72 @@
+import { Box, CircularProgress } from '@mui/material';
+import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
+import { useMountedRef } from '../../hooks/useMountedRef';
+import { BRAND_INK } from '../../theme/appTheme';
+
+/** How far (CSS pixels, after damping) the page must be pulled to refresh. */
+const TRIGGER_DISTANCE = 64;
+const MAX_DISTANCE = 96;
+
+/**
+ * Pull-down-to-refresh over the page, which scrolls the window: a pull that starts at
+ * the top and travels far enough runs `onRefresh`; the indicator stays until it ends.
+ */
+export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
+  const mounted = useMountedRef();
+  const startY = useRef<number | null>(null);
+  const [distance, setDistance] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onTouchStart = (event: TouchEvent) => {
+    startY.current = !refreshing && window.scrollY <= 0 && event.touches.length === 1 ? event.touches[0].clientY : null;
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    if (startY.current === null) return;
+    const travelled = event.touches[0].clientY - startY.current;
+    setDistance(travelled > 0 ? Math.min(travelled / 2, MAX_DISTANCE) : 0);
+  };
+  const onTouchEnd = () => {
+    const pulled = distance;
+    startY.current = null;
+    setDistance(0);
+    if (pulled < TRIGGER_DISTANCE || refreshing) return;
+    setRefreshing(true);
+    void onRefresh().finally(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  };
+
+  const indicatorShown = refreshing || distance > 0;
+  return (
+    <Box onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd} sx={{ position: 'relative' }}>
+      {indicatorShown && (
+        <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 1 }}>
+          <Box
+            sx={{
+              mt: `${refreshing ? 12 : Math.max(distance - 28, 0)}px`,
+              width: 40,
+              height: 40,
+              borderRadius: '50%',
+              bgcolor: '#FFFFFF',
+              boxShadow: '0 2px 8px rgba(0, 0, 0, 0.18)',
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
+            <CircularProgress
+              size={22}
+              thickness={5}
+              sx={{ color: BRAND_INK }}
+              variant={refreshing ? 'indeterminate' : 'determinate'}
+              value={refreshing ? undefined : Math.min((distance / TRIGGER_DISTANCE) * 100, 100)}
+              aria-label={refreshing ? 'Refreshing' : undefined}
+            />
+          </Box>
+        </Box>
+      )}
+      <Box sx={{ transform: distance > 0 ? `translateY(${distance}px)` : undefined, transition: distance > 0 ? undefined : 'transform 180ms ease' }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}

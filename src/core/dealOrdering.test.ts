@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { dealSwitcherLabels, isCommercialItem, selectedDealPosition, sortDealsCommercialFirst } from './dealOrdering';
+import { fixtureDeal } from './leaseFixtures';
+
+describe('isCommercialItem', () => {
+  it.each([
+    // type, label, unit id, category, commercial
+    ['commercial', 'Flat 3', 'room_1', undefined, true],
+    ['residential', 'Shop 4', undefined, undefined, false],
+    ['shop', '', 'U7', undefined, false],
+    ['', 'Shop 4', undefined, undefined, true],
+    ['', '', 'g-12', undefined, true],
+    ['', '', 'G12', undefined, true],
+    ['', 'Room 2 near store', '', undefined, true],
+    ['', 'Flat 3', 'store_9', undefined, true],
+    ['', 'Flat 3', 'G12', undefined, false],
+    ['', 'Bed 4', undefined, undefined, false],
+    ['', 'Kiosk', 'STORE-1', undefined, true],
+    [undefined, 'G-7 Main Road', undefined, undefined, true],
+    [undefined, 'Block G12', undefined, undefined, false],
+    ['', 'Anything', 'U1', 'shop', true],
+    ['', 'Shop 4', 'U1', 'pg_bed', false],
+    ['  COMMERCIAL ', null, null, undefined, true],
+    [null, null, null, undefined, false],
+  ])('type %j, label %j, unit %j, category %j → %s', (type, label, unitId, category, commercial) => {
+    expect(isCommercialItem(type, label, unitId, category)).toBe(commercial);
+  });
+
+  it('decides on the stated type before any category', () => {
+    expect(isCommercialItem('residential', 'Shop 1', 'shop_1', 'shop')).toBe(false);
+    expect(isCommercialItem('commercial', 'Flat 1', 'flat_1', 'flat')).toBe(true);
+  });
+});
+
+describe('deal ordering and switcher labels', () => {
+  const flatA = fixtureDeal({ renterType: 'residential', unitCode: 'A-204' }, 'flatA');
+  const flatB = fixtureDeal({ renterType: 'residential', unitCode: 'G7' }, 'flatB');
+  const shop = fixtureDeal({ renterType: 'commercial', unitCode: 'S-3' }, 'shop');
+  const kiosk = fixtureDeal({ renterType: 'commercial', unitCode: 'K1' }, 'kiosk');
+
+  it('puts commercial deals first and keeps the feed order within each kind', () => {
+    expect(sortDealsCommercialFirst([flatA, shop, flatB, kiosk]).map((deal) => deal.id)).toEqual(['shop', 'kiosk', 'flatA', 'flatB']);
+    expect(sortDealsCommercialFirst([flatB, flatA]).map((deal) => deal.id)).toEqual(['flatB', 'flatA']);
+  });
+
+  it.each([
+    [[shop, flatA], ['Commercial', 'Residential']],
+    [[flatA, flatB], ['Residential (A-204)', 'Residential (G7)']],
+    [[shop, kiosk, flatA], ['Commercial (S-3)', 'Commercial (K1)', 'Residential']],
+  ])('labels each segment by kind, with the unit code when the kind repeats (%#)', (deals, labels) => {
+    expect(dealSwitcherLabels(deals)).toEqual(labels);
+  });
+
+  it.each([
+    [2, 2, 0],
+    [2, 3, 2],
+    [1, 1, 0],
+    [0, 0, 0],
+    [3, 0, 3],
+  ])('selected index %i with %i deals is shown at %i', (index, count, shown) => {
+    expect(selectedDealPosition(index, count)).toBe(shown);
+  });
+});

@@ -1,0 +1,66 @@
+import type { DealModel } from '../models/dealModel';
+
+type Text = string | null | undefined;
+
+const UNIT_NUMBER_ON_GROUND_FLOOR = /^g-?\d+/i;
+
+function normalised(text: Text): string {
+  return (text ?? '').toLowerCase().trim();
+}
+
+function containsAny(text: string, words: readonly string[]): boolean {
+  return words.some((word) => text.includes(word));
+}
+
+/**
+ * Whether a lease or unit is commercial. The stated type decides first, then a
+ * category, then words in the label and the unit id (shop words before home words,
+ * so "Room 2 near store" is commercial), then a ground-floor unit number such as G12.
+ */
+export function isCommercialItem(type: Text, label: Text, unitId: Text, category?: Text): boolean {
+  const kind = normalised(type);
+  const group = normalised(category);
+  const name = normalised(label);
+  const unit = normalised(unitId);
+  if (kind === 'commercial') return true;
+  if (kind === 'residential') return false;
+  if (group === 'shop') return true;
+  if (group === 'flat' || group === 'room' || group === 'pg_bed') return false;
+  if (name.includes('shop') || name.includes('store') || unit.includes('shop') || unit.includes('store')) return true;
+  if (containsAny(name, ['flat', 'room', 'bed']) || containsAny(unit, ['flat', 'room', 'bed'])) return false;
+  return UNIT_NUMBER_ON_GROUND_FLOOR.test(name) || UNIT_NUMBER_ON_GROUND_FLOOR.test(unit);
+}
+
+/** The dashboard's reading of a deal: by its renter type, label and current unit, never a category. */
+export function isCommercialDeal(deal: DealModel): boolean {
+  return isCommercialItem(deal.renterType, deal.unitLabel, deal.currentUnitId);
+}
+
+/**
+ * Commercial deals first. The sort is stable, so within each kind the feed's order
+ * (active first, most recently changed first) stays.
+ */
+export function sortDealsCommercialFirst(deals: readonly DealModel[]): DealModel[] {
+  const kinds = new Map(deals.map((deal) => [deal, isCommercialDeal(deal)] as const));
+  return [...deals].sort((a, b) => Number(kinds.get(b)) - Number(kinds.get(a)));
+}
+
+/**
+ * One switcher label per deal, in list order: "Commercial" or "Residential" for the
+ * only deal of its kind, else the kind with the deal's unit code in brackets.
+ */
+export function dealSwitcherLabels(deals: readonly DealModel[]): string[] {
+  const kinds = deals.map(isCommercialDeal);
+  const commercialCount = kinds.filter(Boolean).length;
+  return deals.map((deal, index) => {
+    const commercial = kinds[index];
+    const kind = commercial ? 'Commercial' : 'Residential';
+    const ofKind = commercial ? commercialCount : deals.length - commercialCount;
+    return ofKind === 1 ? kind : `${kind} (${deal.displayUnitCode})`;
+  });
+}
+
+/** The shown deal's position: back to the first deal when the list has shrunk below it. */
+export function selectedDealPosition(selectedDealIndex: number, dealCount: number): number {
+  return dealCount > 0 && dealCount <= selectedDealIndex ? 0 : selectedDealIndex;
+}

@@ -1,0 +1,204 @@
+import Send from '@mui/icons-material/Send';
+import { Box, Button, CircularProgress, InputAdornment, Snackbar, TextField, Typography } from '@mui/material';
+import { useId, useRef, useState } from 'react';
+import { ConfirmReportDialog, ReportDoneDialog } from '../components/report/ReportDialogs';
+import { PaymentMethodCards } from '../components/report/PaymentMethodCards';
+import { ScreenTitleBar } from '../components/ScreenTitleBar';
+import { AppLocalization } from '../core/appLocalization';
+import { formatMoney } from '../core/money';
+import {
+  confirmationText,
+  initialAmountText,
+  INVALID_AMOUNT_MESSAGE,
+  monthlyRentCaption,
+  parseReportedAmount,
+  RECORDED_TITLE,
+  recordedWithFollowUpFailureText,
+  type PaymentMethod,
+} from '../core/paymentReportForm';
+import { useLanguage } from '../hooks/useLanguage';
+import { useMountedRef } from '../hooks/useMountedRef';
+import type { DealModel } from '../models/dealModel';
+import type { PaymentRecordModel } from '../models/paymentRecordModel';
+import { useNavigator } from '../navigation/Navigator';
+import { FirestoreService, newPaymentReportId } from '../services/firestoreService';
+import { BRAND_INK, DISPLAY_FONT, sp } from '../theme/appTheme';
+
+interface ReportPaymentScreenProps {
+  /** The month as rebalancing gave it. */
+  readonly record: PaymentRecordModel;
+  readonly deal: DealModel;
+}
+
+interface PendingReport {
+  readonly amount: number;
+  readonly method: PaymentMethod;
+  readonly note: string;
+}
+
+type Done = { readonly kind: 'sent' } | { readonly kind: 'recorded'; readonly text: string };
+
+const MESSAGE_MS = 4000;
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The form that reports one month's payment to the owner: amount, method and note,
+ * a confirmation, then the installment is stored, the ledger rebalanced and the owner
+ * notified.
+ */
+export default function ReportPaymentScreen({ record, deal }: ReportPaymentScreenProps) {
+  useLanguage();
+  const navigator = useNavigator();
+  const mounted = useMountedRef();
+  const [service] = useState(() => new FirestoreService());
+  const [amountText, setAmountText] = useState(() => initialAmountText(record));
+  const [note, setNote] = useState('');
+  const [method, setMethod] = useState<PaymentMethod>('upi');
+  const [submitting, setSubmitting] = useState(false);
+  const [confirming, setConfirming] = useState<PendingReport | null>(null);
+  const [done, setDone] = useState<Done | null>(null);
+  const [message, setMessage] = useState<{ readonly text: string; readonly key: number } | null>(null);
+  // One id per report: a retry of the same report after a failure carries it again, so
+  // an installment that did reach the store is not appended twice. Changing the report
+  // makes it a new one.
+  const reportIdentity = useRef<{ readonly key: string; readonly id: string } | null>(null);
+  const methodLabelId = useId();
+  const amountId = useId();
+  const noteId = useId();
+
+  const showMessage = (text: string) => setMessage({ text, key: Date.now() });
+
+  const reportIdFor = (report: PendingReport): string => {
+    const key = JSON.stringify([report.amount, report.method, report.note]);
+    if (reportIdentity.current?.key !== key) reportIdentity.current = { key, id: newPaymentReportId() };
+    return reportIdentity.current.id;
+  };
+
+  const onSubmit = () => {
+    if (submitting) return;
+    const amount = parseReportedAmount(amountText);
+    if (amount === null) {
+      showMessage(INVALID_AMOUNT_MESSAGE);
+      return;
+    }
+    setConfirming({ amount, method, note: note.trim() });
+  };
+
+  const submit = async (report: PendingReport) => {
+    setSubmitting(true);
+    try {
+      const ownerUid = await service.fetchPropertyOwnerUid(deal.propertyId);
+      const result = await service.submitPayment(deal, record, report.amount, report.method, report.note, ownerUid, {
+        reportId: reportIdFor(report),
+      });
+      if (!mounted.current) return;
+      setDone(
+        result.outcome === 'recorded'
+          ? { kind: 'sent' }
+          : { kind: 'recorded', text: recordedWithFollowUpFailureText(report.amount, result.followUpFailures.map((failure) => failure.step)) },
+      );
+    } catch (error) {
+      if (mounted.current) showMessage(`Submission error: ${errorMessage(error)}`);
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const onAnswer = (yes: boolean) => {
+    const report = confirming;
+    setConfirming(null);
+    if (yes && report) void submit(report);
+  };
+
+  const close = () => {
+    setDone(null);
+    navigator.pop();
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
+      <ScreenTitleBar title={AppLocalization.tr('report_payment')} />
+      <Box component="main" sx={{ p: 2, maxWidth: 560, mx: 'auto', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box
+          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1.5, p: 2, borderRadius: '16px', bgcolor: '#E6F0F2', border: '1px solid #C7DCE1' }}
+        >
+          <Typography sx={{ color: '#334155', fontWeight: 600, fontSize: sp(14) }}>{monthlyRentCaption(record)}</Typography>
+          <Typography data-testid="monthly-rent" sx={{ color: BRAND_INK, fontFamily: DISPLAY_FONT, fontWeight: 700, fontSize: sp(24), whiteSpace: 'nowrap' }}>
+            {formatMoney(record.dueFromRenter)}
+          </Typography>
+        </Box>
+
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+          <Typography component="label" htmlFor={amountId} sx={{ color: BRAND_INK, fontWeight: 700, fontSize: sp(15) }}>
+            {AppLocalization.tr('amount_paid')}
+          </Typography>
+          <TextField
+            id={amountId}
+            value={amountText}
+            onChange={(event) => setAmountText(event.target.value)}
+            autoComplete="off"
+            slotProps={{
+              input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
+              htmlInput: { inputMode: 'decimal', 'data-testid': 'amount-field', sx: { fontSize: sp(24), fontWeight: 700, color: BRAND_INK, py: 1.5 } },
+            }}
+          />
+          <Typography sx={{ color: '#64748B', fontStyle: 'italic', fontSize: sp(12.5) }}>
+            • Partial payments supported. Any remaining balance will roll into next month.
+          </Typography>
+        </Box>
+
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+          <Typography id={methodLabelId} sx={{ color: BRAND_INK, fontWeight: 700, fontSize: sp(15) }}>
+            {AppLocalization.tr('payment_method')}
+          </Typography>
+          <PaymentMethodCards value={method} onChange={setMethod} labelledBy={methodLabelId} />
+        </Box>
+
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+          <Typography component="label" htmlFor={noteId} sx={{ color: BRAND_INK, fontWeight: 700, fontSize: sp(15) }}>
+            {AppLocalization.tr('note_optional')}
+          </Typography>
+          <TextField
+            id={noteId}
+            value={note}
+            onChange={(event) => setNote(event.target.value)}
+            placeholder="e.g. Paid via PhonePe / GPay txn ID 12345..."
+            multiline
+            minRows={2}
+            slotProps={{ htmlInput: { 'data-testid': 'note-field' } }}
+          />
+        </Box>
+
+        <Button
+          variant="contained"
+          disabled={submitting}
+          onClick={onSubmit}
+          startIcon={submitting ? <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} aria-label="Submitting" /> : <Send />}
+        >
+          {AppLocalization.tr('submit_report')}
+        </Button>
+      </Box>
+
+      <ConfirmReportDialog text={confirming ? confirmationText(confirming.amount, confirming.method) : null} onAnswer={onAnswer} />
+      <ReportDoneDialog
+        open={done !== null}
+        title={done?.kind === 'recorded' ? RECORDED_TITLE : AppLocalization.tr('report_sent')}
+        text={done?.kind === 'recorded' ? done.text : AppLocalization.tr('report_sent_msg')}
+        iconColor={done?.kind === 'recorded' ? '#D97706' : '#16A34A'}
+        onOk={close}
+      />
+      <Snackbar
+        key={message?.key}
+        open={message !== null}
+        message={message?.text}
+        autoHideDuration={MESSAGE_MS}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setMessage(null);
+        }}
+      />
+    </Box>
+  );
+}
