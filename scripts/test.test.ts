@@ -6,7 +6,7 @@ describe('parseTestArgs', () => {
   it('runs every step on ports of its own by default', () => {
     const cli = parseTestArgs([]);
     expect([...cli.steps]).toEqual([...STEP_NAMES]);
-    expect([cli.firestorePort, cli.authPort]).toEqual([TEST_FIRESTORE_PORT, TEST_AUTH_PORT]);
+    expect([cli.firestorePort, cli.authPort, cli.portsGiven]).toEqual([TEST_FIRESTORE_PORT, TEST_AUTH_PORT, false]);
     expect([TEST_FIRESTORE_PORT, TEST_AUTH_PORT]).not.toContain(DEFAULT_FIRESTORE_PORT);
     expect([TEST_FIRESTORE_PORT, TEST_AUTH_PORT]).not.toContain(DEFAULT_AUTH_PORT);
   });
@@ -14,7 +14,7 @@ describe('parseTestArgs', () => {
   it('takes a list of steps, ports, and arguments for the e2e run', () => {
     const cli = parseTestArgs(['--only', 'unit, e2e', '--firestore-port=8480', '--auth-port', '9480', '--', 'e2e/login.e2e.test.ts']);
     expect([...cli.steps]).toEqual(['unit', 'e2e']);
-    expect([cli.firestorePort, cli.authPort]).toEqual([8480, 9480]);
+    expect([cli.firestorePort, cli.authPort, cli.portsGiven]).toEqual([8480, 9480, true]);
     expect(cli.e2eArgs).toEqual(['e2e/login.e2e.test.ts']);
   });
 

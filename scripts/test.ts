@@ -6,8 +6,8 @@
 // under TZ=Asia/Kolkata and once under TZ=America/New_York), dom, emulator,
 // e2e (vite build with the emulator settings, vite preview of it on a free
 // port, vitest --project e2e with E2E_BASE_URL). The emulators start once, on
-// ports apart from `npm start`'s so both can run side by side, and stop at the
-// end whatever happened. --only takes a comma-separated list of step names
+// ports apart from `npm start`'s so both can run side by side (free ones when
+// another run holds those), and stop at the end whatever happened. --only takes a comma-separated list of step names
 // (e.g. --only e2e); arguments after `--` go to the e2e run (e.g. a file name).
 //
 // Every step runs even when an earlier one failed (unless it needs what
@@ -18,7 +18,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startEmulators, type RunningEmulators } from './emulators.ts';
-import { parsePort, findFreePort } from './ports.ts';
+import { findFreePort, isPortFree, parsePort } from './ports.ts';
 import { spawnGroup, type GroupProcess } from './processGroup.ts';
 import { runStep } from './runStep.ts';
 import { waitForHttp } from './waitForHttp.ts';
@@ -37,6 +37,8 @@ export interface TestCli {
   readonly steps: ReadonlySet<StepName>;
   readonly firestorePort: number;
   readonly authPort: number;
+  /** Whether the ports were given: default ones give way to free ones when taken. */
+  readonly portsGiven: boolean;
   readonly e2eArgs: readonly string[];
 }
 
@@ -46,6 +48,7 @@ export function parseTestArgs(argv: readonly string[]): TestCli {
   let steps = new Set<StepName>(STEP_NAMES);
   let firestorePort = TEST_FIRESTORE_PORT;
   let authPort = TEST_AUTH_PORT;
+  let portsGiven = false;
   for (let i = 0; i < flags.length; i++) {
     const [flag, inline] = flags[i].split(/=(.*)/s, 2) as [string, string | undefined];
     const value = () => {
@@ -58,11 +61,16 @@ export function parseTestArgs(argv: readonly string[]): TestCli {
       const unknown = names.filter((name) => !(STEP_NAMES as readonly string[]).includes(name));
       if (unknown.length > 0 || names.length === 0) throw new Error(`--only takes some of ${STEP_NAMES.join(', ')}; got "${names.join(',')}"`);
       steps = new Set(names as StepName[]);
-    } else if (flag === '--firestore-port') firestorePort = parsePort(value(), flag);
-    else if (flag === '--auth-port') authPort = parsePort(value(), flag);
+    } else if (flag === '--firestore-port') {
+      firestorePort = parsePort(value(), flag);
+      portsGiven = true;
+    } else if (flag === '--auth-port') {
+      authPort = parsePort(value(), flag);
+      portsGiven = true;
+    }
     else throw new Error(`unknown argument "${flags[i]}"; usage: test.ts [--only STEPS] [--firestore-port N] [--auth-port N] [-- e2e args]`);
   }
-  return { steps, firestorePort, authPort, e2eArgs: separator === -1 ? [] : argv.slice(separator + 1) };
+  return { steps, firestorePort, authPort, portsGiven, e2eArgs: separator === -1 ? [] : argv.slice(separator + 1) };
 }
 
 interface StepResult {
@@ -167,10 +175,19 @@ async function main(argv: readonly string[]): Promise<number> {
   try {
     // The emulators start while the first checks run.
     const needsEmulators = wants('emulator') || wants('e2e');
+    // Another test run on this machine may hold the default ports: this run
+    // then takes free ones (every step gets the emulators' addresses anyway).
+    let { firestorePort, authPort } = cli;
+    if (needsEmulators && !cli.portsGiven && !((await isPortFree(firestorePort)) && (await isPortFree(authPort)))) {
+      firestorePort = await findFreePort();
+      do authPort = await findFreePort();
+      while (authPort === firestorePort);
+      console.log(`test: port ${cli.firestorePort} or ${cli.authPort} is taken; the emulators use ${firestorePort} and ${authPort}.`);
+    }
     const emulatorStart = needsEmulators
       ? (() => {
           const started = Date.now();
-          return startEmulators({ firestorePort: cli.firestorePort, authPort: cli.authPort, abortSignal: abort.signal }).then(
+          return startEmulators({ firestorePort, authPort, abortSignal: abort.signal }).then(
             (running) => ({ running, seconds: (Date.now() - started) / 1000 }),
             (error: Error) => ({ error, seconds: (Date.now() - started) / 1000 }),
           );
@@ -186,7 +203,7 @@ async function main(argv: readonly string[]): Promise<number> {
     if (wants('dom')) await vitest('dom', 'dom', process.env);
 
     if (emulatorStart) {
-      header('emulators', `Firestore on 127.0.0.1:${cli.firestorePort}, Auth on 127.0.0.1:${cli.authPort}`);
+      header('emulators', `Firestore on 127.0.0.1:${firestorePort}, Auth on 127.0.0.1:${authPort}`);
       const outcome = await emulatorStart;
       if ('running' in outcome) {
         emulators = outcome.running;
