@@ -1,0 +1,196 @@
+// A renter reading the notifications inbox: the bell counts what is unread, and
+// marking one read, swiping one away and clearing the read ones change both the inbox
+// and the bell; a repeated copy is cleaned away when the inbox opens.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { emulatorRequest } from '../scripts/emulatorAdmin.ts';
+import { writeDocuments } from '../scripts/firestoreRest.ts';
+import {
+  browserPerFile,
+  capturePageLog,
+  emulatorTarget,
+  expectNoHorizontalScroll,
+  newPhonePage,
+  screenshot,
+  seedDemoData,
+  type PageLog,
+  type SeedResult,
+} from './support/index.ts';
+import { LoginPage } from './pages/LoginPage.ts';
+import { INBOX_TITLES, NotificationBellButton } from './pages/NotificationsPage.ts';
+import { PIN_TEXTS, PinPage } from './pages/PinPage.ts';
+
+const browser = browserPerFile();
+const MY_PIN = '246810';
+// The PIN screen's messages in Hindi, for a renter who switched the login screen.
+const HINDI_PIN = { setUp: 'सुरक्षा के लिए 6-अंकीय पिन बनाएं', confirm: 'पिन की दोबारा पुष्टि करें' };
+
+interface SeededNotification {
+  readonly id: string;
+  readonly title: string;
+  readonly read: boolean;
+}
+
+let demo: SeedResult;
+let page: Page;
+let log: PageLog;
+
+beforeEach(async () => {
+  demo = await seedDemoData();
+  page = await newPhonePage(browser());
+  log = capturePageLog(page);
+});
+
+afterEach(async () => {
+  await page.context().close();
+});
+
+/** The renter's notifications as the demo wrote them. */
+function seededInbox(): SeededNotification[] {
+  return demo.documents
+    .filter((document) => document.path.startsWith('notifications/') && document.fields.toUid === demo.renterUid)
+    .map((document) => ({ id: document.path.split('/')[1], title: String(document.fields.title), read: document.fields.read === true }));
+}
+
+/** The ids of the renter's stored notifications, read past the app. */
+async function storedIds(): Promise<string[]> {
+  const target = emulatorTarget();
+  const root = `projects/${target.projectId}/databases/(default)/documents`;
+  const answer = (await emulatorRequest(`http://${target.firestoreHost}/v1/${root}/notifications?pageSize=300`, { method: 'GET' })) as {
+    documents?: { name: string; fields: { toUid?: { stringValue?: string } } }[];
+  };
+  return (answer.documents ?? [])
+    .filter((document) => document.fields.toUid?.stringValue === demo.renterUid)
+    .map((document) => document.name.split('/').pop() ?? '')
+    .sort();
+}
+
+async function waitForStoredIds(expected: readonly string[], timeout = 15_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  let seen: string[] = [];
+  while (Date.now() < deadline) {
+    seen = await storedIds();
+    if (JSON.stringify(seen) === JSON.stringify([...expected].sort())) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`stored notifications are ${JSON.stringify(seen)}, expected ${JSON.stringify([...expected].sort())}`);
+}
+
+/** Signs in, chooses MY_PIN and waits for the dashboard's bell. */
+async function reachDashboard(language: 'en' | 'hi' = 'en'): Promise<NotificationBellButton> {
+  await page.goto('/');
+  const login = await new LoginPage(page).waitUntilShown();
+  if (language === 'hi') await login.switchLanguage();
+  await login.signIn(demo.phone, demo.password);
+  const pin = new PinPage(page);
+  await pin.waitForMessage(language === 'hi' ? HINDI_PIN.setUp : PIN_TEXTS.setUp);
+  await pin.enter(MY_PIN);
+  await pin.waitForMessage(language === 'hi' ? HINDI_PIN.confirm : PIN_TEXTS.confirm);
+  await pin.enter(MY_PIN);
+  const bell = new NotificationBellButton(page);
+  await bell.button.waitFor({ state: 'visible', timeout: 30_000 });
+  return bell;
+}
+
+const sorted = (titles: readonly string[]) => [...titles].sort();
+
+describe('the notifications inbox', () => {
+  it('marks one read, swipes one away and clears the read ones, and the bell follows', async () => {
+    const seeded = seededInbox();
+    const unread = seeded.filter((n) => !n.read);
+    const read = seeded.filter((n) => n.read);
+    expect(unread.length).toBeGreaterThanOrEqual(2);
+    expect(read.length).toBeGreaterThanOrEqual(1);
+
+    const bell = await reachDashboard();
+    await bell.waitForUnread(unread.length);
+
+    let inbox = await bell.open();
+    expect(await inbox.unreadPill.textContent()).toBe(`${unread.length} new`);
+    expect(sorted(await inbox.headings())).toEqual(sorted(seeded.map((n) => n.title)));
+    const chips = await inbox.chipTexts();
+    expect(chips.slice(0, 3)).toEqual([`All (${seeded.length})`, `Unread (${unread.length})`, `Read (${read.length})`]);
+    expect(await inbox.showingLine.textContent()).toBe(`Showing ${seeded.length} notifications`);
+    await expectNoHorizontalScroll(page);
+    await screenshot(page, 'notifications-inbox');
+
+    // Mark one read: its card loses NEW, the pill and then the bell count one fewer.
+    const [first] = unread;
+    await inbox.markRead(first.title);
+    await inbox.card(first.title).getByRole('button', { name: 'Mark Unread' }).waitFor();
+    expect(await inbox.unreadPill.textContent()).toBe(`${unread.length - 1} new`);
+    await inbox.back();
+    await bell.waitForUnread(unread.length - 1);
+
+    // Swipe one read card away.
+    inbox = await bell.open();
+    const swiped = read[0];
+    await inbox.swipeAway(swiped.title, 'left');
+    await inbox.message('Notification deleted.').waitFor();
+    const afterSwipe = seeded.filter((n) => n.id !== swiped.id);
+    await inbox.waitForHeadings((await inbox.headings()).filter((title) => title !== swiped.title));
+    expect(sorted(await inbox.headings())).toEqual(sorted(afterSwipe.map((n) => n.title)));
+    await waitForStoredIds(afterSwipe.map((n) => n.id));
+
+    // Clear the read ones: all but those still unread.
+    const readLeft = afterSwipe.filter((n) => n.read || n.id === first.id);
+    expect(await inbox.askToClearRead()).toBe(
+      `This will permanently remove ${readLeft.length} read notification${readLeft.length >= 2 ? 's' : ''} from your drawer.`,
+    );
+    await screenshot(page, 'notifications-clear-read-dialog');
+    await inbox.confirmClearRead();
+    await inbox.message(`Cleared ${readLeft.length} read notification${readLeft.length >= 2 ? 's' : ''}.`).waitFor();
+    const remaining = unread.filter((n) => n.id !== first.id);
+    await inbox.waitForHeadings(remaining.map((n) => n.title));
+    expect(await inbox.clearReadButton.count()).toBe(0);
+    await waitForStoredIds(remaining.map((n) => n.id));
+    await screenshot(page, 'notifications-after-clear');
+
+    await inbox.back();
+    await bell.waitForUnread(remaining.length);
+
+    // Coming back later, the stored inbox is what was left.
+    await page.reload();
+    const pin = new PinPage(page);
+    await pin.waitForMessage(PIN_TEXTS.unlock);
+    await pin.enter(MY_PIN);
+    await bell.waitForUnread(remaining.length);
+    inbox = await bell.open();
+    await inbox.waitForHeadings(remaining.map((n) => n.title));
+    expect(log.errors).toEqual([]);
+    expect(log.messages.filter((line) => /Error (marking|deleting|clearing|cleaning)/.test(line))).toEqual([]);
+  });
+
+  it('cleans a repeated copy out of the store when it opens', async () => {
+    const original = seededInbox().find((n) => n.read);
+    if (!original) throw new Error('the demo has no read notification');
+    const source = demo.documents.find((document) => document.path === `notifications/${original.id}`)!;
+    // A later copy (a larger id) of the same message, a day later: not a repeat on
+    // screen, but a duplicate in the store.
+    const copyId = `${original.id}-copy`;
+    const createdAt = new Date((source.fields.createdAt as Date).getTime() + 24 * 3_600_000);
+    await writeDocuments([{ path: `notifications/${copyId}`, fields: { ...source.fields, title: `  ${original.title.toUpperCase()} `, createdAt } }]);
+    const ids = seededInbox().map((n) => n.id);
+
+    const bell = await reachDashboard();
+    await waitForStoredIds([...ids, copyId]);
+    const inbox = await bell.open();
+    await waitForStoredIds(ids);
+    await inbox.waitForCardCount(ids.length);
+    expect(await inbox.card(original.title).count()).toBe(1);
+  });
+
+  it('shows its title and dialog in Hindi for a renter who chose Hindi', async () => {
+    const bell = await reachDashboard('hi');
+    const inbox = await bell.open('hi');
+    expect(await inbox.title.textContent()).toBe(INBOX_TITLES.hi);
+    await expectNoHorizontalScroll(page);
+    await screenshot(page, 'notifications-inbox-hi');
+    await inbox.clearReadButton.tap();
+    await inbox.waitForDialogShown();
+    await screenshot(page, 'notifications-clear-read-dialog-hi');
+    await inbox.clearDialog.getByRole('button', { name: 'रद्द करें', exact: true }).click();
+    await inbox.clearDialog.waitFor({ state: 'hidden' });
+    expect(await inbox.cards.count()).toBe(seededInbox().length);
+  });
+});
