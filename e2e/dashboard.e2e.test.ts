@@ -1,0 +1,141 @@
+// A renter opening the app: after sign-in and the PIN the dashboard shows each lease's
+// current month, the switcher reaches the second lease, the history lists the months
+// with their installments, and everything fits a 360-pixel phone, in English and Hindi.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { periodText } from '../scripts/demoData.ts';
+import { browserPerFile, capturePageLog, expectNoHorizontalScroll, newPhonePage, screenshot, seedDemoData, type PageLog, type SeedResult } from './support/index.ts';
+import { HistoryPage } from './pages/HistoryPage.ts';
+import { signInToDashboard, unlockAgain } from './pages/HomePage.ts';
+import { REPORT_TEXTS, ReportPage } from './pages/ReportPage.ts';
+
+const browser = browserPerFile();
+const MY_PIN = '482913';
+
+let demo: SeedResult;
+let page: Page;
+let log: PageLog;
+
+beforeEach(async () => {
+  demo = await seedDemoData();
+  page = await newPhonePage(browser());
+  log = capturePageLog(page);
+});
+
+afterEach(async () => {
+  await page.context().close();
+});
+
+/** The period of the active lease's month i (month 1 began eight months before now). */
+function activeMonth(i: number): string {
+  return periodText(demo.now.getFullYear(), demo.now.getMonth() - 8 + (i - 1));
+}
+
+const currentPeriod = () => periodText(demo.now.getFullYear(), demo.now.getMonth());
+
+function dayMonthYear(date: Date): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+describe('the dashboard', () => {
+  it('shows the commercial lease first and the demo lease’s current month after a switch, also after unlocking again', async () => {
+    let home = await signInToDashboard(page, demo, MY_PIN);
+    expect(await home.segments()).toEqual([
+      { label: 'Commercial', shown: true },
+      { label: 'Residential', shown: false },
+    ]);
+    expect(await home.renterName.textContent()).toBe('Sharma Print & Copy');
+    expect(await home.unitLine.textContent()).toBe('Unit S-3 • Commercial Shop');
+    // The closed shop lease is not "ended", so its month is shown like any other.
+    expect(await home.waitForStatus('due')).toContain(`Period: ${currentPeriod()} • Due by 7th`);
+    await expectNoHorizontalScroll(page);
+    await screenshot(page, 'dashboard-commercial');
+
+    home = await unlockAgain(page, MY_PIN);
+    await home.switchTo('Residential');
+    expect(await home.renterName.textContent()).toBe('Aarav Sharma');
+    expect(await home.unitLine.textContent()).toBe('Unit A-204 • Residential Flat');
+    // Months 1-6 paid, 10000 of month 7's 12600 covered, month 8 reported in part: 2600 +
+    // 12600 of arrears behind the current month's 12600.
+    expect(await home.waitForStatus('due')).toBe(
+      `₹12600 due this monthPeriod: ${currentPeriod()} • Due by 5th(+ ₹15200 past arrears pending)Report Payment`,
+    );
+    expect(await home.tile('Payment History').isVisible()).toBe(true);
+    await expectNoHorizontalScroll(page);
+    await screenshot(page, 'dashboard');
+    await screenshot(page, 'dashboard-full', { fullPage: true });
+    expect(log.errors).toEqual([]);
+  });
+
+  it('opens the payment history, newest month first, with each month’s chip and installments', async () => {
+    const home = await signInToDashboard(page, demo, MY_PIN);
+    await home.switchTo('Residential');
+    await home.tile('Payment History').click();
+    const history = await new HistoryPage(page).waitUntilShown();
+    expect(await history.periods()).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1].map(activeMonth));
+
+    const dueDate = new Date(demo.now.getFullYear(), demo.now.getMonth(), 5);
+    expect(await history.chip(currentPeriod())).toBe(dueDate.getTime() < demo.now.getTime() ? 'Overdue' : 'Pending');
+    expect(await history.chip(activeMonth(8))).toBe('Pending Approval');
+    expect(await history.chip(activeMonth(7))).toBe('Partial (₹10000/₹12600)');
+    for (let i = 1; i <= 6; i += 1) expect(await history.chip(activeMonth(i))).toBe('Paid');
+    expect(await history.subtitle(activeMonth(7))).toBe('Monthly Rent: ₹12600 | Paid: ₹10000 | Rest Due: ₹2600');
+
+    const reported = new Date(demo.now.getFullYear(), demo.now.getMonth(), demo.now.getDate() - 2, 20, 45);
+    const awaiting = await history.expand(activeMonth(8));
+    expect(await history.installments(activeMonth(8))).toEqual([
+      `Part 1₹3000via UPIDate: ${dayMonthYear(reported)} • (Tenant Reported)Note: "Part payment, UPI ref 418322907781"`,
+    ]);
+    expect(await awaiting.getByText('Payment Installments Breakdown (1 Part):').isVisible()).toBe(true);
+    expect(await history.reportButton(activeMonth(8)).textContent()).toBe('Pay / Report Rent (₹12600)');
+    await expectNoHorizontalScroll(page);
+    await screenshot(page, 'history');
+
+    await history.expand(currentPeriod());
+    expect(await history.month(currentPeriod()).getByText('No installments recorded yet.').isVisible()).toBe(true);
+    expect(await history.month(currentPeriod()).getByText('Payment Installments Breakdown (0 Parts):').isVisible()).toBe(true);
+    await screenshot(page, 'history-full', { fullPage: true });
+
+    await history.back();
+    await home.waitUntilShown();
+    expect(log.errors).toEqual([]);
+  });
+
+  it('follows Hindi on its tiles, buttons and screen titles, and fits the phone', async () => {
+    const home = await signInToDashboard(page, demo, MY_PIN, 'hi');
+    await home.switchTo('Residential');
+    expect(await home.tile('भुगतान का इतिहास').isVisible()).toBe(true);
+    expect(await home.statusCardButton.textContent()).toBe(REPORT_TEXTS.hi.title);
+    await expectNoHorizontalScroll(page);
+    await screenshot(page, 'dashboard-hi');
+
+    await home.tile('भुगतान का इतिहास').click();
+    const history = await new HistoryPage(page, 'hi').waitUntilShown();
+    await history.expand(activeMonth(8));
+    await expectNoHorizontalScroll(page);
+    await screenshot(page, 'history-hi');
+    await history.back();
+
+    await home.statusCardButton.click();
+    const report = await new ReportPage(page, 'hi').waitUntilShown();
+    expect(await report.title.isVisible()).toBe(true);
+    expect(await report.method('यूपीआई (UPI)').getAttribute('aria-checked')).toBe('true');
+    await expectNoHorizontalScroll(page);
+    await screenshot(page, 'report-hi');
+  });
+
+  it('lays the dashboard out in a centred column on a tablet', async () => {
+    const tablet = await newPhonePage(browser(), { viewport: { width: 820, height: 1180 } });
+    try {
+      const home = await signInToDashboard(tablet, demo, MY_PIN);
+      await home.switchTo('Residential');
+      await expectNoHorizontalScroll(tablet);
+      const main = await tablet.getByRole('main').boundingBox();
+      expect(main?.width).toBeLessThanOrEqual(720);
+      await screenshot(tablet, 'dashboard-tablet');
+    } finally {
+      await tablet.context().close();
+    }
+  });
+});

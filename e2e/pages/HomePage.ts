@@ -1,0 +1,114 @@
+// The dashboard as a renter sees it: the name in the title bar, the lease switcher,
+// the lease card, the status card with its one button, and the shortcut tiles.
+import type { Locator, Page } from 'playwright-core';
+import { LoginPage } from './LoginPage.ts';
+import { PIN_TEXTS, PinPage } from './PinPage.ts';
+
+/** The PIN screen's set-up messages in Hindi, for a renter who switched the login screen. */
+const HINDI_PIN = { setUp: 'सुरक्षा के लिए 6-अंकीय पिन बनाएं', confirm: 'पिन की दोबारा पुष्टि करें' } as const;
+
+/**
+ * From a fresh start to the dashboard: sign in (in Hindi when asked), choose the PIN,
+ * type it again, and wait for the status card.
+ */
+export async function signInToDashboard(
+  page: Page,
+  account: { readonly phone: string; readonly password: string },
+  pin: string,
+  language: 'en' | 'hi' = 'en',
+): Promise<HomePage> {
+  await page.goto('/');
+  const login = await new LoginPage(page).waitUntilShown();
+  if (language === 'hi') await login.switchLanguage();
+  await login.signIn(account.phone, account.password);
+  const pinPage = new PinPage(page);
+  await pinPage.waitForMessage(language === 'hi' ? HINDI_PIN.setUp : PIN_TEXTS.setUp);
+  await pinPage.enter(pin);
+  await pinPage.waitForMessage(language === 'hi' ? HINDI_PIN.confirm : PIN_TEXTS.confirm);
+  await pinPage.enter(pin);
+  return new HomePage(page).waitUntilShown();
+}
+
+/** Comes back to the app: the page loads afresh and the PIN unlocks it. */
+export async function unlockAgain(page: Page, pin: string): Promise<HomePage> {
+  await page.reload();
+  const pinPage = new PinPage(page);
+  await pinPage.waitForMessage(PIN_TEXTS.unlock);
+  await pinPage.enter(pin);
+  return new HomePage(page).waitUntilShown();
+}
+
+export type StatusCardState = 'ended' | 'advance' | 'settled' | 'waiting' | 'partial' | 'due';
+
+export class HomePage {
+  constructor(readonly page: Page) {}
+
+  get renterName(): Locator {
+    return this.page.getByTestId('renter-name');
+  }
+
+  get statusCard(): Locator {
+    return this.page.getByTestId('primary-status-card');
+  }
+
+  get statusCardButton(): Locator {
+    return this.statusCard.getByRole('button');
+  }
+
+  get switcher(): Locator {
+    return this.page.getByRole('group', { name: 'Your leases' });
+  }
+
+  /** The lease card's unit line, e.g. "Unit A-204 • Residential Flat". */
+  get unitLine(): Locator {
+    return this.page.getByTestId('unit-line');
+  }
+
+  segment(label: string): Locator {
+    return this.switcher.getByRole('button', { name: label, exact: true });
+  }
+
+  tile(label: string): Locator {
+    return this.page.getByRole('main').getByRole('button', { name: label, exact: true });
+  }
+
+  async waitUntilShown(timeout = 30_000): Promise<this> {
+    await this.statusCard.waitFor({ state: 'visible', timeout });
+    return this;
+  }
+
+  /** Each segment's label and whether it is the shown lease. */
+  async segments(): Promise<{ label: string; shown: boolean }[]> {
+    const buttons = await this.switcher.getByRole('button').all();
+    return Promise.all(
+      buttons.map(async (button) => ({
+        label: (await button.textContent())?.trim() ?? '',
+        shown: (await button.getAttribute('aria-pressed')) === 'true',
+      })),
+    );
+  }
+
+  async switchTo(label: string): Promise<void> {
+    await this.segment(label).click();
+    await this.page.waitForFunction(
+      (name) => Array.from(document.querySelectorAll('[aria-label="Your leases"] button')).some(
+        (button) => button.textContent?.trim() === name && button.getAttribute('aria-pressed') === 'true',
+      ),
+      label,
+    );
+  }
+
+  async statusCardState(): Promise<string | null> {
+    return this.statusCard.getAttribute('data-state');
+  }
+
+  /** Waits until the card shows the state, and gives its text. */
+  async waitForStatus(state: StatusCardState, timeout = 30_000): Promise<string> {
+    await this.page.locator(`[data-testid="primary-status-card"][data-state="${state}"]`).waitFor({ state: 'visible', timeout });
+    return (await this.statusCard.textContent())?.trim() ?? '';
+  }
+
+  async statusCardText(): Promise<string> {
+    return (await this.statusCard.textContent())?.trim() ?? '';
+  }
+}

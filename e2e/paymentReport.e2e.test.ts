@@ -1,0 +1,191 @@
+// A renter reporting a payment from the dashboard's status card: the form refuses an
+// amount that is not one, asks before it stores anything, and after the success dialog
+// the card and the payment history show what the rebalanced ledger makes of the money.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { emulatorRequest } from '../scripts/emulatorAdmin.ts';
+import { DEMO_RENTER_UID, periodText } from '../scripts/demoData.ts';
+import { writeDocuments } from '../scripts/firestoreRest.ts';
+import {
+  browserPerFile,
+  capturePageLog,
+  emulatorTarget,
+  expectNoHorizontalScroll,
+  newPhonePage,
+  screenshot,
+  seedDemoData,
+  type PageLog,
+  type SeedResult,
+} from './support/index.ts';
+import { HistoryPage } from './pages/HistoryPage.ts';
+import { type HomePage, signInToDashboard } from './pages/HomePage.ts';
+import { INVALID_AMOUNT, ReportPage } from './pages/ReportPage.ts';
+
+const browser = browserPerFile();
+const MY_PIN = '907153';
+
+let demo: SeedResult;
+let page: Page;
+let log: PageLog;
+
+beforeEach(async () => {
+  demo = await seedDemoData();
+  page = await newPhonePage(browser());
+  log = capturePageLog(page);
+});
+
+afterEach(async () => {
+  await page.context().close();
+});
+
+const currentPeriod = () => periodText(demo.now.getFullYear(), demo.now.getMonth());
+const activeMonth = (i: number) => periodText(demo.now.getFullYear(), demo.now.getMonth() - 8 + (i - 1));
+const currentRecordId = () => `${demo.activeDealId}_${currentPeriod()}`;
+
+interface StoredDocument {
+  readonly fields: Record<string, { stringValue?: string; arrayValue?: { values?: unknown[] } }>;
+}
+
+/** A stored document read past the app, or undefined while it does not exist. */
+async function storedDocument(path: string): Promise<StoredDocument | undefined> {
+  const target = emulatorTarget();
+  const url = `http://${target.firestoreHost}/v1/projects/${target.projectId}/databases/(default)/documents/${path}`;
+  try {
+    return (await emulatorRequest(url, { method: 'GET' })) as StoredDocument;
+  } catch (error) {
+    if (/answered 404/.test((error as Error).message)) return undefined;
+    throw error;
+  }
+}
+
+/** The current month has no seeded record: the dashboard stores it when it shows the lease. */
+async function waitForStoredMonth(recordId: string, timeout = 20_000): Promise<StoredDocument> {
+  const deadline = Date.now() + timeout;
+  while (Date.now() < deadline) {
+    const found = await storedDocument(`paymentRecords/${recordId}`);
+    if (found) return found;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`paymentRecords/${recordId} was not stored within ${timeout} ms`);
+}
+
+async function openReportForCurrentMonth(): Promise<{ home: HomePage; report: ReportPage }> {
+  const home = await signInToDashboard(page, demo, MY_PIN);
+  await home.switchTo('Residential');
+  await home.waitForStatus('due');
+  await waitForStoredMonth(currentRecordId());
+  await home.statusCardButton.click();
+  return { home, report: await new ReportPage(page).waitUntilShown() };
+}
+
+const installmentCount = (document: StoredDocument | undefined) => document?.fields.installments?.arrayValue?.values?.length ?? 0;
+
+describe('reporting a payment from the status card', () => {
+  // Before the report: months 1-6 paid, 10000 of month 7's 12600, month 8 (12600) with
+  // a 3000 report not yet applied, and the current month's 12600: 27800 outstanding.
+  it.each([
+    {
+      amount: '5000',
+      method: 'UPI Transfer',
+      question: 'Are you sure you want to report a payment of ₹5000 via UPI?',
+      state: 'waiting' as const,
+      card: 'Waiting for owner to confirmYou reported payment of ₹5000 via UPI.Report Another Installment',
+      // The money settles month 7 first and goes on into month 8.
+      chips: { 7: 'Paid', 8: 'Partial (₹2400/₹12600)', 9: 'Pending Approval' },
+      installment: 'Part 1₹5000via UPI',
+      shot: 'waiting',
+    },
+    {
+      amount: '27800',
+      method: 'Bank Transfer',
+      question: 'Are you sure you want to report a payment of ₹27800 via BANK?',
+      state: 'settled' as const,
+      card: 'This month is settled.Your payment has been verified and confirmed by the property owner.',
+      chips: { 7: 'Paid', 8: 'Paid', 9: 'Paid' },
+      installment: 'Part 1₹27800via BANK',
+      shot: 'settled',
+    },
+  ])('of $amount via $method leaves the card $state and lists the installment under its month', async (row) => {
+    const { home, report } = await openReportForCurrentMonth();
+    expect(await report.monthlyRent.textContent()).toBe('₹12600');
+    expect(await report.amountField.inputValue()).toBe('12600');
+    await report.fill(row.amount, 'Paid from the family account', row.method);
+    expect(await report.method(row.method).getAttribute('aria-checked')).toBe('true');
+    await expectNoHorizontalScroll(page);
+    await screenshot(page, `report-${row.shot}`);
+
+    expect(await report.submitAndReadQuestion()).toBe(row.question);
+    await screenshot(page, `report-confirm-${row.shot}`);
+    await report.confirm();
+    expect(await report.waitForDone()).toBe('Your payment report has been sent to the property owner for verification.');
+    await screenshot(page, `report-success-${row.shot}`);
+    await report.acknowledge();
+
+    expect(await home.waitForStatus(row.state)).toBe(row.card);
+    await screenshot(page, `dashboard-after-report-${row.shot}`);
+
+    // The owner's notice, under the id that names the month and the installment.
+    const notice = await storedDocument(`notifications/owner_${currentRecordId()}_installment_1`);
+    expect(notice?.fields.toUid?.stringValue).toBe('demo-owner');
+    expect(notice?.fields.title?.stringValue).toBe('Payment Reported');
+
+    await home.tile('Payment History').click();
+    const history = await new HistoryPage(page).waitUntilShown();
+    for (const [month, chip] of Object.entries(row.chips)) await history.waitForChip(activeMonth(Number(month)), chip);
+    await history.expand(currentPeriod());
+    const [shown] = await history.installments(currentPeriod());
+    expect(shown).toContain(row.installment);
+    expect(shown).toContain('(Tenant Reported)Note: "Paid from the family account"');
+    await screenshot(page, `history-after-report-${row.shot}`);
+    expect(log.errors).toEqual([]);
+  });
+
+  it('refuses an amount of 0, letters, nothing or a negative number, and stores nothing', async () => {
+    const { report } = await openReportForCurrentMonth();
+    for (const amount of ['0', 'abc', '', '-500']) {
+      await report.fill(amount);
+      await report.submitButton.click();
+      await report.message.filter({ hasText: INVALID_AMOUNT }).last().waitFor();
+      expect(await report.confirmDialog.count()).toBe(0);
+    }
+    await expectNoHorizontalScroll(page);
+    await screenshot(page, 'report-invalid-amount');
+    expect(installmentCount(await storedDocument(`paymentRecords/${currentRecordId()}`))).toBe(0);
+  });
+
+  it('writes nothing when the renter cancels the confirmation, and can then report', async () => {
+    const { report } = await openReportForCurrentMonth();
+    await report.fill('1200');
+    expect(await report.submitAndReadQuestion()).toBe('Are you sure you want to report a payment of ₹1200 via UPI?');
+    await report.cancel();
+    expect(await report.submitButton.isEnabled()).toBe(true);
+    expect(installmentCount(await storedDocument(`paymentRecords/${currentRecordId()}`))).toBe(0);
+    await report.submitAndReadQuestion();
+    await report.confirm();
+    await report.waitForDone();
+    expect(installmentCount(await storedDocument(`paymentRecords/${currentRecordId()}`))).toBe(1);
+  });
+
+  it('says plainly that a payment was recorded when the ledger could not follow, and does not invite a second report', async () => {
+    const { home, report } = await openReportForCurrentMonth();
+    // Another lease's record of the renter that cannot be read: the stored rebalancing,
+    // which reads all of the renter's records, fails after the installment is stored.
+    await writeDocuments([
+      { path: 'paymentRecords/stray-unreadable', fields: { renterId: DEMO_RENTER_UID, dealId: 'another-deal', periodMonth: '2020-01', totalPaid: 'unknown' } },
+    ]);
+    await report.fill('5000');
+    await report.submitAndReadQuestion();
+    await report.confirm();
+    expect(await report.waitForDone('Payment Recorded')).toBe(
+      'Your payment of ₹5000 has been recorded. The ledger will catch up on its own shortly. There is no need to report it again.',
+    );
+    await expectNoHorizontalScroll(page);
+    await screenshot(page, 'report-recorded-ledger-behind');
+    await report.acknowledge('Payment Recorded');
+
+    // The dashboard rebalances the stored records itself, so the card moves on anyway.
+    expect(await home.waitForStatus('waiting')).toContain('You reported payment of ₹5000 via UPI.');
+    expect(installmentCount(await storedDocument(`paymentRecords/${currentRecordId()}`))).toBe(1);
+    expect(await storedDocument(`notifications/owner_${currentRecordId()}_installment_1`)).toBeDefined();
+  });
+});
