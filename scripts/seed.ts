@@ -11,8 +11,9 @@
 // the demo documents). The target is read from FIRESTORE_EMULATOR_HOST,
 // FIREBASE_AUTH_EMULATOR_HOST and GCLOUD_PROJECT; the command line falls back
 // to the default ports of `npm run emulators` (8080, 9099, demo-belmora).
-// Settings: BELMORA_DEMO_PASSWORD, BELMORA_PSEUDO_EMAIL_DOMAIN,
-// BELMORA_CONTACT_PHONE, BELMORA_WHATSAPP_NUMBER, BELMORA_DEFAULT_DOWNLOAD_URL.
+// Settings (from the environment; the command line also reads .env):
+// BELMORA_DEMO_PASSWORD, BELMORA_PSEUDO_EMAIL_DOMAIN, BELMORA_CONTACT_PHONE,
+// BELMORA_WHATSAPP_NUMBER, BELMORA_DEFAULT_DOWNLOAD_URL.
 import { pathToFileURL } from 'node:url';
 import { buildDemoData, DEMO_PROPERTY_ID, type DemoData } from './demoData.ts';
 import { demoSettings, type DemoSettings } from './demoSettings.ts';
@@ -94,7 +95,9 @@ async function main(argv: readonly string[]): Promise<number> {
   }
   const target = cliTarget();
   try {
-    const result = await seedDemoData({ now, target, clear });
+    // Like the app's build, the command line also takes the settings of .env.
+    const { projectEnv } = await import('./projectEnv.ts');
+    const result = await seedDemoData({ now, target, clear, settings: demoSettings(projectEnv('development')) });
     console.log(`seed: wrote ${result.documents.length} documents and 1 account to project ${target.projectId} (Firestore ${target.firestoreHost}, Auth ${target.authHost})`);
     console.log(`seed: demo renter ${result.phone} / ${result.password} (${result.email})`);
     return 0;

@@ -1,14 +1,14 @@
 // `npm start`: the app on the local emulators with fresh demo data.
 //
 //   tsx scripts/start.ts [--port 5173] [--firestore-port 8080] [--auth-port 9099]
-//                        [--keep-data] [--preview] [-- vite args...]
+//                        [--no-seed] [--preview] [-- vite args...]
 //
-// Starts the Firestore and Auth emulators, writes the demo property (unless
-// --keep-data), runs the Vite dev server with the emulator settings (with
-// --preview: builds the app and serves the build) and prints the address and
-// the demo login. Ctrl-C stops everything. When the app port is taken, a free
-// one is used instead. Arguments after `--` go to vite (e.g. --bypass-lock
-// when another dev server of this project is running).
+// Starts the Firestore and Auth emulators, writes the demo property (with
+// --no-seed they stay empty), runs the Vite dev server with the emulator
+// settings (with --preview: builds the app and serves the build) and prints
+// the address and the demo login. Ctrl-C stops everything. When the app port
+// is taken, a free one is used instead. Arguments after `--` go to vite (e.g.
+// --bypass-lock when another dev server of this project is running).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +19,7 @@ import { findFreePort, isPortFree, parsePort } from './ports.ts';
 import { seedDemoData } from './seed.ts';
 import { demoSettings } from './demoSettings.ts';
 import { waitForHttp } from './waitForHttp.ts';
+import { appEnv, projectEnv } from './projectEnv.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DEFAULT_APP_PORT = 5173;
@@ -50,9 +51,9 @@ export function parseStartArgs(args: readonly string[]): StartCli {
     if (flag === '--port') appPort = parsePort(value(), flag);
     else if (flag === '--firestore-port') firestorePort = parsePort(value(), flag);
     else if (flag === '--auth-port') authPort = parsePort(value(), flag);
-    else if (flag === '--keep-data') seed = false;
+    else if (flag === '--no-seed') seed = false;
     else if (flag === '--preview') preview = true;
-    else throw new Error(`unknown argument "${argv[i]}"; usage: start.ts [--port N] [--firestore-port N] [--auth-port N] [--keep-data] [--preview] [-- vite args]`);
+    else throw new Error(`unknown argument "${argv[i]}"; usage: start.ts [--port N] [--firestore-port N] [--auth-port N] [--no-seed] [--preview] [-- vite args]`);
   }
   return { appPort, firestorePort, authPort, seed, preview, viteArgs: separator === -1 ? [] : args.slice(separator + 1) };
 }
@@ -79,18 +80,17 @@ async function main(argv: readonly string[]): Promise<number> {
     console.log('Starting the local Firestore and Auth emulators...');
     emulators = await startEmulators({ firestorePort: cli.firestorePort, authPort: cli.authPort, abortSignal: abort.signal });
     if (signalled) return exitCodeOf(null, signalled);
-    const settings = demoSettings();
+    const fileEnv = projectEnv(cli.preview ? 'production' : 'development');
+    const settings = demoSettings(fileEnv);
     if (cli.seed) {
       const target = { projectId: emulators.projectId, firestoreHost: emulators.firestoreHost, authHost: emulators.authHost };
-      const demo = await seedDemoData({ target });
+      const demo = await seedDemoData({ target, settings });
       console.log(`Demo data written (${demo.documents.length} documents, renter account ${demo.email}).`);
     }
     const appPort = (await isPortFree(cli.appPort)) ? cli.appPort : await findFreePort();
     if (appPort !== cli.appPort) console.log(`Port ${cli.appPort} is taken; the app uses ${appPort}.`);
 
-    // Vite takes every BELMORA_ setting into the app; the demo password stays out.
-    const env: NodeJS.ProcessEnv = { ...process.env, ...emulators.env };
-    delete env.BELMORA_DEMO_PASSWORD;
+    const env = appEnv(fileEnv, emulators.env);
     const viteBin = join(ROOT, 'node_modules', '.bin', 'vite');
     const served = ['--host', '127.0.0.1', '--port', String(appPort), '--strictPort'];
     if (cli.preview) {

@@ -22,6 +22,7 @@ import { findFreePort, isPortFree, parsePort } from './ports.ts';
 import { spawnGroup, type GroupProcess } from './processGroup.ts';
 import { runStep } from './runStep.ts';
 import { waitForHttp } from './waitForHttp.ts';
+import { appEnv, projectEnv } from './projectEnv.ts';
 import { addCounts, NO_TESTS, readVitestReport, stepCounts, summaryLine, type TestCounts } from './vitestReport.ts';
 
 export const TEST_FIRESTORE_PORT = 8180;
@@ -93,14 +94,6 @@ function formatResults(results: readonly StepResult[]): string {
       return `  ${result.name.padEnd(width)}  ${status.padEnd(7)} ${time.padStart(8)}  ${[counts, result.note].filter(Boolean).join('; ')}`;
     })
     .join('\n');
-}
-
-// Vite takes every BELMORA_ setting into the bundle; the demo password is
-// meant for the seed script only.
-function appBuildEnv(base: NodeJS.ProcessEnv, extra: Record<string, string>): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...base, ...extra };
-  delete env.BELMORA_DEMO_PASSWORD;
-  return env;
 }
 
 async function main(argv: readonly string[]): Promise<number> {
@@ -227,7 +220,10 @@ async function main(argv: readonly string[]): Promise<number> {
         skip('e2e', 'no emulators');
       } else {
         const dist = join(workDir, 'dist');
-        const buildEnv = appBuildEnv(process.env, emulators.env);
+        // The build and the browser tests (which seed the demo account) take
+        // the same settings, .env included.
+        const fileEnv = projectEnv('production');
+        const buildEnv = appEnv(fileEnv, emulators.env);
         const built = await command('build', bin('vite'), ['build', '--outDir', dist, '--emptyOutDir'], buildEnv, 15 * MINUTE);
         if (!built) skip('e2e', 'no build');
         else if (!interrupted) {
@@ -251,7 +247,7 @@ async function main(argv: readonly string[]): Promise<number> {
             },
           );
           results.push({ name: 'serve', status: served ? 'passed' : 'failed', seconds: (Date.now() - started) / 1000, note: served ? url : undefined });
-          if (served) await vitest('e2e', 'e2e', { ...emulatorEnv, E2E_BASE_URL: url }, cli.e2eArgs);
+          if (served) await vitest('e2e', 'e2e', { ...fileEnv, ...emulators.env, E2E_BASE_URL: url }, cli.e2eArgs);
           else skip('e2e', 'not served');
         }
       }
