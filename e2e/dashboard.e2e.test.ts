@@ -3,10 +3,22 @@
 // with their installments, and everything fits a 360-pixel phone, in English and Hindi.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { emulatorRequest } from '../scripts/emulatorAdmin.ts';
 import { periodText } from '../scripts/demoData.ts';
-import { browserPerFile, capturePageLog, expectNoHorizontalScroll, newPhonePage, screenshot, seedDemoData, type PageLog, type SeedResult } from './support/index.ts';
+import {
+  browserPerFile,
+  capturePageLog,
+  emulatorTarget,
+  expectNoHorizontalScroll,
+  newPhonePage,
+  screenshot,
+  seedDemoData,
+  type PageLog,
+  type SeedResult,
+} from './support/index.ts';
+import { recordStatusTexts, statusTextsSeen } from './pages/AppShell.ts';
 import { HistoryPage } from './pages/HistoryPage.ts';
-import { signInToDashboard, unlockAgain } from './pages/HomePage.ts';
+import { HomePage, signInAndChoosePin, signInToDashboard, unlockAgain } from './pages/HomePage.ts';
 import { REPORT_TEXTS, ReportPage } from './pages/ReportPage.ts';
 
 const browser = browserPerFile();
@@ -58,14 +70,30 @@ describe('the dashboard', () => {
     expect(await home.unitLine.textContent()).toBe('Unit A-204 • Residential Flat');
     // Months 1-6 paid, 10000 of month 7's 12600 covered, month 8 reported in part: 2600 +
     // 12600 of arrears behind the current month's 12600.
-    expect(await home.waitForStatus('due')).toBe(
-      `₹12600 due this monthPeriod: ${currentPeriod()} • Due by 5th(+ ₹15200 past arrears pending)Report Payment`,
-    );
+    await home.waitForStatusText(`₹12600 due this monthPeriod: ${currentPeriod()} • Due by 5th(+ ₹15200 past arrears pending)Report Payment`);
     expect(await home.tile('Payment History').isVisible()).toBe(true);
     await expectNoHorizontalScroll(page);
     await screenshot(page, 'dashboard');
     await screenshot(page, 'dashboard-full', { fullPage: true });
     expect(log.errors).toEqual([]);
+  });
+
+  it('says "Loading dashboard..." first, and tells a renter without a lease whom to ask', async () => {
+    const target = emulatorTarget();
+    const documents = `http://${target.firestoreHost}/v1/projects/${target.projectId}/databases/(default)/documents`;
+    for (const id of [demo.activeDealId, demo.closedDealId]) await emulatorRequest(`${documents}/deals/${id}`, { method: 'DELETE' });
+    await recordStatusTexts(page);
+    await signInAndChoosePin(page, demo, MY_PIN);
+    const empty = page.getByText('No active lease agreement found for your account.');
+    await empty.waitFor();
+    expect(await empty.textContent()).toBe('No active lease agreement found for your account.\nPlease contact your property owner.');
+    expect(await statusTextsSeen(page)).toContain('Loading dashboard...');
+    // Without a lease the title bar names the account and the portal.
+    expect(await page.getByTestId('renter-name').textContent()).toBe('Aarav Sharma');
+    expect(await page.getByText('Tenant Portal', { exact: true }).isVisible()).toBe(true);
+    await expectNoHorizontalScroll(page);
+    expect(await new HomePage(page).statusCard.count()).toBe(0);
+    await screenshot(page, 'dashboard-no-lease');
   });
 
   it('opens the payment history, newest month first, with each month’s chip and installments', async () => {

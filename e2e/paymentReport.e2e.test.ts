@@ -72,8 +72,9 @@ async function waitForStoredMonth(recordId: string, timeout = 20_000): Promise<S
 async function openReportForCurrentMonth(): Promise<{ home: HomePage; report: ReportPage }> {
   const home = await signInToDashboard(page, demo, MY_PIN);
   await home.switchTo('Residential');
-  await home.waitForStatus('due');
   await waitForStoredMonth(currentRecordId());
+  // The card's button must be the one of the demo lease's ledger, not of the terms alone.
+  await home.waitForStatusText(`₹12600 due this monthPeriod: ${currentPeriod()} • Due by 5th(+ ₹15200 past arrears pending)Report Payment`);
   await home.statusCardButton.click();
   return { home, report: await new ReportPage(page).waitUntilShown() };
 }
@@ -121,7 +122,8 @@ describe('reporting a payment from the status card', () => {
     await screenshot(page, `report-success-${row.shot}`);
     await report.acknowledge();
 
-    expect(await home.waitForStatus(row.state)).toBe(row.card);
+    await home.waitForStatus(row.state);
+    await home.waitForStatusText(row.card);
     await screenshot(page, `dashboard-after-report-${row.shot}`);
 
     // The owner's notice, under the id that names the month and the installment.

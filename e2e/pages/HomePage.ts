@@ -7,16 +7,13 @@ import { PIN_TEXTS, PinPage } from './PinPage.ts';
 /** The PIN screen's set-up messages in Hindi, for a renter who switched the login screen. */
 const HINDI_PIN = { setUp: 'सुरक्षा के लिए 6-अंकीय पिन बनाएं', confirm: 'पिन की दोबारा पुष्टि करें' } as const;
 
-/**
- * From a fresh start to the dashboard: sign in (in Hindi when asked), choose the PIN,
- * type it again, and wait for the status card.
- */
-export async function signInToDashboard(
-  page: Page,
-  account: { readonly phone: string; readonly password: string },
-  pin: string,
-  language: 'en' | 'hi' = 'en',
-): Promise<HomePage> {
+interface Account {
+  readonly phone: string;
+  readonly password: string;
+}
+
+/** From a fresh start to the dashboard: sign in (in Hindi when asked), choose the PIN and type it again. */
+export async function signInAndChoosePin(page: Page, account: Account, pin: string, language: 'en' | 'hi' = 'en'): Promise<HomePage> {
   await page.goto('/');
   const login = await new LoginPage(page).waitUntilShown();
   if (language === 'hi') await login.switchLanguage();
@@ -26,7 +23,12 @@ export async function signInToDashboard(
   await pinPage.enter(pin);
   await pinPage.waitForMessage(language === 'hi' ? HINDI_PIN.confirm : PIN_TEXTS.confirm);
   await pinPage.enter(pin);
-  return new HomePage(page).waitUntilShown();
+  return new HomePage(page);
+}
+
+/** As `signInAndChoosePin`, then waits for the status card. */
+export async function signInToDashboard(page: Page, account: Account, pin: string, language: 'en' | 'hi' = 'en'): Promise<HomePage> {
+  return (await signInAndChoosePin(page, account, pin, language)).waitUntilShown();
 }
 
 /** Comes back to the app: the page loads afresh and the PIN unlocks it. */
@@ -106,6 +108,18 @@ export class HomePage {
   async waitForStatus(state: StatusCardState, timeout = 30_000): Promise<string> {
     await this.page.locator(`[data-testid="primary-status-card"][data-state="${state}"]`).waitFor({ state: 'visible', timeout });
     return (await this.statusCard.textContent())?.trim() ?? '';
+  }
+
+  /**
+   * Waits until the card reads exactly the text. Right after a switch the new lease's
+   * ledger has not arrived yet and the card briefly rests on the lease terms alone.
+   */
+  async waitForStatusText(text: string, timeout = 30_000): Promise<void> {
+    await this.page.waitForFunction(
+      (expected) => document.querySelector('[data-testid="primary-status-card"]')?.textContent?.trim() === expected,
+      text,
+      { timeout },
+    );
   }
 
   async statusCardText(): Promise<string> {
