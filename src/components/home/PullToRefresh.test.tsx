@@ -1,0 +1,43 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PullToRefresh } from './PullToRefresh';
+
+afterEach(cleanup);
+
+function pull(element: Element, distance: number) {
+  fireEvent.touchStart(element, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(element, { touches: [{ clientY: 100 + distance }] });
+  fireEvent.touchEnd(element, { touches: [] });
+}
+
+describe('PullToRefresh', () => {
+  it('refreshes after a long enough pull from the top and shows the indicator until the refresh ends', async () => {
+    let finish: () => void = () => {};
+    const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(
+      <PullToRefresh onRefresh={onRefresh}>
+        <p>page</p>
+      </PullToRefresh>,
+    );
+    pull(screen.getByText('page'), 200);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeTruthy();
+    // A second pull while refreshing starts nothing.
+    pull(screen.getByText('page'), 200);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('ignores a short pull and a push upwards', () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    render(
+      <PullToRefresh onRefresh={onRefresh}>
+        <p>page</p>
+      </PullToRefresh>,
+    );
+    pull(screen.getByText('page'), 60);
+    pull(screen.getByText('page'), -300);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+});
