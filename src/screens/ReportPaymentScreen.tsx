@@ -65,6 +65,7 @@ export default function ReportPaymentScreen({ record, deal }: ReportPaymentScree
   // an installment that did reach the store is not appended twice. Changing the report
   // makes it a new one.
   const reportIdentity = useRef<{ readonly key: string; readonly id: string } | null>(null);
+  const inFlight = useRef(false);
   const methodLabelId = useId();
   const amountId = useId();
   const noteId = useId();
@@ -78,7 +79,7 @@ export default function ReportPaymentScreen({ record, deal }: ReportPaymentScree
   };
 
   const onSubmit = () => {
-    if (submitting) return;
+    if (submitting || inFlight.current) return;
     const amount = parseReportedAmount(amountText);
     if (amount === null) {
       showMessage(INVALID_AMOUNT_MESSAGE);
@@ -88,6 +89,9 @@ export default function ReportPaymentScreen({ record, deal }: ReportPaymentScree
   };
 
   const submit = async (report: PendingReport) => {
+    // A second tap that lands before the button shows as disabled starts nothing.
+    if (inFlight.current) return;
+    inFlight.current = true;
     setSubmitting(true);
     try {
       const ownerUid = await service.fetchPropertyOwnerUid(deal.propertyId);
@@ -103,6 +107,7 @@ export default function ReportPaymentScreen({ record, deal }: ReportPaymentScree
     } catch (error) {
       if (mounted.current) showMessage(`Submission error: ${errorMessage(error)}`);
     } finally {
+      inFlight.current = false;
       if (mounted.current) setSubmitting(false);
     }
   };
