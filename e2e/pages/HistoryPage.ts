@@ -50,6 +50,7 @@ export class HistoryPage {
     const summary = card.getByRole('button', { expanded: false });
     if ((await summary.count()) > 0) await summary.first().click();
     await card.getByText(/^Payment Installments Breakdown/).waitFor();
+    await card.locator('.MuiCollapse-entered').waitFor();
     return card;
   }
 

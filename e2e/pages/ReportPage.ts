@@ -72,6 +72,7 @@ export class ReportPage {
   async submitAndReadQuestion(): Promise<string> {
     await this.submitButton.click();
     await this.confirmDialog.waitFor({ state: 'visible' });
+    await this.untilStill();
     return (await this.confirmDialog.locator('.MuiDialogContentText-root').textContent())?.trim() ?? '';
   }
 
@@ -84,10 +85,16 @@ export class ReportPage {
     await this.confirmDialog.waitFor({ state: 'hidden' });
   }
 
-  /** Waits for the closing dialog and gives its text. */
+  /** Waits until no transition runs, so a dialog is fully shown. */
+  async untilStill(): Promise<void> {
+    await this.page.waitForFunction(() => document.getAnimations().length === 0);
+  }
+
+  /** Waits for the closing dialog (faded in) and gives its text. */
   async waitForDone(title: string = this.texts.sent, timeout = 30_000): Promise<string> {
     const dialog = this.doneDialog(title);
     await dialog.waitFor({ state: 'visible', timeout });
+    await this.untilStill();
     return (await dialog.locator('.MuiDialogContentText-root').textContent())?.trim() ?? '';
   }
 

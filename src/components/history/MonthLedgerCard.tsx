@@ -52,18 +52,20 @@ export function MonthLedgerCard({ record, onReport }: MonthLedgerCardProps) {
         expandIcon={<ExpandMore />}
         sx={{ minHeight: 64, px: 2, '& .MuiAccordionSummary-content': { my: 1.25, gap: 1, alignItems: 'center', minWidth: 0 } }}
       >
-        <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography sx={{ fontWeight: 700, color: BRAND_INK, fontSize: sp(15) }}>{monthTitle(record)}</Typography>
+        <Box sx={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
+            <Typography sx={{ fontWeight: 700, color: BRAND_INK, fontSize: sp(15) }}>{monthTitle(record)}</Typography>
+            <Box
+              component="span"
+              data-testid="month-chip"
+              sx={{ bgcolor: chip.color, color: '#FFFFFF', fontWeight: 700, fontSize: sp(11.5), borderRadius: '999px', px: 1.1, py: 0.4, whiteSpace: 'nowrap' }}
+            >
+              {chip.text}
+            </Box>
+          </Box>
           <Typography data-testid="month-subtitle" sx={{ color: subtitle.color, fontSize: sp(12.5), fontWeight: 600, overflowWrap: 'anywhere' }}>
             {subtitle.text}
           </Typography>
-        </Box>
-        <Box
-          component="span"
-          data-testid="month-chip"
-          sx={{ flexShrink: 0, bgcolor: chip.color, color: '#FFFFFF', fontWeight: 700, fontSize: sp(11.5), borderRadius: '999px', px: 1.1, py: 0.4, whiteSpace: 'nowrap' }}
-        >
-          {chip.text}
         </Box>
       </AccordionSummary>
       <AccordionDetails sx={{ px: 2, pt: 0, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
