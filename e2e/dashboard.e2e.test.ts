@@ -96,6 +96,33 @@ describe('the dashboard', () => {
     await screenshot(page, 'dashboard-no-lease');
   });
 
+  it('brings the stored ledger of the active lease up to date on a pull, and writes no month for the closed one', async () => {
+    const target = emulatorTarget();
+    const documents = `http://${target.firestoreHost}/v1/projects/${target.projectId}/databases/(default)/documents`;
+    const stored = (id: string) => emulatorRequest(`${documents}/paymentRecords/${id}`, { method: 'GET' }).then(() => true, () => false);
+    const activeMonthId = `${demo.activeDealId}_${currentPeriod()}`;
+    const closedMonthId = `${demo.closedDealId}_${currentPeriod()}`;
+
+    const home = await signInToDashboard(page, demo, MY_PIN);
+    // The closed lease is shown first: a pull on it changes nothing in the store.
+    await home.pullToRefresh();
+    await page.waitForTimeout(1_500);
+    expect(await stored(closedMonthId)).toBe(false);
+
+    await home.switchTo('Residential');
+    await expect.poll(() => stored(activeMonthId), { timeout: 20_000 }).toBe(true);
+    // Taken away behind the dashboard's back, the month comes back with the next pull.
+    await emulatorRequest(`${documents}/paymentRecords/${activeMonthId}`, { method: 'DELETE' });
+    await page.waitForTimeout(500);
+    expect(await stored(activeMonthId)).toBe(false);
+    const indicatorShown = page.waitForFunction(() => document.querySelector('[aria-label="Refreshing"]') !== null, undefined, { polling: 'raf' });
+    await home.pullToRefresh();
+    await indicatorShown;
+    await expect.poll(() => stored(activeMonthId), { timeout: 20_000 }).toBe(true);
+    await home.refreshIndicator.waitFor({ state: 'detached' });
+    expect(await stored(closedMonthId)).toBe(false);
+  });
+
   it('opens the payment history, newest month first, with each month’s chip and installments', async () => {
     const home = await signInToDashboard(page, demo, MY_PIN);
     await home.switchTo('Residential');

@@ -100,6 +100,27 @@ export class HomePage {
     );
   }
 
+  /**
+   * Pulls the page down from the top with one finger, far enough to refresh, through
+   * the browser's own touch input.
+   */
+  async pullToRefresh(): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    try {
+      await this.page.evaluate(() => window.scrollTo(0, 0));
+      const x = 180;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 260 }] });
+      for (let y = 280; y <= 600; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } finally {
+      await cdp.detach();
+    }
+  }
+
+  get refreshIndicator(): Locator {
+    return this.page.getByRole('progressbar', { name: 'Refreshing' });
+  }
+
   async statusCardState(): Promise<string | null> {
     return this.statusCard.getAttribute('data-state');
   }

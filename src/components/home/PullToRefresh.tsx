@@ -1,4 +1,4 @@
-import { Box, CircularProgress } from '@mui/material';
+import { Box, CircularProgress, GlobalStyles } from '@mui/material';
 import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { BRAND_INK } from '../../theme/appTheme';
@@ -39,6 +39,8 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
   const indicatorShown = refreshing || distance > 0;
   return (
     <Box onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd} sx={{ position: 'relative' }}>
+      {/* A pull at the top would otherwise also reload the whole page in a phone's browser. */}
+      <GlobalStyles styles={{ html: { overscrollBehaviorY: 'contain' }, body: { overscrollBehaviorY: 'contain' } }} />
       {indicatorShown && (
         <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 1 }}>
           <Box
