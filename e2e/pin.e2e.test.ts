@@ -1,5 +1,5 @@
-// A signed-in renter choosing a PIN, coming back to the app, mistyping the PIN
-// until it locks, and logging out with the keypad's logout key.
+// A signed-in renter choosing a PIN, which opens the dashboard, coming back to the
+// app, mistyping the PIN until it locks, and logging out with the keypad's logout key.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
@@ -13,12 +13,14 @@ import {
   type SeedResult,
 } from './support/index.ts';
 import { readableStorage, recordStatusTexts, statusTextsSeen, storeKeyIsSealed } from './pages/AppShell.ts';
+import { HomePage, signInToDashboard } from './pages/HomePage.ts';
 import { LoginPage } from './pages/LoginPage.ts';
 import { PIN_TEXTS, PinPage } from './pages/PinPage.ts';
-import { SignedInPage } from './pages/SignedInPage.ts';
 
 const browser = browserPerFile();
 const MY_PIN = '135790';
+// The dashboard opens on the renter's shop lease, which it names by the business.
+const FIRST_LEASE_NAME = 'Sharma Print & Copy';
 
 let demo: SeedResult;
 let page: Page;
@@ -35,19 +37,6 @@ afterEach(async () => {
   await page.context().close();
 });
 
-/** Signs in and chooses MY_PIN, ending on the signed-in view. */
-async function signInAndChoosePin(): Promise<SignedInPage> {
-  await page.goto('/');
-  await new LoginPage(page).waitUntilShown();
-  await new LoginPage(page).signIn(demo.phone, demo.password);
-  const pin = new PinPage(page);
-  await pin.waitForMessage(PIN_TEXTS.setUp);
-  await pin.enter(MY_PIN);
-  await pin.waitForMessage(PIN_TEXTS.confirm);
-  await pin.enter(MY_PIN);
-  return new SignedInPage(page).waitUntilShown();
-}
-
 /** Comes back to the app later: the page loads afresh. */
 async function comeBack(): Promise<PinPage> {
   await page.reload();
@@ -57,7 +46,7 @@ async function comeBack(): Promise<PinPage> {
 }
 
 describe('choosing a PIN', () => {
-  it('asks for it twice and then shows the renter by name; the PIN screen fits the phone', async () => {
+  it('asks for it twice and then opens the dashboard under the lease\'s name; the PIN screen fits the phone', async () => {
     await page.goto('/');
     await new LoginPage(page).waitUntilShown();
     await new LoginPage(page).signIn(demo.phone, demo.password);
@@ -68,9 +57,9 @@ describe('choosing a PIN', () => {
     await pin.enter(MY_PIN);
     await pin.waitForMessage(PIN_TEXTS.confirm);
     await pin.enter(MY_PIN);
-    const signedIn = await new SignedInPage(page).waitUntilShown();
-    await expect(signedIn.renterName.textContent()).resolves.toBe('Aarav Sharma');
-    await screenshot(page, 'pin-then-signed-in');
+    const home = await new HomePage(page).waitUntilShown();
+    expect(await home.renterName.textContent()).toBe(FIRST_LEASE_NAME);
+    await screenshot(page, 'pin-then-dashboard');
   });
 
   it('starts over when the second entry differs', async () => {
@@ -89,7 +78,7 @@ describe('choosing a PIN', () => {
   });
 
   it('keeps the password and the PIN only as ciphertext, and never writes them to the console', async () => {
-    await signInAndChoosePin();
+    await signInToDashboard(page, demo, MY_PIN);
     const stored = await readableStorage(page);
     expect(stored.length).toBeGreaterThan(0);
     for (const secret of [demo.password, MY_PIN]) {
@@ -105,7 +94,7 @@ describe('choosing a PIN', () => {
 
 describe('coming back to the app', () => {
   it('shows "Connecting..." and then asks for the PIN, which unlocks it', async () => {
-    await signInAndChoosePin();
+    await signInToDashboard(page, demo, MY_PIN);
     const pin = await comeBack();
     const seen = await statusTextsSeen(page);
     expect(seen.indexOf('Connecting...')).toBeGreaterThanOrEqual(0);
@@ -113,12 +102,13 @@ describe('coming back to the app', () => {
     await expectNoHorizontalScroll(page);
     await screenshot(page, 'pin-unlock');
     await pin.enter(MY_PIN);
-    await new SignedInPage(page).waitUntilShown();
+    const home = await new HomePage(page).waitUntilShown();
+    expect(await home.renterName.textContent()).toBe(FIRST_LEASE_NAME);
     await screenshot(page, 'pin-unlocked');
   });
 
   it('locks PIN entry after five wrong PINs, even for the right one', async () => {
-    await signInAndChoosePin();
+    await signInToDashboard(page, demo, MY_PIN);
     const pin = await comeBack();
     for (let attempt = 1; attempt <= 4; attempt += 1) {
       expect(await pin.enterAndWaitForAnswer('000000')).toBe(PIN_TEXTS.incorrect);
@@ -130,14 +120,14 @@ describe('coming back to the app', () => {
     expect(await pin.isShowingError()).toBe(true);
     await screenshot(page, 'pin-lockout');
     expect(await pin.enterAndWaitForAnswer(MY_PIN)).toMatch(PIN_TEXTS.lockout);
-    expect(await new SignedInPage(page).isShown()).toBe(false);
+    expect(await new HomePage(page).isShown()).toBe(false);
   });
 });
 
 describe('logging out', () => {
   it('with the logout key opens the login screen; back leaves the app, and the next start asks for a login', async () => {
     await page.goto('about:blank');
-    await signInAndChoosePin();
+    await signInToDashboard(page, demo, MY_PIN);
     const pin = await comeBack();
     await pin.logoutKey.click();
     const login = await new LoginPage(page).waitUntilShown();
@@ -148,23 +138,11 @@ describe('logging out', () => {
     await page.goForward();
     await login.waitUntilShown();
     expect(await new PinPage(page).message.count()).toBe(0);
+    expect(await new HomePage(page).isShown()).toBe(false);
     await screenshot(page, 'logout-back-forward');
 
     // The PIN went with the credentials: the next sign-in sets a new one.
     await login.signIn(demo.phone, demo.password);
     await new PinPage(page).waitForMessage(PIN_TEXTS.setUp);
-  });
-
-  it('from the signed-in view opens the login screen, and back does not return to it', async () => {
-    await page.goto('about:blank');
-    const signedIn = await signInAndChoosePin();
-    await signedIn.logoutButton.click();
-    await new LoginPage(page).waitUntilShown();
-    await page.goBack();
-    expect(page.url()).toBe('about:blank');
-    await page.goForward();
-    await new LoginPage(page).waitUntilShown();
-    expect(await new SignedInPage(page).isShown()).toBe(false);
-    await screenshot(page, 'signed-in-logout');
   });
 });

@@ -74,9 +74,15 @@ export class HomePage {
     return this.page.getByRole('main').getByRole('button', { name: label, exact: true });
   }
 
+  /** Waits for the status card, which comes only once the renter's leases have arrived. */
   async waitUntilShown(timeout = 30_000): Promise<this> {
     await this.statusCard.waitFor({ state: 'visible', timeout });
     return this;
+  }
+
+  /** Whether any of the dashboard is on screen, the title bar it shows while loading included. */
+  async isShown(): Promise<boolean> {
+    return this.renterName.isVisible();
   }
 
   /** Each segment's label and whether it is the shown lease. */
