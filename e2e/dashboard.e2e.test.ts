@@ -1,6 +1,7 @@
-// A renter opening the app: after sign-in and the PIN the dashboard shows each lease's
-// current month, the switcher reaches the second lease, the history lists the months
-// with their installments, and everything fits a 360-pixel phone, in English and Hindi.
+// A renter opening the app: after sign-in and the PIN the dashboard shows the ended shop
+// lease first and, through the switcher, the current month of the active flat; the
+// history lists the months with their installments, and everything fits a 360-pixel
+// phone, in English and Hindi.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { emulatorRequest } from '../scripts/emulatorAdmin.ts';
@@ -45,13 +46,22 @@ function activeMonth(i: number): string {
 
 const currentPeriod = () => periodText(demo.now.getFullYear(), demo.now.getMonth());
 
+/** The period of the ended shop lease's month i (month 1 began 22 months before now). */
+function endedMonth(i: number): string {
+  return periodText(demo.now.getFullYear(), demo.now.getMonth() - 22 + (i - 1));
+}
+
+const ENDED_CARD =
+  'Lease Agreement Ended' +
+  'This lease deal has been closed by the property owner. Read-only mode active: you can view past ledger entries and agreement history below.';
+
 function dayMonthYear(date: Date): string {
   const two = (value: number) => String(value).padStart(2, '0');
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
 describe('the dashboard', () => {
-  it('shows the commercial lease first and the demo lease’s current month after a switch, also after unlocking again', async () => {
+  it('shows the ended commercial lease first and the demo lease’s current month after a switch, also after unlocking again', async () => {
     let home = await signInToDashboard(page, demo, MY_PIN);
     expect(await home.segments()).toEqual([
       { label: 'Commercial', shown: true },
@@ -59,8 +69,9 @@ describe('the dashboard', () => {
     ]);
     expect(await home.renterName.textContent()).toBe('Sharma Print & Copy');
     expect(await home.unitLine.textContent()).toBe('Unit S-3 • Commercial Shop');
-    // The closed shop lease is not "ended", so its month is shown like any other.
-    expect(await home.waitForStatus('due')).toContain(`Period: ${currentPeriod()} • Due by 7th`);
+    // The shop lease has ended: the card says so, whatever its months, and offers nothing to pay.
+    expect(await home.waitForStatus('ended')).toBe(ENDED_CARD);
+    expect(await home.statusCardButton.count()).toBe(0);
     await expectNoHorizontalScroll(page);
     await screenshot(page, 'dashboard-commercial');
 
@@ -81,7 +92,7 @@ describe('the dashboard', () => {
   it('says "Loading dashboard..." first, and tells a renter without a lease whom to ask', async () => {
     const target = emulatorTarget();
     const documents = `http://${target.firestoreHost}/v1/projects/${target.projectId}/databases/(default)/documents`;
-    for (const id of [demo.activeDealId, demo.closedDealId]) await emulatorRequest(`${documents}/deals/${id}`, { method: 'DELETE' });
+    for (const id of [demo.activeDealId, demo.endedDealId]) await emulatorRequest(`${documents}/deals/${id}`, { method: 'DELETE' });
     await recordStatusTexts(page);
     await signInAndChoosePin(page, demo, MY_PIN);
     const empty = page.getByText('No active lease agreement found for your account.');
@@ -96,18 +107,19 @@ describe('the dashboard', () => {
     await screenshot(page, 'dashboard-no-lease');
   });
 
-  it('brings the stored ledger of the active lease up to date on a pull, and writes no month for the closed one', async () => {
+  it('brings the stored ledger of the active lease up to date on a pull, and writes no month for the ended one', async () => {
     const target = emulatorTarget();
     const documents = `http://${target.firestoreHost}/v1/projects/${target.projectId}/databases/(default)/documents`;
     const stored = (id: string) => emulatorRequest(`${documents}/paymentRecords/${id}`, { method: 'GET' }).then(() => true, () => false);
     const activeMonthId = `${demo.activeDealId}_${currentPeriod()}`;
-    const closedMonthId = `${demo.closedDealId}_${currentPeriod()}`;
+    const endedMonthId = `${demo.endedDealId}_${currentPeriod()}`;
 
     const home = await signInToDashboard(page, demo, MY_PIN);
-    // The closed lease is shown first: a pull on it changes nothing in the store.
+    // The ended lease is shown first: a pull on it changes nothing in the store.
+    await home.waitForStatus('ended');
     await home.pullToRefresh();
     await page.waitForTimeout(1_500);
-    expect(await stored(closedMonthId)).toBe(false);
+    expect(await stored(endedMonthId)).toBe(false);
 
     await home.switchTo('Residential');
     await expect.poll(() => stored(activeMonthId), { timeout: 20_000 }).toBe(true);
@@ -120,7 +132,7 @@ describe('the dashboard', () => {
     await indicatorShown;
     await expect.poll(() => stored(activeMonthId), { timeout: 20_000 }).toBe(true);
     await home.refreshIndicator.waitFor({ state: 'detached' });
-    expect(await stored(closedMonthId)).toBe(false);
+    expect(await stored(endedMonthId)).toBe(false);
   });
 
   it('opens the payment history, newest month first, with each month’s chip and installments', async () => {
@@ -154,6 +166,30 @@ describe('the dashboard', () => {
 
     await history.back();
     await home.waitUntilShown();
+    expect(log.errors).toEqual([]);
+  });
+
+  it('opens the ended lease’s payment history with each of its eleven months paid, the last three from the advance', async () => {
+    const home = await signInToDashboard(page, demo, MY_PIN);
+    await home.waitForStatus('ended');
+    await home.tile('Payment History').click();
+    const history = await new HistoryPage(page).waitUntilShown();
+    const term = Array.from({ length: 11 }, (_, i) => endedMonth(i + 1));
+    expect(await history.periods()).toEqual(expect.arrayContaining(term));
+    // Until the ledger arrives the months are computed from no payments at all.
+    await history.waitForChip(term[7], 'Paid');
+    expect(await Promise.all(term.map((period) => history.chip(period)))).toEqual([
+      ...Array<string>(8).fill('Paid'),
+      ...Array<string>(3).fill('Advance'),
+    ]);
+    expect(await history.subtitle(term[0])).toBe('Monthly Rent: ₹18000 | Fully Paid: ₹18000');
+    expect(await history.subtitle(term[10])).toBe('Monthly Rent: ₹18000 | Covered from Advance (₹0 Due)');
+    await history.expand(term[0]);
+    const paidOn = new Date(demo.now.getFullYear(), demo.now.getMonth() - 22, 6);
+    expect(await history.installments(term[0])).toEqual([`Part 1₹18000via BANKDate: ${dayMonthYear(paidOn)} • (Tenant Reported)`]);
+    expect(await history.reportButton(term[0]).count()).toBe(0);
+    await expectNoHorizontalScroll(page);
+    await screenshot(page, 'history-ended-lease');
     expect(log.errors).toEqual([]);
   });
 

@@ -16,6 +16,7 @@ import {
   type PageLog,
   type SeedResult,
 } from './support/index.ts';
+import { HomePage } from './pages/HomePage.ts';
 import { LoginPage } from './pages/LoginPage.ts';
 import { INBOX_TITLES, NotificationBellButton } from './pages/NotificationsPage.ts';
 import { PIN_TEXTS, PinPage } from './pages/PinPage.ts';
@@ -76,7 +77,7 @@ async function waitForStoredIds(expected: readonly string[], timeout = 15_000): 
   throw new Error(`stored notifications are ${JSON.stringify(seen)}, expected ${JSON.stringify([...expected].sort())}`);
 }
 
-/** Signs in, chooses MY_PIN and waits for the dashboard's bell. */
+/** Signs in, chooses MY_PIN and waits for the dashboard's bell and its first lease. */
 async function reachDashboard(language: 'en' | 'hi' = 'en'): Promise<NotificationBellButton> {
   await page.goto('/');
   const login = await new LoginPage(page).waitUntilShown();
@@ -89,6 +90,8 @@ async function reachDashboard(language: 'en' | 'hi' = 'en'): Promise<Notificatio
   await pin.enter(MY_PIN);
   const bell = new NotificationBellButton(page);
   await bell.button.waitFor({ state: 'visible', timeout: 30_000 });
+  // The lease shown first has ended, so no rent reminders join the seeded inbox.
+  await new HomePage(page).waitForStatus('ended');
   return bell;
 }
 

@@ -71,6 +71,9 @@ async function waitForStoredMonth(recordId: string, timeout = 20_000): Promise<S
 
 async function openReportForCurrentMonth(): Promise<{ home: HomePage; report: ReportPage }> {
   const home = await signInToDashboard(page, demo, MY_PIN);
+  // The ended shop lease comes first and has nothing to report against.
+  await home.waitForStatus('ended');
+  expect(await home.statusCardButton.count()).toBe(0);
   await home.switchTo('Residential');
   await waitForStoredMonth(currentRecordId());
   // The card's button must be the one of the demo lease's ledger, not of the terms alone.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ACTIVE_DEAL_ID, buildDemoData, CLOSED_DEAL_ID, periodText, type DemoData } from './demoData.ts';
+import { ACTIVE_DEAL_ID, buildDemoData, ENDED_DEAL_ID, periodText, type DemoData } from './demoData.ts';
 import { demoSettings } from './demoSettings.ts';
 import { encodeFields, Real, type FieldValue, type Fields } from './firestoreRest.ts';
 
@@ -95,17 +95,46 @@ describe.each(moments)('demo data around %s', (now) => {
     expect(byMonth.map((record) => amount(record.fields.effectiveRent))).toEqual([12000, 12000, 12000, 12000, 12000, 12000, 12600, 12600]);
   });
 
-  it('takes the closed deal\'s last three months from the advance', () => {
-    const closed = collectionOf(data, 'paymentRecords').filter((record) => record.fields.dealId === CLOSED_DEAL_ID);
-    const fromAdvance = closed.filter((record) => record.fields.paymentSource === 'advance');
-    expect(closed).toHaveLength(11);
+  it('takes the ended deal\'s last three months from the advance', () => {
+    const ended = collectionOf(data, 'paymentRecords').filter((record) => record.fields.dealId === ENDED_DEAL_ID);
+    const fromAdvance = ended.filter((record) => record.fields.paymentSource === 'advance');
+    expect(ended).toHaveLength(11);
     expect(fromAdvance.map((record) => record.fields.periodMonth).sort()).toEqual(
-      [fieldsOf(data, `deals/${CLOSED_DEAL_ID}`).advanceDeductStartMonth, expect.any(String), fieldsOf(data, `deals/${CLOSED_DEAL_ID}`).advanceDeductEndMonth],
+      [fieldsOf(data, `deals/${ENDED_DEAL_ID}`).advanceDeductStartMonth, expect.any(String), fieldsOf(data, `deals/${ENDED_DEAL_ID}`).advanceDeductEndMonth],
     );
     for (const { fields } of fromAdvance) {
       expect(fields.status).toBe('adjusted-against-advance');
       expect(amount(fields.dueFromRenter)).toBe(0);
       expect(amount(fields.amountPending)).toBe(0);
+    }
+  });
+
+  it('ends the commercial deal on the last day of its eleventh month, with one settled record for each of its months', () => {
+    const deal = fieldsOf(data, `deals/${ENDED_DEAL_ID}`);
+    const dealStart = date(deal.dealStartDate);
+    const dealEnd = date(deal.dealEndDate);
+    expect(deal.status).toBe('ended');
+    expect([dealEnd.getHours(), dealEnd.getMinutes()]).toEqual([0, 0]);
+    expect(new Date(dealEnd.getFullYear(), dealEnd.getMonth(), dealEnd.getDate() + 1).getDate()).toBe(1);
+    expect((dealEnd.getFullYear() - dealStart.getFullYear()) * 12 + dealEnd.getMonth() - dealStart.getMonth() + 1).toBe(11);
+    expect(dealEnd < now).toBe(true);
+
+    const ended = collectionOf(data, 'paymentRecords')
+      .filter((record) => record.fields.dealId === ENDED_DEAL_ID)
+      .sort((a, b) => (a.fields.monthIndex as number) - (b.fields.monthIndex as number));
+    expect(ended.map((record) => record.fields.periodMonth)).toEqual(
+      Array.from({ length: 11 }, (_, i) => periodText(dealStart.getFullYear(), dealStart.getMonth() + i)),
+    );
+    for (const { fields } of ended) {
+      expect(amount(fields.amountPending)).toBe(0);
+      expect(amount(fields.carriedOverDue)).toBe(0);
+      expect(amount(fields.totalPaid)).toBe(amount(fields.effectiveRent));
+      if (fields.paymentSource === 'direct') {
+        expect(fields.status).toBe('confirmed-paid');
+        expect(fields.adminConfirmedAt).toBeInstanceOf(Date);
+      } else {
+        expect(fields.status).toBe('adjusted-against-advance');
+      }
     }
   });
 

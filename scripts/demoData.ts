@@ -1,9 +1,10 @@
 // The demo property "tarnwood" as the owner's console would have left it:
 // the brand record, one renter with a profile and an account, an active
 // residential lease that began eight months before `now`, an earlier
-// commercial lease that is closed, the month records of both, notices, the
-// week's mess menu, sub-meter bills, a few notifications and the published
-// app version. Every date is derived from `now` on the local calendar.
+// commercial lease that has ended with every month of it settled, the month
+// records of both, notices, the week's mess menu, sub-meter bills, a few
+// notifications and the published app version. Every date is derived from
+// `now` on the local calendar.
 import { real, type Fields, type FieldValue, type SeedDocument } from './firestoreRest.ts';
 import type { AuthAccount } from './emulatorAdmin.ts';
 import type { DemoSettings } from './demoSettings.ts';
@@ -13,7 +14,7 @@ export const DEMO_OWNER_UID = 'demo-owner';
 export const DEMO_RENTER_UID = 'demo-renter-aarav';
 export const DEMO_RENTER_NAME = 'Aarav Sharma';
 export const ACTIVE_DEAL_ID = 'demo-deal-a204';
-export const CLOSED_DEAL_ID = 'demo-deal-shop3';
+export const ENDED_DEAL_ID = 'demo-deal-shop3';
 
 export interface DemoDataOptions {
   readonly now: Date;
@@ -26,7 +27,7 @@ export interface DemoData {
   readonly account: AuthAccount;
   readonly documents: readonly SeedDocument[];
   readonly activeDealId: string;
-  readonly closedDealId: string;
+  readonly endedDealId: string;
   readonly renterUid: string;
   /** Ids of the active deal's month records, by what they show. */
   readonly records: { readonly settled: string; readonly partlyPaid: string; readonly awaitingConfirmation: string };
@@ -251,11 +252,13 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
   const reportedAt = daysBefore(now, 2, 20, 45);
   activeRecord(8, 12600, 5600, [{ amount: 3000, date: reportedAt, method: 'upi', note: 'Part payment, UPI ref 418322907781', addedBy: 'renter' }], 'pending-confirmation', null);
 
-  // --- Closed commercial deal: a print shop, eleven months, the last three
-  // months' rent taken from the advance.
-  const closedStart = day(y, m - 22, 1);
-  const closedEnd = day(y, m - 11, 0);
-  put(`deals/${CLOSED_DEAL_ID}`, {
+  // --- Ended commercial deal: a print shop, eleven months, the first eight
+  // paid and confirmed, the last three months' rent taken from the advance, so
+  // that nothing of it is left to pay; it ends on the last day of its
+  // eleventh month.
+  const endedStart = day(y, m - 22, 1);
+  const endedEnd = day(y, m - 11, 0);
+  put(`deals/${ENDED_DEAL_ID}`, {
     propertyId: DEMO_PROPERTY_ID,
     renterId: DEMO_RENTER_UID,
     renterName: DEMO_RENTER_NAME,
@@ -263,13 +266,13 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
     renterType: 'commercial',
     businessName: 'Sharma Print & Copy',
     businessCategory: 'Printing and stationery',
-    dealStartDate: closedStart,
-    dealEndDate: closedEnd,
+    dealStartDate: endedStart,
+    dealEndDate: endedEnd,
     baseMonthlyRent: real(18000),
-    rentSchedule: [{ effectiveFromDate: closedStart, monthlyRent: real(18000) }],
+    rentSchedule: [{ effectiveFromDate: endedStart, monthlyRent: real(18000) }],
     rentDueDayOfMonth: 7,
     advanceAmount: real(54000),
-    advanceTransactions: [{ date: closedStart, amount: real(54000), note: "Security deposit (three months' rent)" }],
+    advanceTransactions: [{ date: endedStart, amount: real(54000), note: "Security deposit (three months' rent)" }],
     advanceConsumptionMode: true,
     advanceDeductStartMonth: periodText(y, m - 14),
     advanceDeductEndMonth: periodText(y, m - 12),
@@ -278,7 +281,7 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
     unitCode: 'S-3',
     assignedUnitIds: ['unit_shop3'],
     assignedUnitLabels: ['Shop 3'],
-    unitHistory: [{ unitId: 'unit_shop3', unitLabel: 'Shop 3', fromDate: closedStart, toDate: closedEnd }],
+    unitHistory: [{ unitId: 'unit_shop3', unitLabel: 'Shop 3', fromDate: endedStart, toDate: endedEnd }],
     amenities: [
       { name: 'Power backup', applicable: true, notes: 'Inverter line for two machines' },
       { name: 'Signage', applicable: true, notes: null },
@@ -286,7 +289,7 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
     carryForwardPendingBalance: false,
     agreementType: 'Commercial lease',
     maintenanceIncluded: false,
-    status: 'closed',
+    status: 'ended',
     createdAt: day(y, m - 23, 25, 15, 0),
     updatedAt: day(y, m - 11, 3, 12, 0),
   });
@@ -294,8 +297,8 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
     const year = y;
     const month = m - 22 + (i - 1);
     const fromAdvance = i >= 9;
-    put(`paymentRecords/${recordId(CLOSED_DEAL_ID, year, month)}`, paymentRecordFields({
-      dealId: CLOSED_DEAL_ID,
+    put(`paymentRecords/${recordId(ENDED_DEAL_ID, year, month)}`, paymentRecordFields({
+      dealId: ENDED_DEAL_ID,
       propertyId: DEMO_PROPERTY_ID,
       unitId: 'unit_shop3',
       year,
@@ -484,7 +487,7 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
     },
     documents,
     activeDealId: ACTIVE_DEAL_ID,
-    closedDealId: CLOSED_DEAL_ID,
+    endedDealId: ENDED_DEAL_ID,
     renterUid: DEMO_RENTER_UID,
     records: { settled: settledId, partlyPaid: partlyPaidId, awaitingConfirmation: reportedId },
   };

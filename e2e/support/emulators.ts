@@ -6,7 +6,7 @@
 //                                     e-mail privacy off and writes the demo
 //                                     property; resolves to { phone, password,
 //                                     email, renterUid, activeDealId,
-//                                     closedDealId, records: { settled,
+//                                     endedDealId, records: { settled,
 //                                     partlyPaid, awaitingConfirmation }, ... }
 //   await clearFirestore()            deletes every document
 //   await clearAuth()                 deletes every account

@@ -66,16 +66,32 @@ describe('demo data', () => {
     expect(profile).toMatchObject({ renterId: demo.renterUid, phone: '9876543210', pseudoEmail: demo.email, role: 'renter' });
   });
 
-  it('files an active and a closed deal under the renter, the active one starting eight months back', async () => {
+  it('files an active and an ended deal under the renter, the active one starting eight months back', async () => {
     const deals = await getDocs(query(collection(db, 'deals'), where('renterId', 'in', [demo.renterUid, 'someone-else'])));
     const byId = new Map(deals.docs.map((snapshot) => [snapshot.id, snapshot.data()]));
-    expect([...byId.keys()].sort()).toEqual([demo.activeDealId, demo.closedDealId].sort());
+    expect([...byId.keys()].sort()).toEqual([demo.activeDealId, demo.endedDealId].sort());
     const active = byId.get(demo.activeDealId)!;
     expect(active.status).toBe('active');
     expect(active.dealStartDate).toBeInstanceOf(Timestamp);
     expect((active.dealStartDate as Timestamp).toDate()).toEqual(new Date(2024, 6, 10));
     expect(active.rentDueDayOfMonth).toBe(5);
-    expect(byId.get(demo.closedDealId)).toMatchObject({ status: 'closed', renterType: 'commercial' });
+    const ended = byId.get(demo.endedDealId)!;
+    expect(ended).toMatchObject({ status: 'ended', renterType: 'commercial' });
+    expect(ended.dealEndDate).toBeInstanceOf(Timestamp);
+    expect((ended.dealEndDate as Timestamp).toDate()).toEqual(new Date(2024, 2, 31));
+  });
+
+  it('keeps every month of the ended deal settled: eight paid and confirmed, the last three from the advance', async () => {
+    const records = await getDocs(query(collection(db, 'paymentRecords'), where('dealId', '==', demo.endedDealId)));
+    const byPeriod = records.docs.map((snapshot) => snapshot.data()).sort((a, b) => (a.periodMonth as string).localeCompare(b.periodMonth as string));
+    expect(byPeriod.map((record) => record.periodMonth)).toEqual([
+      '2023-05', '2023-06', '2023-07', '2023-08', '2023-09', '2023-10', '2023-11', '2023-12', '2024-01', '2024-02', '2024-03',
+    ]);
+    expect(byPeriod.map((record) => record.status)).toEqual([
+      ...Array<string>(8).fill('confirmed-paid'),
+      ...Array<string>(3).fill('adjusted-against-advance'),
+    ]);
+    for (const record of byPeriod) expect(record).toMatchObject({ amountPending: 0, totalPaid: 18000 });
   });
 
   it('keeps month records under <dealId>_<period> with a settled, a partly paid and an awaiting month', async () => {

@@ -25,6 +25,35 @@ describe('PrimaryStatusCard', () => {
     expect(buttons()).toHaveLength(0);
   });
 
+  it('takes a closed lease\'s due month through the Due state, with arrears and the report button', () => {
+    const deal = fixtureDeal({ status: 'closed', renterType: 'commercial', baseMonthlyRent: 18000, rentDueDayOfMonth: 7 });
+    const record = fixtureRecord({ status: 'overdue', effectiveRent: 18000, dueFromRenter: 18000, amountPending: 18000, carriedOverDue: 198000 });
+    const { card, text, onReport } = renderCard(deal, record);
+    expect(card?.getAttribute('data-state')).toBe('due');
+    expect(text).toBe('₹18000 due this monthPeriod: 2025-03 • Due by 7th(+ ₹198000 past arrears pending)Report Payment');
+    fireEvent.click(screen.getByRole('button', { name: 'Report Payment' }));
+    expect(onReport).toHaveBeenCalledTimes(1);
+  });
+
+  // Only "ended" ends a lease on the card; a closed one shows each month as an active one does.
+  it.each([
+    ['due', fixtureRecord({ status: 'pending', carriedOverDue: 1500 })],
+    ['settled', fixtureRecord({ status: 'confirmed-paid', totalPaid: 10000, amountPending: 0 })],
+    ['waiting', fixtureRecord({ status: 'pending-confirmation', totalPaid: 5000, amountPending: 5000 }, [{ amount: 5000, method: 'upi' }])],
+    ['partial', fixtureRecord({ status: 'confirmed-partial', totalPaid: 4000, amountPending: 6000 })],
+    ['advance', fixtureRecord({ status: 'adjusted-against-advance', dueFromRenter: 0, amountPending: 0, totalPaid: 10000 })],
+  ])('shows a closed lease\'s month in the %s state exactly as an active lease\'s', (state, record) => {
+    const seen = (status: string) => {
+      const { card, text, buttons } = renderCard(fixtureDeal({ status }), record);
+      const view = { state: card?.getAttribute('data-state'), text, buttons: buttons().map((button) => button.textContent) };
+      cleanup();
+      return view;
+    };
+    const closed = seen('closed');
+    expect(closed.state).toBe(state);
+    expect(closed).toEqual(seen('active'));
+  });
+
   it('leaves itself out when there is no current month', () => {
     const { card } = renderCard(fixtureDeal(), null);
     expect(card).toBeNull();
