@@ -169,13 +169,16 @@ describe('the dashboard', () => {
     expect(log.errors).toEqual([]);
   });
 
-  it('opens the ended lease’s payment history with each of its eleven months paid, the last three from the advance', async () => {
+  it('opens the ended lease’s payment history with each of its eleven months paid, the last three from the advance, and nothing after its end', async () => {
     const home = await signInToDashboard(page, demo, MY_PIN);
     await home.waitForStatus('ended');
     await home.tile('Payment History').click();
     const history = await new HistoryPage(page).waitUntilShown();
     const term = Array.from({ length: 11 }, (_, i) => endedMonth(i + 1));
-    expect(await history.periods()).toEqual(expect.arrayContaining(term));
+    // Its rent stopped with the lease: exactly its eleven months, newest first, none after the end.
+    expect(await history.periods()).toEqual([...term].reverse());
+    expect(await history.month(endedMonth(12)).count()).toBe(0);
+    expect(await history.month(currentPeriod()).count()).toBe(0);
     // Until the ledger arrives the months are computed from no payments at all.
     await history.waitForChip(term[7], 'Paid');
     expect(await Promise.all(term.map((period) => history.chip(period)))).toEqual([
@@ -188,6 +191,13 @@ describe('the dashboard', () => {
     const paidOn = new Date(demo.now.getFullYear(), demo.now.getMonth() - 22, 6);
     expect(await history.installments(term[0])).toEqual([`Part 1₹18000via BANKDate: ${dayMonthYear(paidOn)} • (Tenant Reported)`]);
     expect(await history.reportButton(term[0]).count()).toBe(0);
+    // Nothing is left to pay: no month, opened, offers the report button.
+    for (const period of term.slice(1)) {
+      await history.expand(period);
+      expect(await history.reportButton(period).count(), period).toBe(0);
+    }
+    expect(await page.getByRole('button', { name: /^Pay / }).count()).toBe(0);
+    expect(await history.periods()).toEqual([...term].reverse());
     await expectNoHorizontalScroll(page);
     await screenshot(page, 'history-ended-lease');
     expect(log.errors).toEqual([]);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { PaymentRecordModel } from '../models/paymentRecordModel';
 import { currentMonthRecord } from './currentMonthRecord';
 import { FIXED_NOW, fixtureDeal, fixtureRecord } from './leaseFixtures';
 import { leaseUnitLine, mergedDealLine, renterDisplayName, titleBarSubtitle } from './leaseLabels';
@@ -46,6 +47,18 @@ describe('current month record', () => {
     expect(currentMonthRecord([january, march], FIXED_NOW)).toBe(march);
     expect(currentMonthRecord([january], FIXED_NOW)).toBe(january);
     expect(currentMonthRecord([], FIXED_NOW)).toBeNull();
+  });
+
+  const month = (periodMonth: string, monthIndex: number) => fixtureRecord({ periodMonth, monthIndex });
+  it.each<[string, PaymentRecordModel[], string]>([
+    ['a lease that ended in February falls back to its final month', [month('2024-12', 1), month('2025-01', 2), month('2025-02', 3)], '2025-02'],
+    ['a lease that ended a year back falls back to its final month', [month('2023-11', 1), month('2024-03', 5)], '2024-03'],
+    ['a lease ending this month takes this month', [month('2025-01', 1), month('2025-02', 2), month('2025-03', 3)], '2025-03'],
+    ['a lease starting in September takes its first month', [month('2025-09', 1)], '2025-09'],
+    ['months that all lie ahead give the first of them', [month('2025-09', 1), month('2025-10', 2)], '2025-09'],
+    ['an ended ledger whose last month has no period gives the first month', [month('2025-01', 1), month('', 2)], '2025-01'],
+  ])('%s', (_label, records, expected) => {
+    expect(currentMonthRecord(records, FIXED_NOW)?.periodMonth).toBe(expected);
   });
 });
 

@@ -188,8 +188,122 @@ describe('RentEngine.rebalanceLedgerRecords', () => {
         ['2025-03', 'confirmed-partial', 4000, 6000, 0],
       ],
     ],
+    [
+      'an end on 28 February stops the ledger at February',
+      janFiveThousand,
+      d17({ dealEndDate: d(2025, 2, 28) }),
+      MARCH_20,
+      [
+        ['2025-01', 'confirmed-partial', 5000, 5000, 0],
+        ['2025-02', 'overdue', 0, 10000, 5000],
+      ],
+    ],
+    [
+      'an end a year back stops the ledger at its month, however late it is now',
+      janFiveThousand,
+      d17({ dealEndDate: d(2025, 2, 28) }),
+      d(2026, 3, 20, 12),
+      [
+        ['2025-01', 'confirmed-partial', 5000, 5000, 0],
+        ['2025-02', 'overdue', 0, 10000, 5000],
+      ],
+    ],
+    [
+      'money recorded in a month after the end still counts in the pool',
+      janTenMarFifteen,
+      d17({ dealEndDate: d(2025, 2, 14, 18) }),
+      MARCH_20,
+      [
+        ['2025-01', 'confirmed-paid', 10000, 0, 0],
+        ['2025-02', 'confirmed-paid', 10000, 0, 0],
+      ],
+    ],
+    [
+      'an end later in the current month changes nothing',
+      janFiveThousand,
+      d17({ dealEndDate: d(2025, 3, 31, 23, 59) }),
+      MARCH_20,
+      [
+        ['2025-01', 'confirmed-partial', 5000, 5000, 0],
+        ['2025-02', 'overdue', 0, 10000, 5000],
+        ['2025-03', 'overdue', 0, 10000, 15000],
+      ],
+    ],
+    [
+      'an end earlier in the current month still lists the month',
+      janFiveThousand,
+      d17({ dealEndDate: d(2025, 3, 1) }),
+      MARCH_20,
+      [
+        ['2025-01', 'confirmed-partial', 5000, 5000, 0],
+        ['2025-02', 'overdue', 0, 10000, 5000],
+        ['2025-03', 'overdue', 0, 10000, 15000],
+      ],
+    ],
+    [
+      'an end in a later year changes nothing',
+      janFiveThousand,
+      d17({ dealEndDate: d(2026, 1, 31) }),
+      MARCH_20,
+      [
+        ['2025-01', 'confirmed-partial', 5000, 5000, 0],
+        ['2025-02', 'overdue', 0, 10000, 5000],
+        ['2025-03', 'overdue', 0, 10000, 15000],
+      ],
+    ],
+    [
+      'an end in the start month gives that month alone',
+      janFiveThousand,
+      d17({ dealEndDate: d(2025, 1, 20) }),
+      MARCH_20,
+      [['2025-01', 'confirmed-partial', 5000, 5000, 0]],
+    ],
+    [
+      'an end before the start counts as the start month',
+      janFiveThousand,
+      d17({ dealEndDate: d(2024, 11, 30) }),
+      MARCH_20,
+      [['2025-01', 'confirmed-partial', 5000, 5000, 0]],
+    ],
+    [
+      'an end at 23:59 on 31 January stays in January',
+      janFiveThousand,
+      d17({ dealEndDate: d(2025, 1, 31, 23, 59) }),
+      MARCH_20,
+      [['2025-01', 'confirmed-partial', 5000, 5000, 0]],
+    ],
+    [
+      'an end at 00:00 on 1 February takes in February',
+      janFiveThousand,
+      d17({ dealEndDate: d(2025, 2, 1) }),
+      MARCH_20,
+      [
+        ['2025-01', 'confirmed-partial', 5000, 5000, 0],
+        ['2025-02', 'overdue', 0, 10000, 5000],
+      ],
+    ],
+    [
+      'advance months of an ended lease are listed up to its end',
+      [stored({ period: '2025-01', paid: [4000] })],
+      d17({ advanceConsumptionMode: true, advanceAmount: 20000, dealEndDate: d(2025, 2, 28) }),
+      MARCH_20,
+      [
+        ['2025-01', 'adjusted-against-advance', 10000, 0, 0],
+        ['2025-02', 'adjusted-against-advance', 10000, 0, 0],
+      ],
+    ],
   ])('%s', (_label, records, deal, now, expected) => {
     expect(rows(RentEngine.rebalanceLedgerRecords(records, deal, now))).toEqual(expected);
+  });
+
+  it('takes the end month from the local calendar: 20:00 UTC on 31 January is 1 February in Kolkata, 31 January in New York', () => {
+    const end = new Date(Date.UTC(2025, 0, 31, 20, 0));
+    const ledger = RentEngine.rebalanceLedgerRecords([], d17({ dealEndDate: end }), MARCH_20);
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const expected = { 'Asia/Kolkata': ['2025-01', '2025-02'], 'America/New_York': ['2025-01'] }[zone] ?? (end.getMonth() === 0 ? ['2025-01'] : ['2025-01', '2025-02']);
+    expect(ledger.map((r) => r.periodMonth)).toEqual(expected);
+    expect(ledger.at(-1)?.periodMonth).toBe(RentEngine.formatPeriodMonth(end));
+    expect(ledger.map((r) => r.monthIndex)).toEqual(expected.map((_, i) => i + 1));
   });
 
   it('fills every field of a month from the deal, the engine and the stored record', () => {
@@ -252,6 +366,17 @@ describe('RentEngine.rebalanceLedgerRecords', () => {
       '2025-05', '2025-06', '2025-07', '2025-08', '2025-09', '2025-10', '2025-11',
     ]);
     expect(ledger.every((r) => r.dueDate?.getDate() === 5 && r.dueDate.getHours() === 0)).toBe(true);
+  });
+
+  it.each([
+    ['just after the clocks went forward in New York', d(2025, 3, 9, 3, 30), '2025-03', 6],
+    ['in the hour New York repeats when the clocks go back', d(2024, 11, 3, 1, 30), '2024-11', 2],
+    ['at 00:00 on the 1st of the month after a change', d(2024, 12, 1), '2024-12', 3],
+  ])('ends the ledger in its end month across daylight saving: %s', (_label, end, last, count) => {
+    const ledger = RentEngine.rebalanceLedgerRecords([], d17({ dealStartDate: d(2024, 10, 31, 23, 30), dealEndDate: end }), d(2025, 11, 30, 23, 59));
+    expect(ledger.map((r) => r.periodMonth)).toHaveLength(count);
+    expect(ledger.at(-1)).toMatchObject({ periodMonth: last, monthIndex: count });
+    expect(new Set(ledger.map((r) => r.periodMonth)).size).toBe(count);
   });
 });
 
@@ -352,6 +477,24 @@ describe('rebalancing counts recorded money once', () => {
       expect(directPaid(ledger)).toBeLessThanOrEqual(moneyRecorded);
       expect(recorded(store.read(now), deal.id)).toBe(moneyRecorded);
     }
+  });
+
+  it('reads and pools a stored month after the end but never writes it', () => {
+    const store = new LedgerStore([...janTenMarFifteenDocs, doc({ period: '2025-04', paid: [2000] })]);
+    const before = structuredClone(Object.fromEntries(store.documents));
+    const ended = d17({ dealEndDate: d(2025, 1, 31) });
+    const ledger = store.rebalance(ended, MARCH_20);
+    expect(rows(ledger)).toEqual([['2025-01', 'confirmed-paid', 10000, 0, 0]]);
+    expect(directPaid(ledger)).toBeLessThanOrEqual(27000);
+    expect(store.documents.get('D17_2025-03')).toEqual(before['D17_2025-03']);
+    expect(store.documents.get('D17_2025-04')).toEqual(before['D17_2025-04']);
+    expect([...store.documents.keys()].sort()).toEqual(['D17_2025-01', 'D17_2025-03', 'D17_2025-04']);
+    expect(store.writes).toBe(1);
+    // The money after the end stays recorded where it was: the pool is the same next time.
+    expect(recorded(store.read(MARCH_20), 'D17')).toBe(27000);
+    const writes = store.writes;
+    expect(rows(store.rebalance(ended, MARCH_20))).toEqual(rows(ledger));
+    expect(store.writes).toBe(writes);
   });
 
   it('keeps March short by 5000 on the next run (pool 25000, not 35000)', () => {

@@ -21,7 +21,7 @@ export function indexLedgerRecords(
 
 /**
  * The directly paid money of the deal: what every record stored as "direct" has recorded
- * (wherever it sits, months beyond the current one and period-less records included).
+ * (wherever it sits, months beyond the ledger's last one and period-less records included).
  * Each record counts its recorded money once; amounts a previous rebalancing applied are
  * not money paid again (see `PaymentRecordModel.recordedTotal`).
  */
@@ -123,17 +123,30 @@ function keptRecordedTotal(existing: PaymentRecordModel | undefined): number | n
 }
 
 /**
- * The deal's complete ledger from month 1 through the current month: all directly paid
- * money pooled and applied oldest month first, advance months covered from the advance.
- * Pure; the advance timeline and the rent schedule are each walked once, so the cost is
- * linear in months + records + transactions.
+ * The month index of the ledger's last month: the current month, or the month of the
+ * deal's end when that came earlier. A lease's rent stops with the lease, so a finished
+ * lease accrues nothing for the months after it ended. Both are at least 1.
+ */
+export function lastLedgerMonthIndex(deal: DealModel, now: Date): number {
+  const current = getMonthIndex(deal.dealStartDate, now);
+  if (deal.dealEndDate === null) return current;
+  return Math.min(current, getMonthIndex(deal.dealStartDate, deal.dealEndDate));
+}
+
+/**
+ * The deal's complete ledger from month 1 through the current month, or through the
+ * deal's end month when the lease has ended (see `lastLedgerMonthIndex`): all directly
+ * paid money pooled and applied oldest month first, advance months covered from the
+ * advance. Stored records of later months still count in the pool; they just get no
+ * month of their own. Pure; the advance timeline and the rent schedule are each walked
+ * once, so the cost is linear in months + records + transactions.
  */
 export function rebalanceLedgerRecords(
   records: readonly PaymentRecordModel[],
   deal: DealModel,
   now: Date = new Date(),
 ): PaymentRecordModel[] {
-  const monthCount = getMonthIndex(deal.dealStartDate, now);
+  const monthCount = lastLedgerMonthIndex(deal, now);
   const settler = new LedgerMonthSettler(deal, indexLedgerRecords(records, deal.id), now);
   const advance = deal.advanceConsumptionMode ? new AdvanceTimelineWalker(deal) : null;
   const ledger: PaymentRecordModel[] = [];

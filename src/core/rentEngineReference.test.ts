@@ -44,6 +44,13 @@ const handMade: Case[] = [
     NOW,
   ],
   ['31 January start', deal('E', { dealStartDate: d(2025, 1, 31, 22), advanceConsumptionMode: true, advanceAmount: 30000 }), [], d(2025, 4, 15)],
+  ['ended in the past', deal('F', { dealEndDate: d(2025, 6, 30), advanceConsumptionMode: true, advanceAmount: 20000 }), [], NOW],
+  ['ending in the future', deal('G', { dealEndDate: d(2026, 3, 31) }), [], NOW],
+  ['ending this month', deal('H', { dealEndDate: d(2025, 11, 1) }), [], NOW],
+  ['ended in its start month', deal('I', { dealEndDate: d(2025, 1, 31, 23, 59) }), [], NOW],
+  ['ended before its start', deal('J', { dealEndDate: d(2024, 12, 31) }), [], NOW],
+  // 1 July 01:30 in Kolkata, 30 June 16:00 in New York: the end month follows the local calendar.
+  ['ended at 20:00 UTC on 30 June', deal('K', { dealEndDate: new Date(Date.UTC(2025, 5, 30, 20)) }), [], NOW],
 ];
 
 function randomCases(count: number): Case[] {
@@ -64,7 +71,18 @@ function randomCases(count: number): Case[] {
   });
 }
 
-const cases = [...handMade, ...randomCases(40)];
+/** Seeded deals that ended somewhere between before their start and after now, with their records. */
+function endedCases(count: number): Case[] {
+  const random = seededRandom(1107);
+  return randomCases(count).map(([label, generated, records, now]): Case => {
+    const endMonth = Math.floor(random() * 52) - 2;
+    const end = new Date(generated.dealStartDate.getFullYear(), generated.dealStartDate.getMonth() + endMonth, 1 + Math.floor(random() * 28), 23, 59);
+    const ended = new DealModel({ ...generated, dealEndDate: end });
+    return [`${label}, ended ${RentEngine.formatPeriodMonth(end)}`, ended, records, now];
+  });
+}
+
+const cases = [...handMade, ...randomCases(40), ...endedCases(20)];
 
 describe('the fast engine agrees exactly with the straightforward form', () => {
   it.each(cases)('%s: rebalanced ledger', (_label, subject, records, now) => {
@@ -79,6 +97,20 @@ describe('the fast engine agrees exactly with the straightforward form', () => {
     for (let i = 1; i <= months; i += 1) {
       expect(RentEngine.getPaymentSource(subject, i)).toBe(referencePaymentSource(subject, i));
     }
+  });
+
+  it('stops each ended deal at its end month, or at the current month when that comes first', () => {
+    for (const [label, subject, records, now] of cases) {
+      const ledger = referenceRebalanceLedgerRecords(records, subject, now);
+      const current = RentEngine.getMonthIndex(subject.dealStartDate, now);
+      const end = subject.dealEndDate === null ? current : RentEngine.getMonthIndex(subject.dealStartDate, subject.dealEndDate);
+      expect(ledger.length, label).toBe(Math.min(current, end));
+      const startMonth = RentEngine.monthIndexToDate(subject.dealStartDate, 1);
+      if (subject.dealEndDate !== null && end < current && subject.dealEndDate >= startMonth) {
+        expect(ledger.at(-1)?.periodMonth, label).toBe(RentEngine.formatPeriodMonth(subject.dealEndDate));
+      }
+    }
+    expect(cases.filter(([, subject, , now]) => subject.dealEndDate !== null && subject.dealEndDate < now).length).toBeGreaterThan(10);
   });
 
   it('covers every status the computation produces', () => {

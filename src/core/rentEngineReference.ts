@@ -57,7 +57,11 @@ export function referenceRebalanceLedgerRecords(
   deal: DealModel,
   now: Date = new Date(),
 ): PaymentRecordModel[] {
-  const monthCount = getMonthIndex(deal.dealStartDate, now);
+  // Through the current month, but no further than the month the lease ended in: rent
+  // stops with the lease.
+  const currentMonth = getMonthIndex(deal.dealStartDate, now);
+  const endMonth = deal.dealEndDate === null ? currentMonth : getMonthIndex(deal.dealStartDate, deal.dealEndDate);
+  const monthCount = Math.min(currentMonth, endMonth);
   const settler = new LedgerMonthSettler(deal, indexLedgerRecords(records, deal.id), now);
   const ledger: PaymentRecordModel[] = [];
   for (let i = 1; i <= monthCount; i += 1) {

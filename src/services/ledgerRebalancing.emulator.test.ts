@@ -32,6 +32,28 @@ describe('Ledger rebalancing (stored)', () => {
     expect(report).toMatchObject({ documentsRead: 2, documentsWritten: 3, batchesCommitted: 1, settlementSwept: false });
   });
 
+  it('stops at the month a lease ended in: a stored month after it is pooled but never written', async () => {
+    await env.emulator.put('paymentRecords/D17_2025-01', storedMonth('2025-01', 1, { installments: [installment(4000)] }));
+    await env.emulator.put('paymentRecords/D17_2025-03', storedMonth('2025-03', 3, { installments: [installment(12000)] }));
+    const march = await env.emulator.restDocument('paymentRecords/D17_2025-03');
+    const ended = d17({ status: 'ended', dealEndDate: new Date(2025, 1, 28) });
+    const report = emptyLedgerRunReport();
+    const rebalanced = await env.service.rebalanceDealLedger(ended, MARCH_20, report);
+
+    expect(rebalanced.map((record) => [record.id, record.status, record.totalPaid, record.amountPending])).toEqual([
+      ['D17_2025-01', 'confirmed-paid', 10000, 0],
+      ['D17_2025-02', 'confirmed-partial', 6000, 4000],
+    ]);
+    expect([...(await storedRecords()).keys()].sort()).toEqual(['D17_2025-01', 'D17_2025-02', 'D17_2025-03']);
+    expect((await env.emulator.restDocument('paymentRecords/D17_2025-03'))?.updateTime).toBe(march?.updateTime);
+    expect(await read('D17_2025-03')).toMatchObject({ status: 'pending', totalPaid: 0, amountPending: 10000 });
+    expect(report).toMatchObject({ documentsRead: 2, documentsWritten: 2, batchesCommitted: 1 });
+
+    const next = emptyLedgerRunReport();
+    await env.service.rebalanceDealLedger(ended, MARCH_20, next);
+    expect(next).toMatchObject({ documentsRead: 3, documentsWritten: 0 });
+  });
+
   it('rewrites an up-to-date ledger with zero writes', async () => {
     await env.emulator.put('paymentRecords/D17_2025-01', storedMonth('2025-01', 1, { installments: [installment(5000)] }));
     await env.service.rebalanceDealLedger(d17(), MARCH_20);
