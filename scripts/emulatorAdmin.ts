@@ -64,11 +64,21 @@ export async function emulatorRequest(url: string, init: { method: string; body?
   return text === '' ? undefined : (JSON.parse(text) as unknown);
 }
 
+const CLEAR_ATTEMPTS = 4;
+
 export async function clearFirestore(target: EmulatorTarget = emulatorTarget()): Promise<void> {
-  await emulatorRequest(
-    `http://${target.firestoreHost}/emulator/v1/projects/${target.projectId}/databases/(default)/documents`,
-    { method: 'DELETE' },
-  );
+  const url = `http://${target.firestoreHost}/emulator/v1/projects/${target.projectId}/databases/(default)/documents`;
+  // The emulator now and then answers 500 when it is cleared while listeners of the
+  // previous test are still closing; the delete is idempotent, so try it again.
+  for (let attempt = 1; ; attempt++) {
+    const response = await fetch(url, { method: 'DELETE', headers: OWNER_HEADERS });
+    if (response.ok) return;
+    const text = await response.text();
+    if (response.status < 500 || attempt === CLEAR_ATTEMPTS) {
+      throw new Error(`DELETE ${url} answered ${response.status}: ${text.slice(0, 500)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
+  }
 }
 
 export async function clearAuth(target: EmulatorTarget = emulatorTarget()): Promise<void> {

@@ -10,6 +10,7 @@ import {
   updateDoc,
   type Firestore,
 } from 'firebase/firestore';
+import { clearFirestore } from '../../../scripts/emulatorAdmin.ts';
 
 /**
  * A Firestore client on the local emulator for integration tests. The emulator's
@@ -91,12 +92,7 @@ export async function openEmulatorFirestore(): Promise<EmulatorFirestore> {
     db,
     host,
     projectId,
-    async clear() {
-      const response = await fetch(`http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`, {
-        method: 'DELETE',
-      });
-      if (!response.ok) throw new Error(`Clearing the emulator failed: ${response.status} ${await response.text()}`);
-    },
+    clear: () => clearFirestore({ projectId, firestoreHost: host, authHost: '' }),
     put: (path, fields) => setDoc(doc(db, path), fields),
     patch: (path, fields) => updateDoc(doc(db, path), fields),
     remove: (path) => deleteDoc(doc(db, path)),
