@@ -4,6 +4,8 @@ import { BrandConfig } from './brandConfig';
 import { LOCALIZED_STRINGS } from './localizationTable';
 
 const ADDED_KEYS = ['notifications', 'report_issue', 'issue_title', 'category', 'priority', 'description', 'submit_ticket', 'ticket_msg'];
+// The report's truthful text for a property that names no owner.
+ADDED_KEYS.push('report_sent_console_msg');
 
 describe('AppLocalization', () => {
   afterEach(() => {

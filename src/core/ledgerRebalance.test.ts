@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DealModel } from '../models/dealModel';
 import type { FieldMap } from '../models/fieldReader';
 import { PaymentRecordModel } from '../models/paymentRecordModel';
+import { findLedgerSettlement, isSettledMonth } from './ledgerSettlement';
 import { RentEngine } from './rentEngine';
 import { generateDeal, generateDocuments, seededRandom } from './rentEngineFixtures';
 
@@ -138,18 +139,18 @@ describe('RentEngine.rebalanceLedgerRecords', () => {
       ],
     ],
     [
-      'records of other deals and records stored as "advance" add nothing',
+      'records of other deals add nothing; installments count whatever source their record is stored with, totals only when direct',
       [
         stored({ period: '2025-01', paid: [10000], fields: { dealId: 'D18' } }),
-        stored({ period: '2025-02', paid: [10000], fields: { paymentSource: 'advance' } }),
-        stored({ period: '2025-03', paid: [3000], fields: { paymentSource: 'Direct' } }),
+        stored({ period: '2025-02', paid: [4000], fields: { paymentSource: 'advance', totalPaid: 10000 } }),
+        stored({ period: '2025-03', paid: [3000], fields: { paymentSource: 'Direct', totalPaid: 9000 } }),
       ],
       d17(),
       MARCH_20,
       [
-        ['2025-01', 'overdue', 0, 10000, 0],
-        ['2025-02', 'overdue', 0, 10000, 10000],
-        ['2025-03', 'overdue', 0, 10000, 20000],
+        ['2025-01', 'confirmed-partial', 7000, 3000, 0],
+        ['2025-02', 'overdue', 0, 10000, 3000],
+        ['2025-03', 'overdue', 0, 10000, 13000],
       ],
     ],
     [
@@ -259,11 +260,11 @@ describe('RentEngine.rebalanceLedgerRecords', () => {
       [['2025-01', 'confirmed-partial', 5000, 5000, 0]],
     ],
     [
-      'an end before the start counts as the start month',
+      'an end before the start cannot be a lease and gives no months',
       janFiveThousand,
       d17({ dealEndDate: d(2024, 11, 30) }),
       MARCH_20,
-      [['2025-01', 'confirmed-partial', 5000, 5000, 0]],
+      [],
     ],
     [
       'an end at 23:59 on 31 January stays in January',
@@ -409,9 +410,17 @@ class LedgerStore {
   }
 }
 
+/** Money recorded for the deal: installments wherever they are stored, month totals of direct records. */
 const recorded = (records: readonly PaymentRecordModel[], dealId: string) => {
   const byMonth = new Map(records.filter((r) => r.dealId === dealId).map((r) => [r.periodMonth || `m_${r.monthIndex}`, r]));
-  return [...byMonth.values()].filter((r) => r.paymentSource === 'direct').reduce((sum, r) => sum + r.recordedTotal, 0);
+  return [...byMonth.values()].reduce((sum, r) => sum + (r.paymentSource === 'direct' ? r.recordedTotal : r.installmentTotal), 0);
+};
+/** The rent of the direct months an owner's settlement declared paid. */
+const settledRent = (ledger: readonly PaymentRecordModel[], records: readonly PaymentRecordModel[], deal: DealModel) => {
+  const settlement = findLedgerSettlement(records.filter((r) => r.dealId === deal.id), deal);
+  return ledger
+    .filter((r) => r.paymentSource === 'direct' && isSettledMonth(settlement, r.monthIndex))
+    .reduce((sum, r) => sum + r.effectiveRent, 0);
 };
 const directPaid = (ledger: readonly PaymentRecordModel[]) =>
   ledger.filter((r) => r.paymentSource === 'direct').reduce((sum, r) => sum + r.totalPaid, 0);
@@ -535,13 +544,14 @@ describe('rebalancing counts recorded money once', () => {
         deductTo: random() < 0.5 ? null : 20,
       });
       const store = new LedgerStore(generateDocuments(random, deal, 12, 30, now));
-      const moneyRecorded = recorded(store.read(now), deal.id);
+      const before = store.read(now);
+      const moneyRecorded = recorded(before, deal.id);
       const first = store.rebalance(deal, now);
       const writes = store.writes;
       const second = store.rebalance(deal, now);
       expect(rows(second)).toEqual(rows(first));
       expect(store.writes).toBe(writes);
-      expect(directPaid(second)).toBeLessThanOrEqual(moneyRecorded + 1e-6);
+      expect(directPaid(second)).toBeLessThanOrEqual(moneyRecorded + settledRent(second, before, deal) + 1e-6);
     }
   });
 });

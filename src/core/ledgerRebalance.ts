@@ -1,6 +1,8 @@
 import type { DealModel } from '../models/dealModel';
 import { PaymentRecordModel } from '../models/paymentRecordModel';
 import { AdvanceTimelineWalker, forEachDealMonth, type PaymentSourceText } from './advanceTimeline';
+import { implausibleDealReason } from './dealPlausibility';
+import { findLedgerSettlement, isSettledMonth, poolContribution, type LedgerSettlement } from './ledgerSettlement';
 import { formatPeriodMonth, getMonthIndex, monthKey } from './period';
 import { dueDateInMonth } from './rentSchedule';
 
@@ -20,16 +22,19 @@ export function indexLedgerRecords(
 }
 
 /**
- * The directly paid money of the deal: what every record stored as "direct" has recorded
- * (wherever it sits, months beyond the ledger's last one and period-less records included).
+ * The directly paid money of the deal: what every record has recorded (wherever it sits,
+ * months beyond the ledger's last one, period-less records and records stored as advance
+ * months included), less what a settlement accounted for (see `poolContribution`).
  * Each record counts its recorded money once; amounts a previous rebalancing applied are
  * not money paid again (see `PaymentRecordModel.recordedTotal`).
  */
-export function directPaymentPool(indexed: ReadonlyMap<string, PaymentRecordModel>): number {
+export function directPaymentPool(
+  indexed: ReadonlyMap<string, PaymentRecordModel>,
+  deal: DealModel,
+  settlement: LedgerSettlement | null = findLedgerSettlement(indexed.values(), deal),
+): number {
   let pool = 0;
-  for (const record of indexed.values()) {
-    if (record.paymentSource === 'direct') pool += record.recordedTotal;
-  }
+  for (const record of indexed.values()) pool += poolContribution(record, deal, settlement);
   return pool;
 }
 
@@ -49,13 +54,15 @@ export interface LedgerMonth {
 export class LedgerMonthSettler {
   private pool: number;
   private carried = 0;
+  private readonly settlement: LedgerSettlement | null;
 
   constructor(
     private readonly deal: DealModel,
     private readonly indexed: ReadonlyMap<string, PaymentRecordModel>,
     private readonly now: Date,
   ) {
-    this.pool = directPaymentPool(indexed);
+    this.settlement = findLedgerSettlement(indexed.values(), deal);
+    this.pool = directPaymentPool(indexed, deal, this.settlement);
   }
 
   settle(month: LedgerMonth): PaymentRecordModel {
@@ -71,6 +78,12 @@ export class LedgerMonthSettler {
       amountPending = 0;
       dueFromRenter = 0;
       status = 'adjusted-against-advance';
+    } else if (isSettledMonth(this.settlement, month.monthIndex)) {
+      // The owner settled it: paid in full, nothing taken from the pool.
+      totalPaid = month.rent;
+      amountPending = 0;
+      dueFromRenter = month.rent;
+      status = 'confirmed-paid';
     } else {
       const applied = Math.min(this.pool, month.rent);
       this.pool -= applied;
@@ -117,8 +130,10 @@ export class LedgerMonthSettler {
  * `totalPaid` is about to replace: kept in the record so that it stays in the pool.
  */
 function keptRecordedTotal(existing: PaymentRecordModel | undefined): number | null {
-  if (existing === undefined || existing.paymentSource !== 'direct') return null;
-  const other = existing.recordedOtherTotal;
+  if (existing === undefined) return null;
+  // A record stored as an advance month has its `totalPaid` from the advance: only a
+  // total kept while it was direct is still money recorded.
+  const other = existing.paymentSource === 'direct' ? existing.recordedOtherTotal : existing.ledgerRecordedTotal;
   return other !== null && other > existing.installmentTotal ? other : null;
 }
 
@@ -146,6 +161,8 @@ export function rebalanceLedgerRecords(
   deal: DealModel,
   now: Date = new Date(),
 ): PaymentRecordModel[] {
+  // A deal whose dates cannot be a lease has no months (see dealPlausibility.ts).
+  if (implausibleDealReason(deal, now) !== null) return [];
   const monthCount = lastLedgerMonthIndex(deal, now);
   const settler = new LedgerMonthSettler(deal, indexLedgerRecords(records, deal.id), now);
   const advance = deal.advanceConsumptionMode ? new AdvanceTimelineWalker(deal) : null;

@@ -120,6 +120,8 @@ const english: Readonly<Record<string, string>> = {
   description: "Description",
   submit_ticket: "Submit Ticket",
   ticket_msg: "Your maintenance request has been sent to the property owner.",
+  // The stored ledger: a property that names no owner has reports sent to the owner's console.
+  report_sent_console_msg: "Your payment report has been recorded and sent to the owner's console for verification.",
 };
 
 const hindi: Readonly<Record<string, string>> = {
@@ -234,6 +236,8 @@ const hindi: Readonly<Record<string, string>> = {
   description: "विवरण",
   submit_ticket: "शिकायत भेजें",
   ticket_msg: "आपका रखरखाव अनुरोध संपत्ति के मालिक को भेज दिया गया है।",
+  // The stored ledger: a property that names no owner has reports sent to the owner's console.
+  report_sent_console_msg: "आपकी भुगतान सूचना दर्ज कर ली गई है और पुष्टि के लिए मालिक के कंसोल पर भेज दी गई है।",
 };
 
 export const LOCALIZED_STRINGS: StringTable = { en: english, hi: hindi };

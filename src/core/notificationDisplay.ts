@@ -216,6 +216,7 @@ export function clearedText(count: number): string {
 
 export const NO_UNREAD_TEXT = 'No unread notifications to mark.';
 export const NO_READ_TEXT = 'No read notifications to clear.';
+export const MARK_ALL_FAILED_TEXT = 'Could not mark all notifications as read. Please try again.';
 export const DELETED_TEXT = 'Notification deleted.';
 
 /**

@@ -41,7 +41,7 @@ describe('formatPeriodMonth', () => {
     [d(2025, 11, 1), '2025-11'],
     [d(2025, 12, 31, 23, 59), '2025-12'],
     [d(2026, 1, 1), '2026-01'],
-    [localDate(999, 7, 1), '999-07'],
+    [localDate(999, 7, 1), '0999-07'],
   ])('%s is %s', (date, text) => {
     expect(formatPeriodMonth(date)).toBe(text);
   });

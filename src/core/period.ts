@@ -21,10 +21,13 @@ export function localDate(year: number, month: number, day = 1): Date {
   return date;
 }
 
-/** The period text of a date's local calendar month: 2025-03 for 5 March 2025. */
+/**
+ * The period text of a date's local calendar month: 2025-03 for 5 March 2025. The year
+ * has at least four digits (0001-01), so that period texts sort as their months do.
+ */
 export function formatPeriodMonth(date: Date): string {
   const month = date.getMonth() + 1;
-  return `${date.getFullYear()}-${month < 10 ? '0' : ''}${month}`;
+  return `${String(date.getFullYear()).padStart(4, '0')}-${month < 10 ? '0' : ''}${month}`;
 }
 
 export interface CalendarMonth {

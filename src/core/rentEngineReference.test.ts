@@ -104,7 +104,9 @@ describe('the fast engine agrees exactly with the straightforward form', () => {
       const ledger = referenceRebalanceLedgerRecords(records, subject, now);
       const current = RentEngine.getMonthIndex(subject.dealStartDate, now);
       const end = subject.dealEndDate === null ? current : RentEngine.getMonthIndex(subject.dealStartDate, subject.dealEndDate);
-      expect(ledger.length, label).toBe(Math.min(current, end));
+      // A deal that ends before it starts cannot be a lease and gets no months.
+      const implausible = subject.dealEndDate !== null && subject.dealEndDate < subject.dealStartDate;
+      expect(ledger.length, label).toBe(implausible ? 0 : Math.min(current, end));
       const startMonth = RentEngine.monthIndexToDate(subject.dealStartDate, 1);
       if (subject.dealEndDate !== null && end < current && subject.dealEndDate >= startMonth) {
         expect(ledger.at(-1)?.periodMonth, label).toBe(RentEngine.formatPeriodMonth(subject.dealEndDate));

@@ -2,6 +2,7 @@ import type { DealModel } from '../models/dealModel';
 import type { PaymentRecordModel } from '../models/paymentRecordModel';
 import { isMonthInAdvanceDeductionRange, type MonthAdvanceState, type PaymentSourceText } from './advanceTimeline';
 import { indexLedgerRecords, LedgerMonthSettler } from './ledgerRebalance';
+import { implausibleDealReason } from './dealPlausibility';
 import { formatPeriodMonth, getMonthIndex, monthReferenceDate } from './period';
 import { getDueDate, getEffectiveRent } from './rentSchedule';
 
@@ -57,6 +58,7 @@ export function referenceRebalanceLedgerRecords(
   deal: DealModel,
   now: Date = new Date(),
 ): PaymentRecordModel[] {
+  if (implausibleDealReason(deal, now) !== null) return [];
   // Through the current month, but no further than the month the lease ended in: rent
   // stops with the lease.
   const currentMonth = getMonthIndex(deal.dealStartDate, now);

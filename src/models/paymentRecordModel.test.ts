@@ -239,10 +239,11 @@ describe('PaymentRecordModel write-back helpers', () => {
     status: 'confirmed-paid',
     ledgerAppliedTotal: 10000,
   });
-  const same = { totalPaid: 10000.0, amountPending: 0, carriedOverDue: 0, dueFromRenter: 10000, status: 'confirmed-paid', effectiveRent: 9000 };
+  const same = { totalPaid: 10000.0, amountPending: 0, carriedOverDue: 0, dueFromRenter: 10000, status: 'confirmed-paid', paymentSource: 'direct', effectiveRent: 9000 };
 
   it.each([
-    ['equal in the five values (effectiveRent differs)', same, false],
+    ['equal in the six values (effectiveRent differs)', same, false],
+    ['paymentSource differs', { ...same, paymentSource: 'advance' }, true],
     ['status differs', { ...same, status: 'paid' }, true],
     ['totalPaid differs', { ...same, totalPaid: 9999 }, true],
     ['carriedOverDue missing', { ...same, carriedOverDue: undefined }, true],
@@ -251,7 +252,7 @@ describe('PaymentRecordModel write-back helpers', () => {
     expect(rebalanced.ledgerDiffersFrom(stored)).toBe(differs);
   });
 
-  it('updates the seven amount keys and the ledger keys of a document with installments', () => {
+  it('updates the seven amount keys, the source and the ledger keys of a document with installments', () => {
     expect(rebalanced.toLedgerUpdateMap({ installments: [] })).toEqual({
       effectiveRent: 11000,
       dueFromRenter: 10000,
@@ -260,6 +261,7 @@ describe('PaymentRecordModel write-back helpers', () => {
       amountPaidByRenter: 10000,
       amountPending: 0,
       status: 'confirmed-paid',
+      paymentSource: 'direct',
       [LEDGER_APPLIED_TOTAL_KEY]: 10000,
       [LEDGER_RECORDED_TOTAL_KEY]: null,
     });

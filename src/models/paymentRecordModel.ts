@@ -27,9 +27,11 @@ export const LEDGER_RECORDED_TOTAL_KEY = 'ledgerRecordedTotal';
 
 /**
  * The stored values the write-back compares with a rebalanced month before writing
- * anything: when all are equal the document is left alone.
+ * anything: when all are equal the document is left alone. The source is among them
+ * because it decides how the stored `totalPaid` is read back (money paid, or the rent
+ * the advance covered).
  */
-export const LEDGER_COMPARED_KEYS = ['totalPaid', 'amountPending', 'carriedOverDue', 'dueFromRenter', 'status'] as const;
+export const LEDGER_COMPARED_KEYS = ['totalPaid', 'amountPending', 'carriedOverDue', 'dueFromRenter', 'status', 'paymentSource'] as const;
 
 export type PaymentStatus =
   | 'pending'
@@ -105,6 +107,8 @@ export interface PaymentRecordFields {
   readonly ledgerAppliedTotal?: number | null;
   /** See `LEDGER_RECORDED_TOTAL_KEY`. */
   readonly ledgerRecordedTotal?: number | null;
+  /** False when the document had no `installments` list and the installment was made from `amountPaidByRenter`. */
+  readonly installmentsStored?: boolean;
 }
 
 /**
@@ -147,6 +151,7 @@ export class PaymentRecordModel implements PaymentRecordFields {
   readonly adminConfirmedBy: string | null;
   readonly ledgerAppliedTotal: number | null;
   readonly ledgerRecordedTotal: number | null;
+  readonly installmentsStored: boolean;
 
   constructor(fields: PaymentRecordFields) {
     this.id = fields.id;
@@ -170,6 +175,7 @@ export class PaymentRecordModel implements PaymentRecordFields {
     this.adminConfirmedBy = fields.adminConfirmedBy;
     this.ledgerAppliedTotal = fields.ledgerAppliedTotal ?? null;
     this.ledgerRecordedTotal = fields.ledgerRecordedTotal ?? null;
+    this.installmentsStored = fields.installmentsStored ?? true;
     Object.freeze(this);
   }
 
@@ -219,6 +225,7 @@ export class PaymentRecordModel implements PaymentRecordFields {
       adminConfirmedBy: reader.text('adminConfirmedBy') ?? null,
       ledgerAppliedTotal: reader.number(LEDGER_APPLIED_TOTAL_KEY) ?? null,
       ledgerRecordedTotal: reader.number(LEDGER_RECORDED_TOTAL_KEY) ?? null,
+      installmentsStored: installmentEntries !== undefined,
     });
   }
 
@@ -268,7 +275,7 @@ export class PaymentRecordModel implements PaymentRecordFields {
 
   /**
    * The keys the write-back updates in an existing document whose amounts changed: the
-   * seven amount keys, both ledger keys and, for a document without an `installments`
+   * seven amount keys, the computed `paymentSource`, both ledger keys and, for a document without an `installments`
    * list, the installments as read. Writing those pins the legacy installment down, so
    * the `amountPaidByRenter` written here is not read back as a new payment.
    */
@@ -281,11 +288,15 @@ export class PaymentRecordModel implements PaymentRecordFields {
       amountPaidByRenter: this.totalPaid,
       amountPending: this.amountPending,
       status: this.status,
+      paymentSource: this.paymentSource,
       [LEDGER_APPLIED_TOTAL_KEY]: this.ledgerAppliedTotal,
       [LEDGER_RECORDED_TOTAL_KEY]: this.ledgerRecordedTotal,
     };
     if (stored.installments === undefined || stored.installments === null) {
-      update.installments = this.installments.map((installment) => installment.toMap());
+      // An older advance month's `amountPaidByRenter` is the rent the advance covered,
+      // not a payment: it is not pinned down as an installment.
+      const storedSource = stored.paymentSource ?? 'direct';
+      update.installments = storedSource === 'direct' ? this.installments.map((installment) => installment.toMap()) : [];
     }
     return update;
   }

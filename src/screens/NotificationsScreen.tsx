@@ -34,7 +34,10 @@ export default function NotificationsScreen({ uid: givenUid }: NotificationsScre
   const actions = useMemo<InboxActions>(
     () => ({
       markRead: (id, read) => void service.markNotificationAsRead(id, read),
-      markAllRead: () => service.markAllNotificationsAsRead(uid),
+      markAllRead: async () => {
+        const outcome = await service.markAllNotificationsAsRead(uid);
+        if (!outcome.complete) throw new Error(`${outcome.count} marked before a failure`);
+      },
       clearRead: () => service.clearAllReadNotifications(uid),
       remove: (id) => void service.deleteNotification(id),
     }),

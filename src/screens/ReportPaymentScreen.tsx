@@ -36,7 +36,7 @@ interface PendingReport {
   readonly note: string;
 }
 
-type Done = { readonly kind: 'sent' } | { readonly kind: 'recorded'; readonly text: string };
+type Done = { readonly kind: 'sent'; readonly textKey: string } | { readonly kind: 'recorded'; readonly text: string };
 
 const MESSAGE_MS = 4000;
 
@@ -101,7 +101,7 @@ export default function ReportPaymentScreen({ record, deal }: ReportPaymentScree
       if (!mounted.current) return;
       setDone(
         result.outcome === 'recorded'
-          ? { kind: 'sent' }
+          ? { kind: 'sent', textKey: result.notified === 'owner-console' ? 'report_sent_console_msg' : 'report_sent_msg' }
           : { kind: 'recorded', text: recordedWithFollowUpFailureText(report.amount, result.followUpFailures.map((failure) => failure.step)) },
       );
     } catch (error) {
@@ -191,7 +191,7 @@ export default function ReportPaymentScreen({ record, deal }: ReportPaymentScree
       <ReportDoneDialog
         open={done !== null}
         title={done?.kind === 'recorded' ? RECORDED_TITLE : AppLocalization.tr('report_sent')}
-        text={done?.kind === 'recorded' ? done.text : AppLocalization.tr('report_sent_msg')}
+        text={done?.kind === 'recorded' ? done.text : AppLocalization.tr(done?.textKey ?? 'report_sent_msg')}
         iconColor={done?.kind === 'recorded' ? '#D97706' : '#16A34A'}
         onOk={close}
       />

@@ -23,7 +23,6 @@ import {
 } from 'firebase/firestore';
 import { defer, exhaustMap, Observable, of } from 'rxjs';
 import { logNote } from '../core/logNote';
-import { rebalanceLedgerRecords } from '../core/rentEngine';
 import { DEALS_COLLECTION, DealModel } from '../models/dealModel';
 import { FieldReader, toDateValue, type FieldMap } from '../models/fieldReader';
 import { MAINTENANCE_REQUESTS_COLLECTION, MaintenanceRequestModel } from '../models/maintenanceRequestModel';
@@ -32,17 +31,10 @@ import { NOTIFICATIONS_COLLECTION, NotificationModel } from '../models/notificat
 import { PAYMENT_RECORDS_COLLECTION, PaymentInstallment, PaymentRecordModel } from '../models/paymentRecordModel';
 import { readRenterIdentity, USERS_COLLECTION, UserModel } from '../models/userModel';
 import { dealQueryRenterIds, selectRenterDeals } from './dealFeed';
+import { emptyLedgerRunReport, inBatches, mergeLedgerCopies, type LedgerRunReport } from './ledgerStore';
+import { readStoredLedger, writeBackStoredLedger, type StoredLedgerRead } from './ledgerRun';
 import {
-  emptyLedgerRunReport,
-  holdsSettlement,
-  inBatches,
-  mergeLedgerCopies,
-  planLedgerWriteBack,
-  planSettlementSweep,
-  type LedgerRunReport,
-  type LedgerWrite,
-} from './ledgerStore';
-import {
+  checkPaymentReport,
   installmentNumberOfReport,
   MissingPaymentRecordError,
   newPaymentReportId,
@@ -71,8 +63,20 @@ export interface UtilityBillDealKeys {
 }
 
 export type { LedgerRunReport } from './ledgerStore';
+export type { StoredLedgerRead } from './ledgerRun';
 export { newPaymentReportId, type PaymentReportResult } from './paymentReport';
 export type { FollowUpFailure, MaintenanceRequestResult, SubmissionOutcome } from './submissionOutcome';
+
+/** How far a notification batch operation got. */
+export interface NotificationBatchOutcome {
+  /** Documents changed. */
+  readonly count: number;
+  /** False when a read or a batch failed; `count` then holds what was done before it. */
+  readonly complete: boolean;
+}
+
+/** The database refuses batches above 500 writes. */
+export const NOTIFICATION_BATCH_SIZE = 400;
 
 /** Options of a payment report. */
 export interface PaymentReportOptions {
@@ -158,14 +162,15 @@ export class FirestoreService {
 
   /**
    * A deal's stored month records, one per month (the confirmed or better-paid copy),
-   * newest period first. An empty renter id means the signed-in account's.
+   * newest period first. A deal's records are selected by the deal alone, whichever
+   * renter key each carries, so the feed shows the months the stored run counts.
+   * Without a deal id it lists the renter's records (an empty renter id means the
+   * signed-in account's).
    */
   streamRenterLedger(dealId: string, renterId: string): Observable<PaymentRecordModel[]> {
     const filedUnder = renterId !== '' ? renterId : this.signedInUid();
-    const filters = [
-      ...(filedUnder !== '' ? [where('renterId', '==', filedUnder)] : []),
-      ...(dealId !== '' ? [where('dealId', '==', dealId)] : []),
-    ];
+    const filters =
+      dealId !== '' ? [where('dealId', '==', dealId)] : filedUnder !== '' ? [where('renterId', '==', filedUnder)] : [];
     return toLiveQuery(
       querySnapshots(() => query(collection(this.db, PAYMENT_RECORDS_COLLECTION), ...filters)).pipe(
         convertEach((snapshot) => {
@@ -193,60 +198,38 @@ export class FirestoreService {
 
   /**
    * Recomputes the deal's ledger from its stored records and writes back what changed:
-   * missing months are created, months whose amounts or status changed are updated,
-   * up-to-date months are not written. An owner's settlement installment first settles
-   * every direct month (at most one sweep per run). Writes go in batches of 400; a failed
-   * batch fails the run and leaves earlier batches written. `report`, when given, is
-   * filled with the reads and writes of the run.
+   * missing months are created, months whose amounts, status or source changed are
+   * updated, up-to-date months are not written. It reads every record of the deal from
+   * the server (offline it fails and writes nothing) and writes only onto the documents
+   * as it read them: when the ledger changed meanwhile it reads and computes again (see
+   * ledgerRun.ts). Writes go in transactions of up to 400 writes; a failed one fails the
+   * run and leaves earlier ones written. `report`, when given, is filled with the reads
+   * and writes of the run.
    */
   async rebalanceDealLedger(
     deal: DealModel,
     now: Date = new Date(),
     report: LedgerRunReport = emptyLedgerRunReport(),
   ): Promise<PaymentRecordModel[]> {
-    const firstSnapshot = await this.readDealRecords(deal, report);
-    let records = this.keptRecords(firstSnapshot, deal, now);
-
-    if (records.some(holdsSettlement)) {
-      await this.commitLedgerWrites(planSettlementSweep(rebalanceLedgerRecords(records, deal, now), deal, now), report);
-      report.settlementSwept = true;
-      records = this.keptRecords(await this.readDealRecords(deal, report), deal, now);
-    }
-
-    const rebalanced = rebalanceLedgerRecords(records, deal, now);
-    const storedById = new Map(firstSnapshot.docs.map((document) => [document.id, document.data()] as const));
-    await this.commitLedgerWrites(planLedgerWriteBack(storedById, rebalanced), report);
-    return rebalanced;
+    return this.writeDealLedger(deal, await this.readDealLedger(deal, report), now, report);
   }
 
-  private async readDealRecords(deal: DealModel, report: LedgerRunReport): Promise<QuerySnapshot> {
-    const snapshot = await getDocs(
-      query(collection(this.db, PAYMENT_RECORDS_COLLECTION), where('renterId', '==', deal.renterId)),
-    );
-    report.documentsRead += snapshot.size;
-    return snapshot;
+  /** The first half of a run: the deal's stored records as the server holds them now. */
+  readDealLedger(deal: DealModel, report: LedgerRunReport = emptyLedgerRunReport()): Promise<StoredLedgerRead> {
+    return readStoredLedger(this.db, deal.id, report);
   }
 
-  /** The deal's records of a snapshot in result order; one unreadable document fails the read. */
-  private keptRecords(snapshot: QuerySnapshot, deal: DealModel, now: Date): PaymentRecordModel[] {
-    return snapshot.docs
-      .map((document) => PaymentRecordModel.fromMap(document.data(), document.id, now))
-      .filter((record) => record.dealId === deal.id);
-  }
-
-  private async commitLedgerWrites(writes: readonly LedgerWrite[], report: LedgerRunReport): Promise<void> {
-    const records = collection(this.db, PAYMENT_RECORDS_COLLECTION);
-    for (const chunk of inBatches(writes)) {
-      const batch = writeBatch(this.db);
-      for (const write of chunk) {
-        const ref = doc(records, write.id);
-        if (write.kind === 'update') batch.update(ref, write.fields);
-        else batch.set(ref, write.fields, { merge: write.merge });
-      }
-      await batch.commit();
-      report.documentsWritten += chunk.length;
-      report.batchesCommitted += 1;
-    }
+  /**
+   * The second half of a run: computes from `read` and writes back, provided the stored
+   * ledger is still as read; otherwise it reads again and computes again.
+   */
+  writeDealLedger(
+    deal: DealModel,
+    read: StoredLedgerRead,
+    now: Date = new Date(),
+    report: LedgerRunReport = emptyLedgerRunReport(),
+  ): Promise<PaymentRecordModel[]> {
+    return writeBackStoredLedger(this.db, deal, read, now, report);
   }
 
   // ---- Payment reporting -----------------------------------------------------------
@@ -266,9 +249,12 @@ export class FirestoreService {
   /**
    * Reports a payment: appends the installment to the month's stored record (which must
    * exist) and marks it awaiting confirmation, then rebalances the deal's ledger and
-   * notifies the owner.
+   * notifies the owner (the console's shared address when the property names no owner).
    *
-   * The append reads the stored installments in a transaction and appends to them, so
+   * The report is checked first (`checkPaymentReport`): a non-finite, zero, negative or
+   * implausibly large amount, an unknown method or a malformed report id is refused with
+   * an `InvalidPaymentReportError` before anything is written; the amount is stored
+   * rounded to the paisa. The append reads the stored installments in a transaction and appends to them, so
    * an installment stored meanwhile by the owner is kept, and a retry of a report whose
    * installment is already there (same `reportId`) appends nothing. It rejects only when
    * the installment could not be stored; once it is stored, failures of the later steps
@@ -284,9 +270,9 @@ export class FirestoreService {
     options: PaymentReportOptions = {},
   ): Promise<PaymentReportResult> {
     const now = options.now ?? new Date();
-    const reportId = options.reportId ?? newPaymentReportId();
-    const installment = new PaymentInstallment(amount, new Date(now.getTime()), method, note, 'renter');
-    const { installmentNumber, alreadyRecorded } = await this.appendInstallment(record.id, installment, reportId, now);
+    const checked = checkPaymentReport(deal, record, amount, method, options.reportId ?? newPaymentReportId());
+    const installment = new PaymentInstallment(checked.amount, new Date(now.getTime()), checked.method, note, 'renter');
+    const { installmentNumber, alreadyRecorded } = await this.appendInstallment(record.id, installment, checked.reportId, now);
 
     const followUpFailures: FollowUpFailure[] = [];
     try {
@@ -295,11 +281,17 @@ export class FirestoreService {
       followUpFailures.push({ step: 'ledger-rebalance', error });
     }
     try {
-      await this.writeNotification(paymentReportNotification(record, amount, method, ownerUid, installmentNumber, now));
+      await this.writeNotification(paymentReportNotification(record, checked.amount, checked.method, ownerUid, checked.reportId, now));
     } catch (error) {
       followUpFailures.push({ step: 'owner-notification', error });
     }
-    return { outcome: outcomeOf(followUpFailures), installmentNumber, alreadyRecorded, followUpFailures };
+    return {
+      outcome: outcomeOf(followUpFailures),
+      installmentNumber,
+      alreadyRecorded,
+      notified: ownerUid !== '' ? 'property-owner' : 'owner-console',
+      followUpFailures,
+    };
   }
 
   private appendInstallment(
@@ -399,30 +391,47 @@ export class FirestoreService {
     }
   }
 
-  async markAllNotificationsAsRead(uid: string): Promise<void> {
+  /**
+   * Marks every unread notification of the account read, in batches of at most
+   * `NOTIFICATION_BATCH_SIZE`, and says how far it got: a failure is logged and comes
+   * back as an incomplete outcome with the documents marked before it.
+   */
+  async markAllNotificationsAsRead(uid: string): Promise<NotificationBatchOutcome> {
+    let count = 0;
     try {
       const unread = await getDocs(this.notificationsOf(uid, where('read', '==', false)));
-      const batch = writeBatch(this.db);
-      for (const document of unread.docs) batch.update(document.ref, { read: true });
-      await batch.commit();
+      for (const chunk of inBatches(unread.docs, NOTIFICATION_BATCH_SIZE)) {
+        const batch = writeBatch(this.db);
+        for (const document of chunk) batch.update(document.ref, { read: true });
+        await batch.commit();
+        count += chunk.length;
+      }
+      return { count, complete: true };
     } catch (error) {
       logNote('Error marking all notifications as read: ', error);
+      return { count, complete: false };
     }
   }
 
-  /** Deletes the account's read notifications and returns how many; 0 on any failure. */
+  /**
+   * Deletes the account's read notifications in batches of at most
+   * `NOTIFICATION_BATCH_SIZE` and returns how many were deleted; after a failure (logged),
+   * the number deleted before it (0 when nothing was).
+   */
   async clearAllReadNotifications(uid: string): Promise<number> {
+    let count = 0;
     try {
       const read = await getDocs(this.notificationsOf(uid, where('read', '==', true)));
-      if (read.empty) return 0;
-      const batch = writeBatch(this.db);
-      for (const document of read.docs) batch.delete(document.ref);
-      await batch.commit();
-      return read.size;
+      for (const chunk of inBatches(read.docs, NOTIFICATION_BATCH_SIZE)) {
+        const batch = writeBatch(this.db);
+        for (const document of chunk) batch.delete(document.ref);
+        await batch.commit();
+        count += chunk.length;
+      }
     } catch (error) {
       logNote('Error clearing read notifications: ', error);
-      return 0;
     }
+    return count;
   }
 
   async deleteNotification(id: string): Promise<void> {
@@ -447,10 +456,11 @@ export class FirestoreService {
         if (firstIdByKey.has(key)) duplicates.push(document.ref);
         else firstIdByKey.set(key, document.id);
       }
-      if (duplicates.length === 0) return;
-      const batch = writeBatch(this.db);
-      for (const ref of duplicates) batch.delete(ref);
-      await batch.commit();
+      for (const chunk of inBatches(duplicates, NOTIFICATION_BATCH_SIZE)) {
+        const batch = writeBatch(this.db);
+        for (const ref of chunk) batch.delete(ref);
+        await batch.commit();
+      }
     } catch (error) {
       logNote('Error cleaning duplicate notifications: ', error);
     }

@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DealModel } from '../models/dealModel';
 import type { FieldMap } from '../models/fieldReader';
 import { PaymentRecordModel } from '../models/paymentRecordModel';
-import { holdsSettlement, inBatches, mergeLedgerCopies, planLedgerWriteBack, planSettlementSweep, settledMonthRecord } from './ledgerStore';
+import { inBatches, mergeLedgerCopies, planLedgerWriteBack } from './ledgerStore';
 
 const now = new Date(2025, 2, 20, 12, 0);
 const record = (id: string, fields: FieldMap) => PaymentRecordModel.fromMap({ dealId: 'D17', ...fields }, id, now);
-const deal = DealModel.fromMap(
-  { dealStartDate: new Date(2025, 0, 1), baseMonthlyRent: 10000, rentDueDayOfMonth: 5, renterId: 'R1', propertyId: 'P1', currentUnitId: 'U1' },
-  'D17',
-  now,
-);
 
 describe('mergeLedgerCopies', () => {
   it.each([
@@ -37,33 +31,18 @@ describe('mergeLedgerCopies', () => {
   });
 });
 
-describe('holdsSettlement', () => {
-  const withInstallment = (installment: FieldMap) =>
-    record('x', { periodMonth: '2025-03', effectiveRent: 10000, installments: [{ amount: 1000, addedBy: 'renter' }, installment] });
-
-  it.each([
-    [{ amount: 25000, addedBy: 'owner' }, true],
-    [{ amount: 25000, addedBy: 'renter', method: 'settlement' }, true],
-    [{ amount: 25000, addedBy: 'renter', method: 'upi' }, false],
-    [{ amount: 15000, addedBy: 'owner' }, false],
-    [{ amount: 15000.5, addedBy: 'owner' }, true],
-  ])('an installment %j settles: %s', (installment, expected) => {
-    expect(holdsSettlement(withInstallment(installment))).toBe(expected);
-  });
-});
-
 describe('planLedgerWriteBack', () => {
   const rebalanced = [
     record('D17_2025-01', { periodMonth: '2025-01', totalPaid: 10000, amountPending: 0, carriedOverDue: 0, dueFromRenter: 10000, status: 'confirmed-paid', effectiveRent: 10000 }),
     record('D17_2025-02', { periodMonth: '2025-02', totalPaid: 0, amountPending: 10000, carriedOverDue: 0, dueFromRenter: 10000, status: 'overdue', effectiveRent: 10000 }),
   ];
 
-  it('sets a missing month to its full map and leaves an equal one alone, whatever its rent', () => {
+  it('creates a missing month with its full map and leaves an equal one alone, whatever its rent', () => {
     const stored = new Map<string, FieldMap>([
-      ['D17_2025-01', { totalPaid: 10000.0, amountPending: 0, carriedOverDue: 0, dueFromRenter: 10000, status: 'confirmed-paid', effectiveRent: 9999 }],
+      ['D17_2025-01', { totalPaid: 10000.0, amountPending: 0, carriedOverDue: 0, dueFromRenter: 10000, status: 'confirmed-paid', paymentSource: 'direct', effectiveRent: 9999 }],
     ]);
     const writes = planLedgerWriteBack(stored, rebalanced);
-    expect(writes).toEqual([{ kind: 'set', id: 'D17_2025-02', fields: rebalanced[1].toMap(), merge: false }]);
+    expect(writes).toEqual([{ kind: 'create', id: 'D17_2025-02', fields: rebalanced[1].toMap() }]);
   });
 
   it.each([
@@ -72,42 +51,16 @@ describe('planLedgerWriteBack', () => {
     ['carriedOverDue', 1],
     ['dueFromRenter', 0],
     ['status', 'paid'],
-  ])('updates a month whose stored %s differs, in its amount keys only', (key, value) => {
-    const storedFields: Record<string, unknown> = { totalPaid: 10000, amountPending: 0, carriedOverDue: 0, dueFromRenter: 10000, status: 'confirmed-paid', installments: [] };
+    ['paymentSource', 'advance'],
+  ])('updates a month whose stored %s differs, in its amount and source keys only', (key, value) => {
+    const storedFields: Record<string, unknown> = { totalPaid: 10000, amountPending: 0, carriedOverDue: 0, dueFromRenter: 10000, status: 'confirmed-paid', paymentSource: 'direct', installments: [] };
     if (value === undefined) delete storedFields[key];
     else storedFields[key] = value;
     const [write] = planLedgerWriteBack(new Map([['D17_2025-01', storedFields]]), rebalanced.slice(0, 1));
     expect(write.kind).toBe('update');
-    expect(Object.keys(write.fields)).toEqual(expect.arrayContaining(['effectiveRent', 'dueFromRenter', 'carriedOverDue', 'totalPaid', 'amountPaidByRenter', 'amountPending', 'status']));
+    expect(Object.keys(write.fields)).toEqual(expect.arrayContaining(['effectiveRent', 'dueFromRenter', 'carriedOverDue', 'totalPaid', 'amountPaidByRenter', 'amountPending', 'status', 'paymentSource']));
     expect(write.fields).not.toHaveProperty('installments');
     expect(write.fields).not.toHaveProperty('periodMonth');
-  });
-});
-
-describe('settlement sweep', () => {
-  it('settles every direct month with one "all paid" owner installment and skips advance months', () => {
-    const months = [
-      record('D17_2025-01', { periodMonth: '2025-01', monthIndex: 1, effectiveRent: 10000, paymentSource: 'advance' }),
-      record('D17_2025-02', { periodMonth: '2025-02', monthIndex: 2, effectiveRent: 12000, installments: [{ amount: 500 }] }),
-    ];
-    const writes = planSettlementSweep(months, deal, now);
-    expect(writes.map((write) => [write.kind, write.id])).toEqual([['set', 'D17_2025-02']]);
-    expect(writes[0]).toMatchObject({ merge: true });
-    const settled = settledMonthRecord(months[1], deal, now);
-    expect(settled).toMatchObject({
-      totalPaid: 12000,
-      amountPending: 0,
-      carriedOverDue: 0,
-      dueFromRenter: 12000,
-      status: 'confirmed-paid',
-      renterSubmittedAt: null,
-      adminConfirmedAt: now,
-      adminConfirmedBy: 'owner',
-      unitId: 'U1',
-    });
-    expect(settled.installments.map((installment) => installment.toMap())).toEqual([
-      { amount: 12000, date: now, method: 'cash', note: 'all paid', addedBy: 'owner' },
-    ]);
   });
 });
 

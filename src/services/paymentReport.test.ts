@@ -7,7 +7,7 @@ const now = new Date(2025, 2, 20, 12, 0);
 describe('payment report', () => {
   it('writes the owner notification with the rounded amount and the method in capitals', () => {
     const record = PaymentRecordModel.fromMap({ dealId: 'D17', periodMonth: '2025-03', propertyId: 'P1' }, 'D17_2025-03', now);
-    expect(paymentReportNotification(record, 4999.6, 'upi', 'O1', 2, now).toMap()).toEqual({
+    expect(paymentReportNotification(record, 4999.6, 'upi', 'O1', 'r-1', now).toMap()).toEqual({
       toUid: 'O1',
       propertyId: 'P1',
       type: 'payment-request',
@@ -18,7 +18,12 @@ describe('payment report', () => {
       read: false,
       createdAt: now,
     });
-    expect(paymentReportNotification(record, 1, 'cash', '', 2, now).id).toBe('owner_D17_2025-03_installment_2');
+    expect(paymentReportNotification(record, 1, 'cash', 'O1', 'r-2', now).id).toBe('owner_D17_2025-03_report_r-2');
+  });
+
+  it('sends the notice of a property without an owner to the console address', () => {
+    const record = PaymentRecordModel.fromMap({ dealId: 'D17', periodMonth: '2025-03', propertyId: 'P1' }, 'D17_2025-03', now);
+    expect(paymentReportNotification(record, 1, 'cash', '', 'r-3', now).toUid).toBe('admin_owner');
   });
 
   it('finds the position of a report among stored installments', () => {

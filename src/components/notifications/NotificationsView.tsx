@@ -11,6 +11,7 @@ import {
   DEFAULT_INBOX_FILTER,
   DELETED_TEXT,
   filterCounts,
+  MARK_ALL_FAILED_TEXT,
   markedAsReadText,
   NO_READ_TEXT,
   NO_UNREAD_TEXT,
@@ -34,6 +35,7 @@ import { SwipeToDismiss } from './SwipeToDismiss';
 export interface InboxActions {
   /** Not awaited: the live list shows the effect. */
   markRead(id: string, read: boolean): void;
+  /** Rejects when not every unread notification could be marked. */
   markAllRead(): Promise<void>;
   /** Resolves to how many were cleared, 0 when it failed. */
   clearRead(): Promise<number>;
@@ -104,10 +106,14 @@ export function NotificationsView({ notifications, now, actions, onBack }: Notif
       return;
     }
     setMarkingAll(true);
-    await actions.markAllRead();
+    const marked = await actions.markAllRead().then(
+      () => true,
+      () => false,
+    );
     if (!mounted.current) return;
     setMarkingAll(false);
-    show(markedAsReadText(unread), { background: argbToCss(ACCENT_GREEN), isFloating: true });
+    if (marked) show(markedAsReadText(unread), { background: argbToCss(ACCENT_GREEN), isFloating: true });
+    else show(MARK_ALL_FAILED_TEXT, { background: ERROR_RED, isFloating: true });
   };
 
   const askToClear = () => {
