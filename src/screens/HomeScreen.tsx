@@ -8,6 +8,7 @@ import { afterDashboardFirstFrame, useAfterFirstFrame } from '../components/home
 import { AppLocalization } from '../core/appLocalization';
 import { BrandConfig } from '../core/brandConfig';
 import { currentMonthRecord } from '../core/currentMonthRecord';
+import { implausibleDealMessage } from '../core/dealPlausibility';
 import { selectedDealPosition, sortDealsCommercialFirst } from '../core/dealOrdering';
 import { getPsychologicalGreeting } from '../core/greeting';
 import { renterDisplayName, titleBarSubtitle } from '../core/leaseLabels';
@@ -125,6 +126,7 @@ export default function HomeScreen({ onFirstFrame = afterDashboardFirstFrame }: 
         onSelectDeal={setSelectedDealIndex}
         deal={deal}
         currentRecord={current}
+        dealNotice={implausibleDealMessage(deal, now)}
         now={now}
         greeting={getPsychologicalGreeting(now)}
         renterName={name}

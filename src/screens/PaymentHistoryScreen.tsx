@@ -1,8 +1,10 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
+import { DealDatesNotice } from '../components/DealDatesNotice';
 import { MonthLedgerCard } from '../components/history/MonthLedgerCard';
 import { ScreenTitleBar } from '../components/ScreenTitleBar';
 import { AppLocalization } from '../core/appLocalization';
+import { implausibleDealMessage } from '../core/dealPlausibility';
 import { newestMonthFirst } from '../core/historyCardState';
 import { RentEngine } from '../core/rentEngine';
 import { useLanguage } from '../hooks/useLanguage';
@@ -26,12 +28,15 @@ export default function PaymentHistoryScreen({ deal }: { deal: DealModel }) {
   const [service] = useState(() => new FirestoreService());
   const ledger = useObservable(service.streamRenterLedger(deal.id, deal.renterId), [service, deal.id, deal.renterId]);
   const stored = ledger.status === 'success' ? ledger.data : NO_RECORDS;
-  const months = newestMonthFirst(RentEngine.rebalanceLedgerRecords(stored, deal, new Date()));
+  const now = new Date();
+  const months = newestMonthFirst(RentEngine.rebalanceLedgerRecords(stored, deal, now));
+  const dealNotice = implausibleDealMessage(deal, now);
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
       <ScreenTitleBar title={AppLocalization.tr('payment_history')} />
       <Box component="main" aria-busy={ledger.status === 'loading'} sx={{ p: 2, maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
+        {dealNotice && <DealDatesNotice text={dealNotice} />}
         {months.map((record) => (
           <MonthLedgerCard key={record.id} record={record} onReport={() => navigator.push(<ReportPaymentScreen record={record} deal={deal} />)} />
         ))}

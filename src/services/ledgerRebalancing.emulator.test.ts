@@ -205,6 +205,14 @@ describe('Ledger rebalancing (stored)', () => {
     expect(stored.some((document) => document.name.endsWith('/D450_2025-03'))).toBe(true);
   });
 
+  it.each([
+    ['a start in year 0001', { dealStartDate: new Date(new Date(2000, 0, 1).setFullYear(1, 0, 1)) }, 'it starts more than 50 years ago'],
+    ['an end before the start', { dealEndDate: new Date(2024, 11, 31) }, 'it ends before it starts'],
+  ])('generates nothing for a deal with %s, with a clear error', async (_, fields, reason) => {
+    await expect(env.service.rebalanceDealLedger(d17(fields), MARCH_20)).rejects.toThrow(`Deal D17 gets no ledger: ${reason}`);
+    expect(await env.emulator.restCollection('paymentRecords')).toEqual([]);
+  });
+
   it('fails before writing anything when a stored record is unreadable', async () => {
     await env.emulator.put('paymentRecords/D17_2025-01', storedMonth('2025-01', 1, { totalPaid: 'a lot' }));
     await expect(env.service.rebalanceDealLedger(d17(), MARCH_20)).rejects.toThrow(/paymentRecords\/D17_2025-01: key "totalPaid" must be number/);

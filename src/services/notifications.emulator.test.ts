@@ -1,3 +1,4 @@
+import { doc, terminate, writeBatch } from 'firebase/firestore';
 import { tap } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NotificationModel } from '../models/notificationModel';
@@ -69,6 +70,48 @@ describe('Notification record and store operations', () => {
     expect((await env.emulator.read('notifications/a'))?.read).toBe(true);
     expect((await env.emulator.read('notifications/b'))?.read).toBe(true);
     expect((await env.emulator.read('notifications/c'))?.read).toBe(false);
+  });
+
+  describe('past one batch of the database', () => {
+    const many = 650;
+    /** Stores `count` notifications of U1 in batches of the test's own. */
+    async function storeMany(count: number, fields: (index: number) => Record<string, unknown>) {
+      for (let start = 0; start < count; start += 400) {
+        const batch = writeBatch(env.emulator.db);
+        for (let index = start; index < Math.min(count, start + 400); index += 1) {
+          batch.set(doc(env.emulator.db, 'notifications', `n${String(index).padStart(4, '0')}`), note(fields(index)));
+        }
+        await batch.commit();
+      }
+    }
+    const storedNotes = () => env.emulator.restCollection('notifications');
+
+    it('marks every unread notification read and says how many', async () => {
+      await storeMany(many, () => ({ read: false }));
+      expect(await env.service.markAllNotificationsAsRead('U1')).toEqual({ count: many, complete: true });
+      const stored = await storedNotes();
+      expect(stored.filter((document) => (document.fields?.read as { booleanValue?: boolean })?.booleanValue === true)).toHaveLength(many);
+    });
+
+    it('clears every read notification and returns how many', async () => {
+      await storeMany(many, () => ({ read: true }));
+      expect(await env.service.clearAllReadNotifications('U1')).toBe(many);
+      expect(await storedNotes()).toEqual([]);
+    });
+
+    it('deletes every repeated copy', async () => {
+      await storeMany(many, (index) => ({ type: 'notice', title: `Water ${index % 2}`, message: 'Cut' }));
+      await env.service.cleanupDuplicateNotifications('U1');
+      expect((await storedNotes()).map((document) => document.name.split('/').pop())).toEqual(['n0000', 'n0001']);
+    });
+  });
+
+  it('says mark-all did not complete when the database refused it', async () => {
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await env.emulator.put('notifications/a', note({}));
+    await terminate(env.emulator.db);
+    expect(await env.service.markAllNotificationsAsRead('U1')).toEqual({ count: 0, complete: false });
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error marking all notifications as read: /));
   });
 
   it('mark-all with nothing unread changes nothing', async () => {

@@ -7,7 +7,7 @@ import { DashboardPage } from './DashboardPage';
 
 afterEach(cleanup);
 
-function renderPage(deals: DealModel[], selectedIndex = 0) {
+function renderPage(deals: DealModel[], selectedIndex = 0, dealNotice: string | null = null) {
   const onOpenHistory = vi.fn();
   const onSelectDeal = vi.fn();
   render(
@@ -23,6 +23,7 @@ function renderPage(deals: DealModel[], selectedIndex = 0) {
       tiles={[{ id: 'payment_history', icon: ReceiptLongOutlined, accent: '#083B4C', label: 'Payment History', onOpen: onOpenHistory }]}
       onReport={() => {}}
       onRefresh={() => Promise.resolve()}
+      dealNotice={dealNotice}
     />,
   );
   return { onOpenHistory, onSelectDeal };
@@ -48,5 +49,12 @@ describe('DashboardPage', () => {
     expect(screen.queryByText(/^Merged Deal/)).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Commercial' }));
     expect(onSelectDeal).toHaveBeenCalledWith(0);
+  });
+
+  it('shows the notice about impossible lease dates in place of the status card', () => {
+    renderPage([fixtureDeal()], 0, "This lease's dates look wrong (it ends before it starts), so no rent months are shown.");
+    expect(screen.queryByTestId('primary-status-card')).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe("This lease's dates look wrong (it ends before it starts), so no rent months are shown.");
+    expect(screen.getByText('Quick Actions')).toBeTruthy();
   });
 });

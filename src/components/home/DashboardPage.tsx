@@ -3,6 +3,7 @@ import { Box, Typography } from '@mui/material';
 import type { DealModel } from '../../models/dealModel';
 import type { PaymentRecordModel } from '../../models/paymentRecordModel';
 import { BRAND_INK, DISPLAY_FONT, sp } from '../../theme/appTheme';
+import { DealDatesNotice } from '../DealDatesNotice';
 import { PrimaryStatusCard } from '../PrimaryStatusCard';
 import { ActionTile } from './ActionTile';
 import { BrandHeaderCard } from './BrandHeaderCard';
@@ -32,6 +33,8 @@ interface DashboardPageProps {
   readonly tiles: readonly DashboardTile[];
   readonly onReport: () => void;
   readonly onRefresh: () => Promise<void>;
+  /** Shown instead of the month's status when the deal's dates cannot be a lease. */
+  readonly dealNotice?: string | null;
 }
 
 /** The dashboard's scrolling page for the shown deal. */
@@ -46,7 +49,11 @@ export function DashboardPage(props: DashboardPageProps) {
         <BrandHeaderCard />
         {deals.length > 1 && <DealSwitcher deals={deals} selectedIndex={selectedIndex} onSelect={props.onSelectDeal} />}
         <LeaseCard deal={deal} greeting={props.greeting} renterName={props.renterName} />
-        <PrimaryStatusCard deal={deal} record={props.currentRecord} now={props.now} onReport={props.onReport} />
+        {props.dealNotice ? (
+          <DealDatesNotice text={props.dealNotice} />
+        ) : (
+          <PrimaryStatusCard deal={deal} record={props.currentRecord} now={props.now} onReport={props.onReport} />
+        )}
         <Typography component="h2" sx={{ fontFamily: DISPLAY_FONT, fontWeight: 700, fontSize: sp(18), color: BRAND_INK, mt: 0.5 }}>
           Quick Actions
         </Typography>

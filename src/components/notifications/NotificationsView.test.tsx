@@ -238,6 +238,16 @@ describe('flows', () => {
     expect(await screen.findByText('2 notifications marked as read.')).toBeTruthy();
   });
 
+  it('says that mark-all failed instead of how many, when the store could not mark them', async () => {
+    const { actions } = recordingActions();
+    show([note({ read: false }), note({ read: false })], { ...actions, markAllRead: () => Promise.reject(new Error('batch refused')) });
+    const button = screen.getByRole('button', { name: 'Mark all as read' });
+    fireEvent.click(button);
+    expect(await screen.findByText('Could not mark all notifications as read. Please try again.')).toBeTruthy();
+    expect(screen.queryByText('2 notifications marked as read.')).toBeNull();
+    expect((button as HTMLButtonElement).disabled).toBe(false);
+  });
+
   it('says nothing when the screen has gone before mark-all finishes', async () => {
     const recorder = recordingActions();
     const view = show([note({ read: false })], recorder.actions);
