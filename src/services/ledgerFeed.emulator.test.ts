@@ -24,12 +24,22 @@ describe('Ledger feed', () => {
     feed.stop();
   });
 
-  it('lists only the deal records of the renter', async () => {
+  it('lists every record of the deal whichever renter key it carries, and no other deal', async () => {
     await env.emulator.put('paymentRecords/mine', storedMonth('2025-01', 1));
     await env.emulator.put('paymentRecords/other-deal', { ...storedMonth('2025-02', 2), dealId: 'D99' });
-    await env.emulator.put('paymentRecords/other-renter', { ...storedMonth('2025-03', 3), renterId: 'R2' });
+    await env.emulator.put('paymentRecords/account-uid', { ...storedMonth('2025-03', 3), renterId: 'uid-R1' });
+    await env.emulator.put('paymentRecords/renter-uid-only', { ...storedMonth('2025-04', 4), renterId: null, renterUid: 'R1' });
     const feed = recordLive(env.service.streamRenterLedger('D17', 'R1'));
-    expect((await feed.nextValue()).map((record) => record.id)).toEqual(['mine']);
+    expect((await feed.nextValue()).map((record) => record.id)).toEqual(['renter-uid-only', 'account-uid', 'mine']);
+    feed.stop();
+  });
+
+  it('lists the renter records of every deal when no deal is given', async () => {
+    await env.emulator.put('paymentRecords/a', storedMonth('2025-01', 1));
+    await env.emulator.put('paymentRecords/b', { ...storedMonth('2025-02', 2), dealId: 'D99' });
+    await env.emulator.put('paymentRecords/c', { ...storedMonth('2025-03', 3), renterId: 'R2' });
+    const feed = recordLive(env.service.streamRenterLedger('', 'R1'));
+    expect((await feed.nextValue()).map((record) => record.id)).toEqual(['b', 'a']);
     feed.stop();
   });
 
