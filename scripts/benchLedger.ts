@@ -3,7 +3,12 @@
  * for a deal of 120 months, against the Firestore emulator:
  *   - first run: nothing stored yet, every month is created;
  *   - up to date: the stored ledger already matches, nothing should be written;
- *   - after a report: one installment added, only the months whose figures moved are written.
+ *   - after a report: one installment added, only the months whose figures moved are written;
+ *   - stale: a run whose read (not counted) was made before a report landed; its
+ *     transaction finds the ledger changed, and it reads and computes again.
+ *
+ * A run that writes commits in transactions that read every document of the deal again
+ * first, so a writing run reads the deal twice; an up-to-date run reads it once.
  *
  *   npm run bench:ledger            (starts its own emulators)
  *   FIRESTORE_EMULATOR_HOST=127.0.0.1:8380 tsx scripts/benchLedger.ts
@@ -51,11 +56,16 @@ async function updateTimes(emulator: EmulatorFirestore): Promise<Map<string, str
   return new Map(documents.map((document) => [document.name, document.updateTime]));
 }
 
-async function measuredRun(emulator: EmulatorFirestore, service: FirestoreService, deal: DealModel): Promise<Sample> {
+async function measuredRun(
+  emulator: EmulatorFirestore,
+  service: FirestoreService,
+  deal: DealModel,
+  run: (report: LedgerRunReport) => Promise<unknown> = (report) => service.checkAndLazyGenerateMonthRecord(deal, NOW, report),
+): Promise<Sample> {
   const before = await updateTimes(emulator);
   const report = emptyLedgerRunReport();
   const started = performance.now();
-  await service.checkAndLazyGenerateMonthRecord(deal, NOW, report);
+  await run(report);
   const ms = performance.now() - started;
   const after = await updateTimes(emulator);
   const changedDocuments = [...after].filter(([name, time]) => before.get(name) !== time).length;
@@ -77,10 +87,11 @@ function summary(label: string, samples: readonly Sample[]): string {
   );
   const times = samples.map((sample) => sample.ms);
   return [
-    label.padEnd(34),
+    label.padEnd(40),
     `reads ${String(first.report.documentsRead).padStart(4)}`,
     `writes ${String(first.report.documentsWritten).padStart(4)}`,
     `batches ${first.report.batchesCommitted}`,
+    `rereads ${first.report.rereads}`,
     `median ${median(times).toFixed(1).padStart(7)} ms`,
     `min ${Math.min(...times).toFixed(1).padStart(7)} ms`,
     consistent ? 'writes confirmed by update times' : 'MISMATCH between runs or update times',
@@ -104,6 +115,7 @@ async function main(): Promise<void> {
     const firstRuns: Sample[] = [];
     const upToDateRuns: Sample[] = [];
     const afterReportRuns: Sample[] = [];
+    const staleRuns: Sample[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const deal = benchDeal(`bench-${run}`);
       firstRuns.push(await measuredRun(emulator, service, deal));
@@ -115,6 +127,12 @@ async function main(): Promise<void> {
         installments: [{ amount: 30000, date: NOW, method: 'upi', note: '', addedBy: 'renter' }],
       });
       afterReportRuns.push(await measuredRun(emulator, service, deal));
+      // A run reads after a second report, and a third lands before it writes.
+      const entry = (amount: number) => ({ amount, date: NOW, method: 'upi', note: '', addedBy: 'renter' });
+      await emulator.patch(`paymentRecords/${current}`, { installments: [entry(30000), entry(20000)] });
+      const staleRead = await service.readDealLedger(deal);
+      await emulator.patch(`paymentRecords/${current}`, { installments: [entry(30000), entry(20000), entry(10000)] });
+      staleRuns.push(await measuredRun(emulator, service, deal, (report) => service.writeDealLedger(deal, staleRead, NOW, report)));
       await emulator.clear();
     }
 
@@ -122,6 +140,7 @@ async function main(): Promise<void> {
     console.log(summary('first run (creates every month)', firstRuns));
     console.log(summary('up to date', upToDateRuns));
     console.log(summary('after one 30000 report', afterReportRuns));
+    console.log(summary('read, then a report lands, then write', staleRuns));
   } finally {
     await emulator.close();
   }
