@@ -46,6 +46,15 @@ interface StoredDocument {
   readonly fields: Record<string, { stringValue?: string; arrayValue?: { values?: unknown[] } }>;
 }
 
+/** The ids of the owner's notices about a month's reports (each named by its report id). */
+async function reportNoticeIds(recordId: string): Promise<string[]> {
+  const target = emulatorTarget();
+  const url = `http://${target.firestoreHost}/v1/projects/${target.projectId}/databases/(default)/documents/notifications?pageSize=1000`;
+  const listed = (await emulatorRequest(url, { method: 'GET' })) as { documents?: { name: string }[] };
+  const prefix = `owner_${recordId}_report_`;
+  return (listed.documents ?? []).map((document) => document.name.split('/').pop() ?? '').filter((id) => id.startsWith(prefix));
+}
+
 /** A stored document read past the app, or undefined while it does not exist. */
 async function storedDocument(path: string): Promise<StoredDocument | undefined> {
   const target = emulatorTarget();
@@ -129,8 +138,10 @@ describe('reporting a payment from the status card', () => {
     await home.waitForStatusText(row.card);
     await screenshot(page, `dashboard-after-report-${row.shot}`);
 
-    // The owner's notice, under the id that names the month and the installment.
-    const notice = await storedDocument(`notifications/owner_${currentRecordId()}_installment_1`);
+    // The owner's notice, under the id that names the month and the report.
+    const [noticeId, ...more] = await reportNoticeIds(currentRecordId());
+    expect(more).toEqual([]);
+    const notice = await storedDocument(`notifications/${noticeId}`);
     expect(notice?.fields.toUid?.stringValue).toBe('demo-owner');
     expect(notice?.fields.title?.stringValue).toBe('Payment Reported');
 
@@ -173,10 +184,11 @@ describe('reporting a payment from the status card', () => {
 
   it('says plainly that a payment was recorded when the ledger could not follow, and does not invite a second report', async () => {
     const { home, report } = await openReportForCurrentMonth();
-    // Another lease's record of the renter that cannot be read: the stored rebalancing,
-    // which reads all of the renter's records, fails after the installment is stored.
+    // A record of another lease stored under the id of this lease's first month: the
+    // stored rebalancing, which never writes over a record it did not read, fails after
+    // the installment is stored.
     await writeDocuments([
-      { path: 'paymentRecords/stray-unreadable', fields: { renterId: DEMO_RENTER_UID, dealId: 'another-deal', periodMonth: '2020-01', totalPaid: 'unknown' } },
+      { path: `paymentRecords/${demo.activeDealId}_${activeMonth(1)}`, fields: { renterId: DEMO_RENTER_UID, dealId: 'another-deal', periodMonth: '2020-01', installments: [] } },
     ]);
     await report.fill('5000');
     await report.submitAndReadQuestion();
@@ -191,6 +203,6 @@ describe('reporting a payment from the status card', () => {
     // The dashboard rebalances the stored records itself, so the card moves on anyway.
     expect(await home.waitForStatus('waiting')).toContain('You reported payment of ₹5000 via UPI.');
     expect(installmentCount(await storedDocument(`paymentRecords/${currentRecordId()}`))).toBe(1);
-    expect(await storedDocument(`notifications/owner_${currentRecordId()}_installment_1`)).toBeDefined();
+    expect(await reportNoticeIds(currentRecordId())).toHaveLength(1);
   });
 });

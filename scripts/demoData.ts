@@ -455,7 +455,7 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
     createdAt: daysBefore(now, 6, 16, 40),
   });
   // What the app itself wrote to the owner when the renter reported month 8.
-  notification(`owner_${reportedId}_installment_1`, {
+  notification(`owner_${reportedId}_report_demo-report-1`, {
     toUid: DEMO_OWNER_UID,
     type: 'payment-request',
     title: 'Payment Reported',
