@@ -213,6 +213,28 @@ describe('Ledger rebalancing (stored)', () => {
     expect(await env.emulator.restCollection('paymentRecords')).toEqual([]);
   });
 
+  it('checks a deal of more months than one transaction can hold, and a month changed among the rest still stops a stale run', async () => {
+    const now = new Date(2025, 2, 20, 12, 0);
+    const deal = DealModel.fromMap({ dealStartDate: new Date(1982, 0, 1), baseMonthlyRent: 1000, rentDueDayOfMonth: 5, renterId: 'R1' }, 'D520', now);
+    // Every month but the current one paid from the first.
+    await env.emulator.put('paymentRecords/D520_1982-01', { ...storedMonth('1982-01', 1, { effectiveRent: 1000, installments: [installment(518_000)] }), dealId: 'D520' });
+    await env.service.rebalanceDealLedger(deal, now);
+    expect(await env.emulator.restCollection('paymentRecords')).toHaveLength(519);
+
+    await env.emulator.patch('paymentRecords/D520_2025-03', { installments: [installment(500)], status: 'pending-confirmation' });
+    const stale = await env.service.readDealLedger(deal);
+    // The owner records 300 in February, a month the stale run would not write.
+    await env.emulator.patch('paymentRecords/D520_2025-02', { installments: [installment(300, { addedBy: 'owner', method: 'cash' })] });
+    const report = emptyLedgerRunReport();
+    const ledger = await env.service.writeDealLedger(deal, stale, now, report);
+    expect(report.rereads).toBe(1);
+    expect(ledger.at(-1)).toMatchObject({ periodMonth: '2025-03', status: 'pending-confirmation', totalPaid: 800, amountPending: 200 });
+    expect(await read('D520_2025-03')).toMatchObject({ totalPaid: 800, amountPending: 200 });
+    const next = emptyLedgerRunReport();
+    await env.service.rebalanceDealLedger(deal, now, next);
+    expect(next.documentsWritten).toBe(0);
+  }, 120_000);
+
   it('fails before writing anything when a stored record is unreadable', async () => {
     await env.emulator.put('paymentRecords/D17_2025-01', storedMonth('2025-01', 1, { totalPaid: 'a lot' }));
     await expect(env.service.rebalanceDealLedger(d17(), MARCH_20)).rejects.toThrow(/paymentRecords\/D17_2025-01: key "totalPaid" must be number/);

@@ -1,6 +1,6 @@
 import { Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
-import { sameStoredValue } from './ledgerRun';
+import { sameStoredValue, splitChecks } from './ledgerRun';
 
 const date = new Date(2025, 2, 5);
 
@@ -21,5 +21,18 @@ describe('sameStoredValue', () => {
   ])('%s: %s', (_, a, b, same) => {
     expect(sameStoredValue(a, b)).toBe(same);
     expect(sameStoredValue(b, a)).toBe(same);
+  });
+});
+
+describe('splitChecks', () => {
+  const expected = new Map(Array.from({ length: 8 }, (_, index) => [`m${index}`, null] as const));
+  const update = (id: string) => ({ kind: 'update' as const, id, fields: {} });
+
+  it('checks every document in the transaction while they fit', () => {
+    expect(splitChecks(expected, [update('m5')], 8)).toEqual({ inTransaction: ['m5', 'm0', 'm1', 'm2', 'm3', 'm4', 'm6', 'm7'], beforehand: [] });
+  });
+
+  it('checks the written documents in the transaction and the rest beforehand past the limit', () => {
+    expect(splitChecks(expected, [update('m6'), update('m7')], 5)).toEqual({ inTransaction: ['m6', 'm7', 'm0', 'm1', 'm2'], beforehand: ['m3', 'm4', 'm5'] });
   });
 });

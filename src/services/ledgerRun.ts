@@ -38,6 +38,13 @@ import { inBatches, planLedgerWriteBack, type LedgerRunReport, type LedgerWrite 
 /** Runs that keep finding the ledger changed give up after this many computations. */
 export const LEDGER_RUN_ATTEMPTS = 5;
 
+/**
+ * A transaction commits one write or check per document it read, and the database takes
+ * at most 500 of them. A deal with more documents than fit has the rest checked by a
+ * read from the server just before the transaction.
+ */
+export const LEDGER_TRANSACTION_DOCUMENTS = 500;
+
 /** The deal's stored month documents as the server held them, in result order. */
 export interface StoredLedgerRead {
   readonly dealId: string;
@@ -116,8 +123,15 @@ async function commitOntoRead(
   const expected = new Map<string, FieldMap | null>(read.documents);
   for (const chunk of inBatches(writes)) {
     for (const write of chunk) if (!expected.has(write.id)) expected.set(write.id, null);
+    const { inTransaction, beforehand } = splitChecks(expected, chunk);
+    if (beforehand.length > 0) {
+      const current = await readStoredLedger(db, deal.id, report);
+      for (const id of beforehand) {
+        if (!sameStoredValue(expected.get(id) ?? null, current.documents.get(id) ?? null)) throw new LedgerChangedError(id);
+      }
+    }
     await runTransaction(db, async (transaction) => {
-      const ids = [...expected.keys()];
+      const ids = inTransaction;
       const snapshots = await Promise.all(ids.map((id) => transaction.get(doc(records, id))));
       report.documentsRead += snapshots.length;
       snapshots.forEach((snapshot, index) => {
@@ -141,6 +155,21 @@ async function commitOntoRead(
       expected.set(write.id, write.kind === 'create' ? write.fields : { ...(expected.get(write.id) ?? {}), ...write.fields });
     }
   }
+}
+
+/**
+ * Which documents a chunk's transaction checks (the ones it writes first, then others up
+ * to `LEDGER_TRANSACTION_DOCUMENTS`), and which are checked beforehand.
+ */
+export function splitChecks(
+  expected: ReadonlyMap<string, unknown>,
+  chunk: readonly LedgerWrite[],
+  limit = LEDGER_TRANSACTION_DOCUMENTS,
+): { inTransaction: string[]; beforehand: string[] } {
+  const written = new Set(chunk.map((write) => write.id));
+  const others = [...expected.keys()].filter((id) => !written.has(id));
+  const room = Math.max(0, limit - written.size);
+  return { inTransaction: [...written, ...others.slice(0, room)], beforehand: others.slice(room) };
 }
 
 /**
