@@ -156,6 +156,22 @@ describe('reporting a payment from the status card', () => {
     expect(log.errors).toEqual([]);
   });
 
+  it('says the report went to the owner\'s console for a property that names no owner, and addresses it there', async () => {
+    const target = emulatorTarget();
+    const documents = `http://${target.firestoreHost}/v1/projects/${target.projectId}/databases/(default)/documents`;
+    // Without a field in the body, the mask removes the key.
+    await emulatorRequest(`${documents}/properties/tarnwood?updateMask.fieldPaths=ownerUid`, { method: 'PATCH', body: { fields: {} } });
+    const { report } = await openReportForCurrentMonth();
+    await report.fill('2500');
+    await report.submitAndReadQuestion();
+    await report.confirm();
+    expect(await report.waitForDone()).toBe("Your payment report has been recorded and sent to the owner's console for verification.");
+    await screenshot(page, 'report-success-owner-console');
+    const [noticeId] = await reportNoticeIds(currentRecordId());
+    expect((await storedDocument(`notifications/${noticeId}`))?.fields.toUid?.stringValue).toBe('admin_owner');
+    expect(log.errors).toEqual([]);
+  });
+
   it('refuses an amount of 0, letters, nothing or a negative number, and stores nothing', async () => {
     const { report } = await openReportForCurrentMonth();
     for (const amount of ['0', 'abc', '', '-500']) {
