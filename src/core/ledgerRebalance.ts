@@ -1,5 +1,7 @@
 import type { DealModel } from '../models/dealModel';
 import { PaymentRecordModel } from '../models/paymentRecordModel';
+import { roundToPaise } from './paise';
+import { DirectPoolFlow } from './unconfirmedMoney';
 import { AdvanceTimelineWalker, forEachDealMonth, type PaymentSourceText } from './advanceTimeline';
 import { formatPeriodMonth, getMonthIndex, monthKey } from './period';
 import { dueDateInMonth } from './rentSchedule';
@@ -49,13 +51,15 @@ export interface LedgerMonth {
 export class LedgerMonthSettler {
   private pool: number;
   private carried = 0;
+  private readonly flow: DirectPoolFlow;
 
   constructor(
     private readonly deal: DealModel,
     private readonly indexed: ReadonlyMap<string, PaymentRecordModel>,
     private readonly now: Date,
   ) {
-    this.pool = directPaymentPool(indexed);
+    this.pool = roundToPaise(directPaymentPool(indexed));
+    this.flow = new DirectPoolFlow(indexed);
   }
 
   settle(month: LedgerMonth): PaymentRecordModel {
@@ -66,15 +70,17 @@ export class LedgerMonthSettler {
     let amountPending: number;
     let dueFromRenter: number;
     let status: string;
+    let unconfirmedPaid = 0;
     if (month.source === 'advance') {
       totalPaid = month.rent;
       amountPending = 0;
       dueFromRenter = 0;
       status = 'adjusted-against-advance';
     } else {
-      const applied = Math.min(this.pool, month.rent);
-      this.pool -= applied;
-      const pending = Math.max(0, month.rent - applied);
+      // Rounded at each step, so that amounts stored and compared are whole paise.
+      const applied = roundToPaise(Math.min(this.pool, month.rent));
+      this.pool = roundToPaise(this.pool - applied);
+      const pending = roundToPaise(Math.max(0, month.rent - applied));
       const isOverdue = month.dueDate.getTime() < this.now.getTime() && pending > 0;
       if (existing?.status === 'pending-confirmation' && pending > 0) status = 'pending-confirmation';
       else if (pending === 0) status = 'confirmed-paid';
@@ -84,7 +90,8 @@ export class LedgerMonthSettler {
       totalPaid = applied;
       amountPending = pending;
       dueFromRenter = month.rent;
-      this.carried += pending;
+      this.carried = roundToPaise(this.carried + pending);
+      unconfirmedPaid = this.flow.take(applied).unconfirmed;
     }
     return new PaymentRecordModel({
       id: existing?.id ?? `${this.deal.id}_${month.periodMonth}`,
@@ -106,6 +113,7 @@ export class LedgerMonthSettler {
       renterSubmittedAt: null,
       adminConfirmedAt: null,
       adminConfirmedBy: null,
+      unconfirmedPaid,
       ledgerAppliedTotal: totalPaid,
       ledgerRecordedTotal: keptRecordedTotal(existing),
     });

@@ -105,6 +105,11 @@ export interface PaymentRecordFields {
   readonly ledgerAppliedTotal?: number | null;
   /** See `LEDGER_RECORDED_TOTAL_KEY`. */
   readonly ledgerRecordedTotal?: number | null;
+  /**
+   * Computed months only, never stored: the part of `totalPaid` that comes from
+   * renter-reported installments the owner has not confirmed (undefined counts as 0).
+   */
+  readonly unconfirmedPaid?: number;
 }
 
 /**
@@ -147,6 +152,7 @@ export class PaymentRecordModel implements PaymentRecordFields {
   readonly adminConfirmedBy: string | null;
   readonly ledgerAppliedTotal: number | null;
   readonly ledgerRecordedTotal: number | null;
+  readonly unconfirmedPaid?: number;
 
   constructor(fields: PaymentRecordFields) {
     this.id = fields.id;
@@ -170,6 +176,7 @@ export class PaymentRecordModel implements PaymentRecordFields {
     this.adminConfirmedBy = fields.adminConfirmedBy;
     this.ledgerAppliedTotal = fields.ledgerAppliedTotal ?? null;
     this.ledgerRecordedTotal = fields.ledgerRecordedTotal ?? null;
+    if (fields.unconfirmedPaid !== undefined) this.unconfirmedPaid = fields.unconfirmedPaid;
     Object.freeze(this);
   }
 
