@@ -4,6 +4,7 @@ import { MonthLedgerCard } from '../components/history/MonthLedgerCard';
 import { ScreenTitleBar } from '../components/ScreenTitleBar';
 import { AppLocalization } from '../core/appLocalization';
 import { newestMonthFirst } from '../core/historyCardState';
+import { monthMoneyNotes } from '../core/ledgerMoneyMoves';
 import { RentEngine } from '../core/rentEngine';
 import { useLanguage } from '../hooks/useLanguage';
 import { useObservable } from '../hooks/useObservable';
@@ -26,14 +27,20 @@ export default function PaymentHistoryScreen({ deal }: { deal: DealModel }) {
   const [service] = useState(() => new FirestoreService());
   const ledger = useObservable(service.streamRenterLedger(deal.id, deal.renterId), [service, deal.id, deal.renterId]);
   const stored = ledger.status === 'success' ? ledger.data : NO_RECORDS;
-  const months = newestMonthFirst(RentEngine.rebalanceLedgerRecords(stored, deal, new Date()));
+  const ledgerMonths = RentEngine.rebalanceLedgerRecords(stored, deal, new Date());
+  const notes = monthMoneyNotes(stored, deal, ledgerMonths);
+  const months = newestMonthFirst(ledgerMonths);
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
       <ScreenTitleBar title={AppLocalization.tr('payment_history')} />
       <Box component="main" aria-busy={ledger.status === 'loading'} sx={{ p: 2, maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
         {months.map((record) => (
-          <MonthLedgerCard key={record.id} record={record} onReport={() => navigator.push(<ReportPaymentScreen record={record} deal={deal} />)} />
+          <MonthLedgerCard
+            key={record.id}
+            record={record}
+            notes={notes.get(record.periodMonth)}
+            onReport={() => navigator.push(<ReportPaymentScreen record={record} deal={deal} />)} />
         ))}
       </Box>
     </Box>
