@@ -65,12 +65,15 @@ export function MonthLedgerCard({ record, notes, onReport }: MonthLedgerCardProp
         sx={{ minHeight: 64, px: 2, '& .MuiAccordionSummary-content': { my: 1.25, gap: 1, alignItems: 'center', minWidth: 0 } }}
       >
         <Box sx={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
-            <Typography sx={{ fontWeight: 700, color: BRAND_INK, fontSize: sp(15) }}>{monthTitle(record)}</Typography>
+          {/* One line at 360 px: the title gives way with an ellipsis before the chip wraps under it. */}
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 0.75, flexWrap: 'nowrap', minWidth: 0 }}>
+            <Typography noWrap sx={{ fontWeight: 700, color: BRAND_INK, fontSize: sp(14.5), minWidth: 0 }}>
+              {monthTitle(record)}
+            </Typography>
             <Box
               component="span"
               data-testid="month-chip"
-              sx={{ bgcolor: chip.color, color: '#FFFFFF', fontWeight: 700, fontSize: sp(11.5), borderRadius: '999px', px: 1.1, py: 0.4, whiteSpace: 'nowrap' }}
+              sx={{ bgcolor: chip.color, color: '#FFFFFF', fontWeight: 700, fontSize: sp(11), borderRadius: '999px', px: 0.9, py: 0.4, whiteSpace: 'nowrap', flexShrink: 0 }}
             >
               {chip.text}
             </Box>

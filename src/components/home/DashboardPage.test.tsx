@@ -49,4 +49,14 @@ describe('DashboardPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Commercial' }));
     expect(onSelectDeal).toHaveBeenCalledWith(0);
   });
+
+  it.each([
+    ['active', 'Verified Lease'],
+    ['ended', 'Lease Ended'],
+    ['closed', 'Lease Closed'],
+  ])('marks a lease that is %s as %j beside the greeting', (status, chip) => {
+    renderPage([fixtureDeal({ status })]);
+    expect(screen.getByTestId('lease-status-chip').textContent).toBe(chip);
+    expect(screen.queryAllByText('Verified Lease')).toHaveLength(status === 'active' ? 1 : 0);
+  });
 });

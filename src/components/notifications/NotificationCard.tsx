@@ -25,7 +25,8 @@ const alone = (action: () => void) => (event: MouseEvent) => {
   action();
 };
 
-function Pill({ color, background, children }: { color: string; background: string; children: string }) {
+/** A small label; a `canShrink` one gives way with an ellipsis so that the header row never wraps. */
+function Pill({ color, background, canShrink = false, children }: { color: string; background: string; canShrink?: boolean; children: string }) {
   return (
     <Box
       component="span"
@@ -40,6 +41,10 @@ function Pill({ color, background, children }: { color: string; background: stri
         letterSpacing: '0.04em',
         lineHeight: 1.6,
         whiteSpace: 'nowrap',
+        flexShrink: canShrink ? 1 : 0,
+        minWidth: 0,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
       }}
     >
       {children}
@@ -89,8 +94,8 @@ export function NotificationCard({ notification: n, now, onMarkRead, onDelete }:
         >
           <Icon sx={{ fontSize: 20 }} data-testid={`icon-${category.icon}`} />
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap', minWidth: 0, flex: 1 }}>
-          <Pill color={accent} background={alpha(accent, 0.12)}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'nowrap', minWidth: 0, flex: 1 }}>
+          <Pill color={accent} background={alpha(accent, 0.12)} canShrink>
             {category.label}
           </Pill>
           {isUnread && (
