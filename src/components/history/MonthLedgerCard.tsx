@@ -62,18 +62,18 @@ export function MonthLedgerCard({ record, notes, onReport }: MonthLedgerCardProp
       <AccordionSummary
         id={summaryId}
         expandIcon={<ExpandMore />}
-        sx={{ minHeight: 64, px: 2, '& .MuiAccordionSummary-content': { my: 1.25, gap: 1, alignItems: 'center', minWidth: 0 } }}
+        sx={{ minHeight: 64, pl: 2, pr: 1.25, '& .MuiAccordionSummary-content': { my: 1.25, gap: 1, alignItems: 'center', minWidth: 0 } }}
       >
         <Box sx={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
           {/* One line at 360 px: the title gives way with an ellipsis before the chip wraps under it. */}
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 0.75, flexWrap: 'nowrap', minWidth: 0 }}>
-            <Typography noWrap sx={{ fontWeight: 700, color: BRAND_INK, fontSize: sp(14.5), minWidth: 0 }}>
+            <Typography noWrap sx={{ fontWeight: 700, color: BRAND_INK, fontSize: sp(14), minWidth: 0 }}>
               {monthTitle(record)}
             </Typography>
             <Box
               component="span"
               data-testid="month-chip"
-              sx={{ bgcolor: chip.color, color: '#FFFFFF', fontWeight: 700, fontSize: sp(11), borderRadius: '999px', px: 0.9, py: 0.4, whiteSpace: 'nowrap', flexShrink: 0 }}
+              sx={{ bgcolor: chip.color, color: '#FFFFFF', fontWeight: 700, fontSize: sp(10.5), borderRadius: '999px', px: 0.8, py: 0.4, whiteSpace: 'nowrap', flexShrink: 0 }}
             >
               {chip.text}
             </Box>
