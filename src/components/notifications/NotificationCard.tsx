@@ -38,7 +38,7 @@ function Pill({ color, background, canShrink = false, children }: { color: strin
         color,
         fontSize: sp(10),
         fontWeight: 800,
-        letterSpacing: '0.04em',
+        letterSpacing: '0.02em',
         lineHeight: 1.6,
         whiteSpace: 'nowrap',
         flexShrink: canShrink ? 1 : 0,
@@ -94,7 +94,8 @@ export function NotificationCard({ notification: n, now, onMarkRead, onDelete }:
         >
           <Icon sx={{ fontSize: 20 }} data-testid={`icon-${category.icon}`} />
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'nowrap', minWidth: 0, flex: 1 }}>
+        {/* The pills keep one line; the time gives way first and may take two lines. */}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexWrap: 'nowrap', minWidth: 0, flex: '0 1 auto' }}>
           <Pill color={accent} background={alpha(accent, 0.12)} canShrink>
             {category.label}
           </Pill>
@@ -104,7 +105,11 @@ export function NotificationCard({ notification: n, now, onMarkRead, onDelete }:
             </Pill>
           )}
         </Box>
-        <Typography component="time" dateTime={n.createdAt.toISOString()} sx={{ flexShrink: 0, color: MUTED, fontSize: sp(11) }}>
+        <Typography
+          component="time"
+          dateTime={n.createdAt.toISOString()}
+          sx={{ flex: '1 1 64px', minWidth: 64, textAlign: 'right', color: MUTED, fontSize: sp(11), lineHeight: 1.3 }}
+        >
           {relativeTimeText(n.createdAt, now)}
         </Typography>
       </Box>
