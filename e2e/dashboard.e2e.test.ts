@@ -1,5 +1,6 @@
-// A renter opening the app: after sign-in and the PIN the dashboard shows the ended shop
-// lease first and, through the switcher, the current month of the active flat; the
+// A renter opening the app: after sign-in and the PIN the dashboard shows the active flat's
+// current month first and, through the switcher, the ended shop lease, and opens on the
+// lease chosen last when the app comes back; the
 // history lists the months with their installments, and everything fits a 360-pixel
 // phone, in English and Hindi.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -55,37 +56,55 @@ const ENDED_CARD =
   'Lease Agreement Ended' +
   'This lease deal has been closed by the property owner. Read-only mode active: you can view past ledger entries and agreement history below.';
 
+/** The overdue line of the current month's Due card, due on the 5th: none up to the due day itself. */
+function overdueLine(now: Date): string {
+  const days = Math.round((Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - Date.UTC(now.getFullYear(), now.getMonth(), 5)) / 86_400_000);
+  return days < 1 ? '' : `Overdue by ${days} day${days === 1 ? '' : 's'}`;
+}
+
 function dayMonthYear(date: Date): string {
   const two = (value: number) => String(value).padStart(2, '0');
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
 describe('the dashboard', () => {
-  it('shows the ended commercial lease first and the demo lease’s current month after a switch, also after unlocking again', async () => {
+  it('opens on the active flat before the ended shop, and on the lease chosen last after unlocking again', async () => {
     let home = await signInToDashboard(page, demo, MY_PIN);
     expect(await home.segments()).toEqual([
-      { label: 'Commercial', shown: true },
-      { label: 'Residential', shown: false },
+      { label: 'Residential', shown: true },
+      { label: 'Commercial', shown: false },
     ]);
+    expect(await home.renterName.textContent()).toBe('Aarav Sharma');
+    expect(await home.unitLine.textContent()).toBe('Unit A-204 • Residential Flat');
+    expect(await page.getByTestId('lease-status-chip').textContent()).toBe('Verified Lease');
+    // Months 1-6 paid, 10000 of month 7's 12600 covered, month 8 reported in part: 2600 +
+    // 12600 of arrears behind the current month's 12600, said plainly once the 5th has passed.
+    await home.waitForStatusText(
+      `₹12600 due this monthPeriod: ${currentPeriod()} • Due by 5th${overdueLine(demo.now)}(+ ₹15200 past arrears pending)Total outstanding: ₹27800Report Payment`,
+    );
+    expect(await home.tile('Payment History').isVisible()).toBe(true);
+    await expectNoHorizontalScroll(page);
+    await screenshot(page, 'dashboard');
+    await screenshot(page, 'dashboard-full', { fullPage: true });
+
+    await home.switchTo('Commercial');
     expect(await home.renterName.textContent()).toBe('Sharma Print & Copy');
     expect(await home.unitLine.textContent()).toBe('Unit S-3 • Commercial Shop');
+    expect(await page.getByText('Unit S-3', { exact: true }).count()).toBe(1);
+    expect(await page.getByTestId('lease-status-chip').textContent()).toBe('Lease Ended');
     // The shop lease has ended: the card says so, whatever its months, and offers nothing to pay.
     expect(await home.waitForStatus('ended')).toBe(ENDED_CARD);
     expect(await home.statusCardButton.count()).toBe(0);
     await expectNoHorizontalScroll(page);
     await screenshot(page, 'dashboard-commercial');
 
+    // Chosen last, the shop lease is the one the app opens on when it comes back.
     home = await unlockAgain(page, MY_PIN);
-    await home.switchTo('Residential');
-    expect(await home.renterName.textContent()).toBe('Aarav Sharma');
-    expect(await home.unitLine.textContent()).toBe('Unit A-204 • Residential Flat');
-    // Months 1-6 paid, 10000 of month 7's 12600 covered, month 8 reported in part: 2600 +
-    // 12600 of arrears behind the current month's 12600.
-    await home.waitForStatusText(`₹12600 due this monthPeriod: ${currentPeriod()} • Due by 5th(+ ₹15200 past arrears pending)Report Payment`);
-    expect(await home.tile('Payment History').isVisible()).toBe(true);
-    await expectNoHorizontalScroll(page);
-    await screenshot(page, 'dashboard');
-    await screenshot(page, 'dashboard-full', { fullPage: true });
+    expect(await home.waitForStatus('ended')).toBe(ENDED_CARD);
+    expect(await home.segments()).toEqual([
+      { label: 'Residential', shown: false },
+      { label: 'Commercial', shown: true },
+    ]);
     expect(log.errors).toEqual([]);
   });
 
@@ -115,7 +134,10 @@ describe('the dashboard', () => {
     const endedMonthId = `${demo.endedDealId}_${currentPeriod()}`;
 
     const home = await signInToDashboard(page, demo, MY_PIN);
-    // The ended lease is shown first: a pull on it changes nothing in the store.
+    await expect.poll(() => stored(activeMonthId), { timeout: 20_000 }).toBe(true);
+    await emulatorRequest(`${documents}/paymentRecords/${activeMonthId}`, { method: 'DELETE' });
+    // On the ended lease a pull changes nothing in the store.
+    await home.switchTo('Commercial');
     await home.waitForStatus('ended');
     await home.pullToRefresh();
     await page.waitForTimeout(1_500);
@@ -148,6 +170,10 @@ describe('the dashboard', () => {
     expect(await history.chip(activeMonth(7))).toBe('Partial (₹10000/₹12600)');
     for (let i = 1; i <= 6; i += 1) expect(await history.chip(activeMonth(i))).toBe('Paid');
     expect(await history.subtitle(activeMonth(7))).toBe('Monthly Rent: ₹12600 | Paid: ₹10000 | Rest Due: ₹2600');
+    // November's ₹3000 report settled October first, and each month says so.
+    expect(await history.month(activeMonth(7)).getByTestId('money-moved').allTextContents()).toEqual(['Includes ₹3000 from a later report']);
+    expect(await history.month(activeMonth(8)).getByTestId('money-moved').allTextContents()).toEqual(['₹3000 reported here settled older months first']);
+    expect(await history.month(activeMonth(6)).getByTestId('money-moved').count()).toBe(0);
 
     const reported = new Date(demo.now.getFullYear(), demo.now.getMonth(), demo.now.getDate() - 2, 20, 45);
     const awaiting = await history.expand(activeMonth(8));
@@ -155,6 +181,7 @@ describe('the dashboard', () => {
       `Part 1₹3000via UPIDate: ${dayMonthYear(reported)} • (Tenant Reported)Note: "Part payment, UPI ref 418322907781"`,
     ]);
     expect(await awaiting.getByText('Payment Installments Breakdown (1 Part):').isVisible()).toBe(true);
+    expect(await awaiting.getByTestId('installment-awaiting').count()).toBe(1);
     expect(await history.reportButton(activeMonth(8)).textContent()).toBe('Pay / Report Rent (₹12600)');
     await expectNoHorizontalScroll(page);
     await screenshot(page, 'history');
@@ -171,6 +198,7 @@ describe('the dashboard', () => {
 
   it('opens the ended lease’s payment history with each of its eleven months paid, the last three from the advance, and nothing after its end', async () => {
     const home = await signInToDashboard(page, demo, MY_PIN);
+    await home.switchTo('Commercial');
     await home.waitForStatus('ended');
     await home.tile('Payment History').click();
     const history = await new HistoryPage(page).waitUntilShown();

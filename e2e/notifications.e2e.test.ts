@@ -16,7 +16,7 @@ import {
   type PageLog,
   type SeedResult,
 } from './support/index.ts';
-import { HomePage } from './pages/HomePage.ts';
+import { HomePage, rememberChosenLease } from './pages/HomePage.ts';
 import { LoginPage } from './pages/LoginPage.ts';
 import { INBOX_TITLES, NotificationBellButton } from './pages/NotificationsPage.ts';
 import { PIN_TEXTS, PinPage } from './pages/PinPage.ts';
@@ -79,6 +79,8 @@ async function waitForStoredIds(expected: readonly string[], timeout = 15_000): 
 
 /** Signs in, chooses MY_PIN and waits for the dashboard's bell and its first lease. */
 async function reachDashboard(language: 'en' | 'hi' = 'en'): Promise<NotificationBellButton> {
+  // Opened on the ended lease, so that no rent reminders join the seeded inbox.
+  await rememberChosenLease(page, demo.renterUid, demo.endedDealId);
   await page.goto('/');
   const login = await new LoginPage(page).waitUntilShown();
   if (language === 'hi') await login.switchLanguage();
@@ -90,7 +92,6 @@ async function reachDashboard(language: 'en' | 'hi' = 'en'): Promise<Notificatio
   await pin.enter(MY_PIN);
   const bell = new NotificationBellButton(page);
   await bell.button.waitFor({ state: 'visible', timeout: 30_000 });
-  // The lease shown first has ended, so no rent reminders join the seeded inbox.
   await new HomePage(page).waitForStatus('ended');
   return bell;
 }

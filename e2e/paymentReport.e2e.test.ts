@@ -78,15 +78,20 @@ async function waitForStoredMonth(recordId: string, timeout = 20_000): Promise<S
   throw new Error(`paymentRecords/${recordId} was not stored within ${timeout} ms`);
 }
 
+/** The overdue line of the current month's Due card, due on the 5th: none up to the due day itself. */
+function overdueLine(now: Date): string {
+  const days = Math.round((Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - Date.UTC(now.getFullYear(), now.getMonth(), 5)) / 86_400_000);
+  return days < 1 ? '' : `Overdue by ${days} day${days === 1 ? '' : 's'}`;
+}
+
 async function openReportForCurrentMonth(): Promise<{ home: HomePage; report: ReportPage }> {
+  // The active flat comes first, before the ended shop lease.
   const home = await signInToDashboard(page, demo, MY_PIN);
-  // The ended shop lease comes first and has nothing to report against.
-  await home.waitForStatus('ended');
-  expect(await home.statusCardButton.count()).toBe(0);
-  await home.switchTo('Residential');
   await waitForStoredMonth(currentRecordId());
   // The card's button must be the one of the demo lease's ledger, not of the terms alone.
-  await home.waitForStatusText(`₹12600 due this monthPeriod: ${currentPeriod()} • Due by 5th(+ ₹15200 past arrears pending)Report Payment`);
+  await home.waitForStatusText(
+    `₹12600 due this monthPeriod: ${currentPeriod()} • Due by 5th${overdueLine(demo.now)}(+ ₹15200 past arrears pending)Total outstanding: ₹27800Report Payment`,
+  );
   await home.statusCardButton.click();
   return { home, report: await new ReportPage(page).waitUntilShown() };
 }
@@ -102,9 +107,9 @@ describe('reporting a payment from the status card', () => {
       method: 'UPI Transfer',
       question: 'Are you sure you want to report a payment of ₹5000 via UPI?',
       state: 'waiting' as const,
-      card: 'Waiting for owner to confirmYou reported payment of ₹5000 via UPI.Report Another Installment',
-      // The money settles month 7 first and goes on into month 8.
-      chips: { 7: 'Paid', 8: 'Partial (₹2400/₹12600)', 9: 'Pending Approval' },
+      card: 'Waiting for owner to confirmYou reported payment of ₹5000 via UPI.(+ ₹10200 past arrears pending)Total outstanding: ₹22800Report Another Installment',
+      // The money settles month 7 first and goes on into month 8; the owner has confirmed none of it.
+      chips: { 7: 'Pending Approval', 8: 'Partial (₹2400/₹12600)', 9: 'Pending Approval' },
       installment: 'Part 1₹5000via UPI',
       shot: 'waiting',
     },
@@ -112,11 +117,12 @@ describe('reporting a payment from the status card', () => {
       amount: '27800',
       method: 'Bank Transfer',
       question: 'Are you sure you want to report a payment of ₹27800 via BANK?',
-      state: 'settled' as const,
-      card: 'This month is settled.Your payment has been verified and confirmed by the property owner.',
-      chips: { 7: 'Paid', 8: 'Paid', 9: 'Paid' },
+      // Everything is covered, but only by the renter's word: nothing is "verified and confirmed".
+      state: 'waiting' as const,
+      card: "Waiting for owner to confirmYou reported payment of ₹27800 via BANK.₹12600 of this month's rent is awaiting the owner's confirmation.",
+      chips: { 7: 'Pending Approval', 8: 'Pending Approval', 9: 'Pending Approval' },
       installment: 'Part 1₹27800via BANK',
-      shot: 'settled',
+      shot: 'everything',
     },
   ])('of $amount via $method leaves the card $state and lists the installment under its month', async (row) => {
     const { home, report } = await openReportForCurrentMonth();
@@ -172,17 +178,86 @@ describe('reporting a payment from the status card', () => {
     expect(log.errors).toEqual([]);
   });
 
-  it('refuses an amount of 0, letters, nothing or a negative number, and stores nothing', async () => {
+  it('waits for the owner after a report covering the month, and is settled once the owner confirms the record', async () => {
+    const { home, report } = await openReportForCurrentMonth();
+    await report.fill('27800', '', 'Bank Transfer');
+    await report.submitAndReadQuestion();
+    await report.confirm();
+    await report.waitForDone();
+    await report.acknowledge();
+    const waiting = await home.waitForStatus('waiting');
+    expect(waiting).toContain("₹12600 of this month's rent is awaiting the owner's confirmation.");
+    expect(waiting).not.toContain('verified');
+    expect(await home.statusCard.getByText('Waiting for owner to confirm').isVisible()).toBe(true);
+    await screenshot(page, 'dashboard-awaiting-owner');
+
+    await home.tile('Payment History').click();
+    const history = await new HistoryPage(page).waitUntilShown();
+    await history.waitForChip(currentPeriod(), 'Pending Approval');
+    expect(await history.subtitle(currentPeriod())).toBe('Monthly Rent: ₹12600 | Paid: ₹12600 | Awaiting Approval: ₹12600');
+    await history.expand(currentPeriod());
+    expect(await history.month(currentPeriod()).getByTestId('installment-awaiting').count()).toBe(1);
+    await screenshot(page, 'history-awaiting-owner');
+
+    // The owner confirms the month in the console: the record gets its confirmation time.
+    const target = emulatorTarget();
+    const url = `http://${target.firestoreHost}/v1/projects/${target.projectId}/databases/(default)/documents/paymentRecords/${currentRecordId()}`;
+    await emulatorRequest(`${url}?updateMask.fieldPaths=adminConfirmedAt&updateMask.fieldPaths=adminConfirmedBy`, {
+      method: 'PATCH',
+      body: { fields: { adminConfirmedAt: { timestampValue: new Date().toISOString() }, adminConfirmedBy: { stringValue: 'demo-owner' } } },
+    });
+    await history.waitForChip(currentPeriod(), 'Paid');
+    expect(await history.subtitle(currentPeriod())).toBe('Monthly Rent: ₹12600 | Fully Paid: ₹12600');
+    expect(await history.month(currentPeriod()).getByTestId('installment-confirmed').count()).toBe(1);
+    // November's own ₹3000 report, which settled October, is still unconfirmed.
+    expect(await history.chip(activeMonth(7))).toBe('Pending Approval');
+    await screenshot(page, 'history-after-owner-confirms');
+    await history.back();
+    expect(await home.waitForStatus('settled')).toBe('This month is settled.Your payment has been verified and confirmed by the property owner.');
+    await expectNoHorizontalScroll(page);
+    await screenshot(page, 'dashboard-after-owner-confirms');
+    expect(log.errors).toEqual([]);
+  });
+
+  it('refuses each amount that is not money as people write it, with its own message under the field, and stores nothing', async () => {
     const { report } = await openReportForCurrentMonth();
-    for (const amount of ['0', 'abc', '', '-500']) {
+    const refusals: [string, string][] = [
+      ['abc', INVALID_AMOUNT],
+      ['', INVALID_AMOUNT],
+      ['-500', INVALID_AMOUNT],
+      ['1e3', INVALID_AMOUNT],
+      ['.5', INVALID_AMOUNT],
+      ['0', 'The amount must be at least ₹1'],
+      ['0.5', 'The amount must be at least ₹1'],
+      ['1260001', "The amount can be at most ₹1260000 (100 months' rent)"],
+      ['0.001', 'Enter the amount with at most two decimals (paise)'],
+    ];
+    for (const [amount, message] of refusals) {
       await report.fill(amount);
       await report.submitButton.click();
-      await report.message.filter({ hasText: INVALID_AMOUNT }).last().waitFor();
-      expect(await report.confirmDialog.count()).toBe(0);
+      await report.amountError.filter({ hasText: message }).waitFor();
+      expect(await report.confirmDialog.count(), amount).toBe(0);
     }
     await expectNoHorizontalScroll(page);
     await screenshot(page, 'report-invalid-amount');
     expect(installmentCount(await storedDocument(`paymentRecords/${currentRecordId()}`))).toBe(0);
+  });
+
+  it('takes the refusal away once the amount is valid, and confirms the exact amount it stores', async () => {
+    const { report } = await openReportForCurrentMonth();
+    await report.fill('4999.605');
+    await report.submitButton.click();
+    await report.amountError.waitFor();
+    await report.fill('4999.60');
+    await report.amountError.waitFor({ state: 'detached' });
+    expect(await report.submitAndReadQuestion()).toBe('Are you sure you want to report a payment of ₹4999.60 via UPI?');
+    await report.confirm();
+    await report.waitForDone();
+    expect(await report.amountError.count()).toBe(0);
+    await screenshot(page, 'report-success-exact-amount');
+    const stored = await storedDocument(`paymentRecords/${currentRecordId()}`);
+    const [installment] = (stored?.fields.installments?.arrayValue?.values ?? []) as { mapValue: { fields: { amount: { doubleValue?: number } } } }[];
+    expect(installment.mapValue.fields.amount.doubleValue).toBe(4999.6);
   });
 
   it('writes nothing when the renter cancels the confirmation, and can then report', async () => {

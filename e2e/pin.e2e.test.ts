@@ -19,8 +19,8 @@ import { PIN_TEXTS, PinPage } from './pages/PinPage.ts';
 
 const browser = browserPerFile();
 const MY_PIN = '135790';
-// The dashboard opens on the renter's shop lease, which it names by the business.
-const FIRST_LEASE_NAME = 'Sharma Print & Copy';
+// The dashboard opens on the renter's active flat, named by the renter.
+const FIRST_LEASE_NAME = 'Aarav Sharma';
 
 let demo: SeedResult;
 let page: Page;
@@ -60,6 +60,20 @@ describe('choosing a PIN', () => {
     const home = await new HomePage(page).waitUntilShown();
     expect(await home.renterName.textContent()).toBe(FIRST_LEASE_NAME);
     await screenshot(page, 'pin-then-dashboard');
+  });
+
+  it('leaves no circle behind on a tapped key', async () => {
+    await page.goto('/');
+    await new LoginPage(page).signIn(demo.phone, demo.password);
+    const pin = new PinPage(page);
+    await pin.waitForMessage(PIN_TEXTS.setUp);
+    const key = pin.key('5');
+    await key.tap();
+    await key.tap();
+    await page.waitForTimeout(800);
+    expect(await key.locator('.MuiTouchRipple-root *').count()).toBe(0);
+    expect(await page.getByRole('img', { name: '2 of 6 digits entered' }).count()).toBe(1);
+    await screenshot(page, 'pin-key-after-tap');
   });
 
   it('starts over when the second entry differs', async () => {
@@ -121,6 +135,26 @@ describe('coming back to the app', () => {
     await screenshot(page, 'pin-lockout');
     expect(await pin.enterAndWaitForAnswer(MY_PIN)).toMatch(PIN_TEXTS.lockout);
     expect(await new HomePage(page).isShown()).toBe(false);
+  });
+});
+
+describe('a cold start', () => {
+  it('shows the logo splash, not a bare gradient, while the app loads', async () => {
+    // Held back, the app's script leaves the page's own splash on screen for a while.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const logo = page.locator('.boot-splash img');
+    await logo.waitFor({ state: 'visible' });
+    await page.waitForFunction(() => (document.querySelector('.boot-splash img') as HTMLImageElement | null)?.complete === true);
+    await screenshot(page, 'cold-start-splash');
+    release();
+    await new LoginPage(page).waitUntilShown();
+    expect(await logo.count()).toBe(0);
   });
 });
 

@@ -6,10 +6,13 @@ import '@fontsource/outfit/700.css';
 import '@fontsource/noto-sans-devanagari/400.css';
 import '@fontsource/noto-sans-devanagari/600.css';
 import '@fontsource/noto-sans-devanagari/700.css';
+import { CssBaseline, ThemeProvider } from '@mui/material';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BelmoraRenterApp } from './BelmoraRenterApp';
+import { AppSplashScreen } from './components/AppSplashScreen';
 import { ErrorView } from './components/ErrorView';
+import { CONNECTING_TEXT } from './components/SessionGate';
 import { BrandConfig } from './core/brandConfig';
 import { LocalSecurity } from './core/localSecurity';
 import { logNote } from './core/logNote';
@@ -22,6 +25,7 @@ import { initFirebase } from './platform/firebase';
 import { createIndexedDbSecureStore } from './platform/indexedDbSecureStore';
 import * as LocalNotifications from './platform/localNotifications';
 import { getSettings, type Settings } from './platform/settings';
+import { AppTheme } from './theme/appTheme';
 
 async function start(): Promise<void> {
   const container = document.getElementById('root');
@@ -47,6 +51,15 @@ async function start(): Promise<void> {
   BrandConfig.restoreDefaults({ contactPhone: settings.contactPhone, whatsappNumber: settings.whatsappNumber });
   LocalSecurity.configure(createIndexedDbSecureStore(), signInGateway);
   preloadSignInScreens();
+
+  // The splash with the logo while the backend starts and the brand record loads; the
+  // app replaces it once the brand is known.
+  root.render(
+    <ThemeProvider theme={AppTheme.lightTheme}>
+      <CssBaseline />
+      <AppSplashScreen statusText={CONNECTING_TEXT} />
+    </ThemeProvider>,
+  );
 
   try {
     const { db } = initFirebase(settings);

@@ -40,6 +40,14 @@ export async function unlockAgain(page: Page, pin: string): Promise<HomePage> {
   return new HomePage(page).waitUntilShown();
 }
 
+/**
+ * Makes the next start open on a lease, as if the renter had chosen it last time: the
+ * dashboard keeps the last chosen lease per account in local storage under this key.
+ */
+export async function rememberChosenLease(page: Page, uid: string, dealId: string): Promise<void> {
+  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [`belmora.lastChosenDeal.${uid}`, dealId] as const);
+}
+
 export type StatusCardState = 'ended' | 'advance' | 'settled' | 'waiting' | 'partial' | 'due';
 
 export class HomePage {

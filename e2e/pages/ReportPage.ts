@@ -52,6 +52,11 @@ export class ReportPage {
     return this.page.getByRole('dialog', { name: title });
   }
 
+  /** The amount field's refusal, under the field. */
+  get amountError(): Locator {
+    return this.page.locator('.MuiFormHelperText-root.Mui-error');
+  }
+
   /** The message bar at the bottom. */
   get message(): Locator {
     return this.page.getByRole('alert');

@@ -1,6 +1,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FIXED_NOW, fixtureDeal, fixtureRecord } from '../core/leaseFixtures';
+import { currentMonthRecord } from '../core/currentMonthRecord';
+import { demoLeaseFixture, FIXED_NOW, fixtureDeal, fixtureRecord } from '../core/leaseFixtures';
+import { RentEngine } from '../core/rentEngine';
+import { PaymentRecordModel as Record } from '../models/paymentRecordModel';
 import type { DealModel } from '../models/dealModel';
 import type { PaymentRecordModel } from '../models/paymentRecordModel';
 import { PrimaryStatusCard } from './PrimaryStatusCard';
@@ -30,7 +33,7 @@ describe('PrimaryStatusCard', () => {
     const record = fixtureRecord({ status: 'overdue', effectiveRent: 18000, dueFromRenter: 18000, amountPending: 18000, carriedOverDue: 198000 });
     const { card, text, onReport } = renderCard(deal, record);
     expect(card?.getAttribute('data-state')).toBe('due');
-    expect(text).toBe('₹18000 due this monthPeriod: 2025-03 • Due by 7th(+ ₹198000 past arrears pending)Report Payment');
+    expect(text).toBe('₹18000 due this monthPeriod: 2025-03 • Due by 7th(+ ₹198000 past arrears pending)Total outstanding: ₹216000Report Payment');
     fireEvent.click(screen.getByRole('button', { name: 'Report Payment' }));
     expect(onReport).toHaveBeenCalledTimes(1);
   });
@@ -104,7 +107,7 @@ describe('PrimaryStatusCard', () => {
 
   it.each([
     ['pending', 0, ''],
-    ['overdue', 1500, '(+ ₹1500 past arrears pending)'],
+    ['overdue', 1500, '(+ ₹1500 past arrears pending)Total outstanding: ₹5500'],
     ['something-else', 0, ''],
   ])('shows a month in %j as due, with the arrears line only above 0 (%i)', (status, carriedOverDue, arrears) => {
     const record = fixtureRecord({ status, carriedOverDue, dueFromRenter: 10000, amountPending: 4000 });
@@ -136,5 +139,39 @@ describe('PrimaryStatusCard', () => {
   ])('gives due day %i as "Due by %s"', (day, shown) => {
     const { text } = renderCard(fixtureDeal({ rentDueDayOfMonth: day }), fixtureRecord({ status: 'pending' }));
     expect(text).toContain(`Period: 2025-03 • Due by ${shown}`);
+  });
+
+  it('says plainly that the demo lease\'s December is 15 days overdue, with the arrears and the total outstanding', () => {
+    const demo = demoLeaseFixture();
+    const current = currentMonthRecord(RentEngine.rebalanceLedgerRecords(demo.stored, demo.deal, demo.now), demo.now);
+    const view = render(<PrimaryStatusCard deal={demo.deal} record={current} now={demo.now} onReport={vi.fn()} />);
+    expect(view.getByTestId('primary-status-card').textContent).toBe(
+      '₹12600 due this monthPeriod: 2026-12 • Due by 5thOverdue by 15 days(+ ₹15200 past arrears pending)Total outstanding: ₹27800Report Payment',
+    );
+  });
+
+  it('shows no overdue line before or on the due day', () => {
+    const record = fixtureRecord({ status: 'pending', dueDate: new Date(2025, 2, 20) });
+    expect(renderCard(fixtureDeal(), record).text).toBe('₹10000 due this monthPeriod: 2025-03 • Due by 5thReport Payment');
+  });
+
+  it('never says "verified and confirmed" of a month settled by a report the owner has not confirmed', () => {
+    const reported = fixtureRecord({ status: 'confirmed-paid', totalPaid: 10000, amountPending: 0 }, [{ amount: 10000, method: 'upi' }]);
+    const { card, text, buttons } = renderCard(fixtureDeal(), new Record({ ...reported, unconfirmedPaid: 10000 }));
+    expect(card?.getAttribute('data-state')).toBe('waiting');
+    expect(text).toBe("Waiting for owner to confirmYou reported payment of ₹10000 via UPI.₹10000 of this month's rent is awaiting the owner's confirmation.");
+    expect(text).not.toContain('verified');
+    expect(buttons()).toHaveLength(0);
+  });
+
+  it('waits for the owner on a partly paid month reached by a later report, keeping the arrears line', () => {
+    const reached = fixtureRecord({ status: 'confirmed-partial', totalPaid: 10000, amountPending: 2600, carriedOverDue: 1200 }, [
+      { amount: 7000, method: 'cash', addedBy: 'owner' },
+    ]);
+    const { card, text } = renderCard(fixtureDeal(), new Record({ ...reached, unconfirmedPaid: 3000 }));
+    expect(card?.getAttribute('data-state')).toBe('waiting');
+    expect(text).toBe(
+      "Waiting for owner to confirm₹3000 of this month's rent is awaiting the owner's confirmation.(+ ₹1200 past arrears pending)Total outstanding: ₹3800Report Another Installment",
+    );
   });
 });

@@ -1,6 +1,7 @@
 import AddCard from '@mui/icons-material/AddCard';
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import CheckCircle from '@mui/icons-material/CheckCircle';
+import HourglassTop from '@mui/icons-material/HourglassTop';
 import Payment from '@mui/icons-material/Payment';
 import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
@@ -9,6 +10,7 @@ import {
   ADVANCE_TITLE,
   advanceText,
   arrearsLine,
+  awaitingConfirmationLine,
   dueDateLine,
   dueTitle,
   ENDED_TEXT,
@@ -20,9 +22,11 @@ import {
   SETTLED_TEXT,
   SETTLED_TITLE,
   statusCardState,
+  totalOutstandingLine,
   WAITING_TITLE,
   waitingText,
 } from '../core/statusCardState';
+import { overdueLine } from '../core/overdueDays';
 import type { DealModel } from '../models/dealModel';
 import type { PaymentRecordModel } from '../models/paymentRecordModel';
 import { BRAND_INK, DISPLAY_FONT, sp } from '../theme/appTheme';
@@ -31,6 +35,7 @@ const GOLD = '#C58B2B';
 const BODY_GREY = '#E2E8F0';
 const WAITING_AMBER = '#FBBF24';
 const PARTIAL_ORANGE = '#FB923C';
+const OVERDUE_RED = '#FCA5A5';
 
 interface PrimaryStatusCardProps {
   readonly deal: DealModel;
@@ -49,8 +54,25 @@ function Title({ color = '#FFFFFF', children }: { color?: string; children: Reac
   );
 }
 
-function Line({ color = BODY_GREY, children }: { color?: string; children: ReactNode }) {
-  return <Typography sx={{ color, fontSize: sp(14), lineHeight: 1.5, overflowWrap: 'anywhere' }}>{children}</Typography>;
+function Line({ color = BODY_GREY, strong = false, testId, children }: { color?: string; strong?: boolean; testId?: string; children: ReactNode }) {
+  if (children === null) return null;
+  return (
+    <Typography data-testid={testId} sx={{ color, fontSize: sp(14), fontWeight: strong ? 700 : 400, lineHeight: 1.5, overflowWrap: 'anywhere' }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** The older months' open rent and the whole amount open, when older months are still open. */
+function ArrearsLines({ amountPending, carriedOverDue }: { amountPending: number; carriedOverDue: number }) {
+  return (
+    <>
+      <Line color={PARTIAL_ORANGE}>{arrearsLine(carriedOverDue)}</Line>
+      <Line color="#FFFFFF" strong testId="total-outstanding">
+        {totalOutstandingLine(amountPending, carriedOverDue)}
+      </Line>
+    </>
+  );
 }
 
 function ReportButton({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
@@ -129,8 +151,13 @@ export function PrimaryStatusCard({ deal, record, now, onReport }: PrimaryStatus
     case 'waiting':
       return (
         <GradientCard state="waiting">
+          <HourglassTop sx={{ color: WAITING_AMBER, fontSize: 32 }} />
           <Title color={WAITING_AMBER}>{WAITING_TITLE}</Title>
           <Line>{waitingText(state.reportedAmount, state.method)}</Line>
+          <Line color={WAITING_AMBER} testId="awaiting-confirmation">
+            {awaitingConfirmationLine(state.awaitingConfirmation)}
+          </Line>
+          <ArrearsLines amountPending={state.amountPending} carriedOverDue={state.carriedOverDue} />
           {state.canReportMore && <ReportButton icon={<AddCard />} label={REPORT_ANOTHER_LABEL} onClick={onReport} />}
         </GradientCard>
       );
@@ -139,16 +166,19 @@ export function PrimaryStatusCard({ deal, record, now, onReport }: PrimaryStatus
         <GradientCard state="partial">
           <Title color={PARTIAL_ORANGE}>{partialTitle(state.totalPaid, state.amountPending)}</Title>
           <Line>{PARTIAL_TEXT}</Line>
+          <ArrearsLines amountPending={state.amountPending} carriedOverDue={state.carriedOverDue} />
           {state.canReportMore && <ReportButton icon={<Payment />} label={REPORT_REMAINING_LABEL} onClick={onReport} />}
         </GradientCard>
       );
     case 'due': {
-      const arrears = arrearsLine(state.carriedOverDue);
       return (
         <GradientCard state="due">
           <Title>{dueTitle(state.dueFromRenter)}</Title>
           <Line>{dueDateLine(state.periodMonth, state.dueDay)}</Line>
-          {arrears !== null && <Line color={PARTIAL_ORANGE}>{arrears}</Line>}
+          <Line color={OVERDUE_RED} strong testId="overdue-line">
+            {overdueLine(state.overdueDays)}
+          </Line>
+          <ArrearsLines amountPending={state.amountPending} carriedOverDue={state.carriedOverDue} />
           <ReportButton icon={<Payment />} label={AppLocalization.tr('report_payment')} onClick={onReport} />
         </GradientCard>
       );

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { dealSwitcherLabels, isCommercialItem, selectedDealPosition, sortDealsCommercialFirst } from './dealOrdering';
+import {
+  chosenDealPosition,
+  dealSwitcherLabels,
+  isCommercialItem,
+  selectedDealPosition,
+  sortDealsCommercialFirst,
+  sortDealsForDashboard,
+} from './dealOrdering';
 import { fixtureDeal } from './leaseFixtures';
 
 describe('isCommercialItem', () => {
@@ -59,5 +66,30 @@ describe('deal ordering and switcher labels', () => {
     [3, 0, 3],
   ])('selected index %i with %i deals is shown at %i', (index, count, shown) => {
     expect(selectedDealPosition(index, count)).toBe(shown);
+  });
+
+  describe('the dashboard order', () => {
+    const endedShop = fixtureDeal({ renterType: 'commercial', unitLabel: 'Shop 3', status: 'ended' }, 'endedShop');
+    const closedFlat = fixtureDeal({ renterType: 'residential', status: 'closed' }, 'closedFlat');
+    const activeFlat = fixtureDeal({ renterType: 'residential', status: 'active' }, 'activeFlat');
+    const activeShop = fixtureDeal({ renterType: 'commercial', status: 'active' }, 'activeShop');
+    const ids = (deals: readonly { id: string }[]) => deals.map((deal) => deal.id);
+
+    it.each([
+      ['an ended shop and an active flat: the flat first', [endedShop, activeFlat], ['activeFlat', 'endedShop']],
+      ['active commercial before active residential', [activeFlat, activeShop], ['activeShop', 'activeFlat']],
+      ['ended commercial before closed residential, both after the active ones', [closedFlat, endedShop, activeFlat, activeShop], ['activeShop', 'activeFlat', 'endedShop', 'closedFlat']],
+      ['the feed order within one kind and group', [flatB, flatA], ['flatB', 'flatA']],
+    ])('%s', (_label, deals, expected) => {
+      expect(ids(sortDealsForDashboard(deals))).toEqual(expected);
+    });
+
+    it.each([
+      ['the deal chosen last, where it now stands', 'endedShop', 0, 1],
+      ['the chosen position when nothing was chosen', null, 1, 1],
+      ['the first deal when the chosen one is gone and the list shrank', 'gone', 3, 0],
+    ])('shows %s', (_label, chosen, index, shown) => {
+      expect(chosenDealPosition(sortDealsForDashboard([endedShop, activeFlat]), chosen, index)).toBe(shown);
+    });
   });
 });

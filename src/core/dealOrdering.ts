@@ -46,6 +46,30 @@ export function sortDealsCommercialFirst(deals: readonly DealModel[]): DealModel
 }
 
 /**
+ * The dashboard's order: active leases before ended and closed ones, and within each of
+ * the two groups commercial before residential. A renter with an active flat and an
+ * ended shop opens on the flat, the lease that still has rent to pay. The sort is
+ * stable, so the feed's order (most recently changed first) stays within each kind.
+ */
+export function sortDealsForDashboard(deals: readonly DealModel[]): DealModel[] {
+  const rank = new Map(deals.map((deal) => [deal, (deal.status === 'active' ? 0 : 2) + (isCommercialDeal(deal) ? 0 : 1)] as const));
+  return [...deals].sort((a, b) => (rank.get(a) ?? 0) - (rank.get(b) ?? 0));
+}
+
+/**
+ * The shown deal's position in the sorted list: the deal chosen last when it is still
+ * in the list (it may have moved), else the position chosen, back to the first deal
+ * when the list has shrunk below it.
+ */
+export function chosenDealPosition(deals: readonly DealModel[], chosenDealId: string | null, selectedDealIndex: number): number {
+  if (chosenDealId !== null) {
+    const found = deals.findIndex((deal) => deal.id === chosenDealId);
+    if (found >= 0) return found;
+  }
+  return selectedDealPosition(selectedDealIndex, deals.length);
+}
+
+/**
  * One switcher label per deal, in list order: "Commercial" or "Residential" for the
  * only deal of its kind, else the kind with the deal's unit code in brackets.
  */

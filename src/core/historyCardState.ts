@@ -1,11 +1,14 @@
 import type { PaymentInstallment, PaymentRecordModel } from '../models/paymentRecordModel';
 import { formatMoney } from './money';
+import { roundToPaise } from './paise';
 
 /** The three flags that decide how a month of the payment history looks. */
 export interface MonthFlags {
   readonly isAdvance: boolean;
   readonly isSettled: boolean;
   readonly isPartial: boolean;
+  /** Some of the money counted for the month is renter-reported and not yet confirmed by the owner. */
+  readonly isAwaitingOwner: boolean;
 }
 
 export function monthFlags(record: PaymentRecordModel): MonthFlags {
@@ -14,6 +17,7 @@ export function monthFlags(record: PaymentRecordModel): MonthFlags {
     isAdvance,
     isSettled: record.status === 'confirmed-paid' || (record.amountPending === 0 && !isAdvance),
     isPartial: record.status === 'confirmed-partial' || (record.totalPaid > 0 && record.amountPending > 0),
+    isAwaitingOwner: !isAdvance && (record.unconfirmedPaid ?? 0) > 0,
   };
 }
 
@@ -22,20 +26,28 @@ export const PAID_GREEN = '#166534';
 export const PARTIAL_AMBER = '#D97706';
 export const APPROVAL_YELLOW = '#EAB308';
 export const DUE_RED = '#DC2626';
+/** Text in the approval colour: the chip's yellow is too light for text on white. */
+export const APPROVAL_TEXT = '#A16207';
 
 export interface Tinted {
   readonly text: string;
   readonly color: string;
 }
 
-/** The chip at the end of a month's heading; partial is tested before the statuses. */
+const PENDING_APPROVAL: Tinted = { text: 'Pending Approval', color: APPROVAL_YELLOW };
+
+/**
+ * The chip at the end of a month's heading; partial is tested before the statuses. A
+ * month covered only thanks to money the owner has not confirmed is not "Paid" yet.
+ */
 export function monthStatusChip(record: PaymentRecordModel, flags: MonthFlags = monthFlags(record)): Tinted {
   if (flags.isAdvance) return { text: 'Advance', color: ADVANCE_BLUE };
+  if (flags.isSettled && flags.isAwaitingOwner) return PENDING_APPROVAL;
   if (flags.isSettled) return { text: 'Paid', color: PAID_GREEN };
   if (flags.isPartial) {
     return { text: `Partial (${formatMoney(record.totalPaid)}/${formatMoney(record.effectiveRent)})`, color: PARTIAL_AMBER };
   }
-  if (record.status === 'pending-confirmation') return { text: 'Pending Approval', color: APPROVAL_YELLOW };
+  if (record.status === 'pending-confirmation') return PENDING_APPROVAL;
   if (record.status === 'overdue') return { text: 'Overdue', color: DUE_RED };
   return { text: 'Pending', color: DUE_RED };
 }
@@ -47,6 +59,9 @@ export function monthTitle(record: PaymentRecordModel): string {
 export function monthSubtitle(record: PaymentRecordModel, flags: MonthFlags = monthFlags(record)): Tinted {
   const rent = `Monthly Rent: ${formatMoney(record.effectiveRent)}`;
   if (flags.isAdvance) return { text: `${rent} | Covered from Advance (₹0 Due)`, color: ADVANCE_BLUE };
+  if (flags.isSettled && flags.isAwaitingOwner) {
+    return { text: `${rent} | Paid: ${formatMoney(record.totalPaid)} | Awaiting Approval: ${formatMoney(record.unconfirmedPaid ?? 0)}`, color: APPROVAL_TEXT };
+  }
   if (flags.isSettled) return { text: `${rent} | Fully Paid: ${formatMoney(record.totalPaid)}`, color: PAID_GREEN };
   return {
     text: `${rent} | Paid: ${formatMoney(record.totalPaid)} | Rest Due: ${formatMoney(record.amountPending)}`,
@@ -57,6 +72,7 @@ export function monthSubtitle(record: PaymentRecordModel, flags: MonthFlags = mo
 /** The card's frame: amber for a partly paid month, light green for a settled one. */
 export function monthCardFrame(flags: MonthFlags): { readonly elevation: number; readonly border: string } {
   if (flags.isPartial) return { elevation: 3, border: '1.5px solid #FBBF24' };
+  if (flags.isSettled && flags.isAwaitingOwner) return { elevation: 2, border: '1.5px solid #FACC15' };
   if (flags.isSettled) return { elevation: 2, border: '1px solid #86EFAC' };
   return { elevation: 2, border: 'none' };
 }
@@ -75,17 +91,31 @@ export function monthAmountRows(record: PaymentRecordModel): AmountRow[] {
   if (record.carriedOverDue > 0) {
     rows.push(
       { label: 'Past Arrears (Prior Months):', value: formatMoney(record.carriedOverDue) },
-      { label: 'Total Outstanding (Rent + Arrears):', value: formatMoney(record.amountPending + record.carriedOverDue) },
+      { label: 'Total Outstanding (Rent + Arrears):', value: formatMoney(roundToPaise(record.amountPending + record.carriedOverDue)) },
     );
   }
   return rows;
 }
 
+/**
+ * The partly paid month's notice. Its installments are named only when they are what the
+ * month counts as paid: money moved in from another month (or out to an older one) is
+ * explained on a line of its own, and "₹10000 paid across 1 installment(s)" beside one
+ * installment of ₹7000 would not add up.
+ */
 export function partialNotice(record: PaymentRecordModel): string {
-  return (
-    `Partially Paid: ${formatMoney(record.totalPaid)} paid across ${record.installments.length} installment(s). ` +
-    `Remaining ${formatMoney(record.amountPending)} pending.`
-  );
+  const remaining = `Remaining ${formatMoney(record.amountPending)} pending.`;
+  if (roundToPaise(record.installmentTotal) !== roundToPaise(record.totalPaid)) {
+    return `Partially Paid: ${formatMoney(record.totalPaid)} counted for this month. ${remaining}`;
+  }
+  return `Partially Paid: ${formatMoney(record.totalPaid)} paid across ${record.installments.length} installment(s). ${remaining}`;
+}
+
+/** The notice of a month holding money the owner has not confirmed; null when there is none. */
+export function approvalNotice(record: PaymentRecordModel): string | null {
+  const awaiting = record.unconfirmedPaid ?? 0;
+  if (!(awaiting > 0) || record.status === 'adjusted-against-advance') return null;
+  return `${formatMoney(awaiting)} of the money counted for this month is awaiting the owner's confirmation.`;
 }
 
 /** "Payment Installments Breakdown (1 Part):", "(0 Parts):", "(2 Parts):". */

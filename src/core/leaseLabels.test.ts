@@ -35,6 +35,12 @@ describe('unit lines', () => {
     expect(mergedDealLine(deal)).toBe('Merged Deal: G7 + G8 (2 units)');
   });
 
+  it('names a unit the same in the title bar as on the lease card, whatever its label and code', () => {
+    const shop = fixtureDeal({ renterType: 'commercial', unitLabel: 'Shop 3', unitCode: 'S-3', assignedUnitLabels: ['Shop 3'] });
+    expect(titleBarSubtitle(shop)).toBe('Unit S-3');
+    expect(leaseUnitLine(shop)).toBe('Unit S-3 • Commercial Shop');
+  });
+
   it('reads "Tenant Portal" without a deal', () => {
     expect(titleBarSubtitle(null)).toBe('Tenant Portal');
   });

@@ -17,16 +17,23 @@ export function renterDisplayName(deal: DealModel | null, accountDisplayName: st
   return `${brandName} Tenant`;
 }
 
+/**
+ * The one name of the leased unit or units, for the title bar and the lease card alike
+ * ("Unit S-3", "Units G7, G8"), so that the two never name the same shop differently.
+ */
+export function leaseUnitsLabel(deal: DealModel): string {
+  return deal.multiUnitLabelsList.length < 2 ? deal.displayUnitLabel : `Units ${deal.displayMultiUnitLabel}`;
+}
+
 /** The title bar's line under the name: "Tenant Portal" without a deal, else its unit or units. */
 export function titleBarSubtitle(deal: DealModel | null): string {
   if (!deal) return 'Tenant Portal';
-  return `${deal.isMultiUnit ? 'Units ' : 'Unit '}${deal.displayMultiUnitLabel}`;
+  return leaseUnitsLabel(deal);
 }
 
 /** The lease card's unit line, e.g. "Unit A-204 • Residential Flat". */
 export function leaseUnitLine(deal: DealModel): string {
-  const units = deal.multiUnitLabelsList.length < 2 ? deal.displayUnitLabel : `Units ${deal.displayMultiUnitLabel}`;
-  return `${units} • ${isCommercialDeal(deal) ? 'Commercial Shop' : 'Residential Flat'}`;
+  return `${leaseUnitsLabel(deal)} • ${isCommercialDeal(deal) ? 'Commercial Shop' : 'Residential Flat'}`;
 }
 
 /** "Merged Deal: G7 + G8 (2 units)" for a deal over several units; null for one unit. */

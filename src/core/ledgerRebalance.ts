@@ -1,5 +1,7 @@
 import type { DealModel } from '../models/dealModel';
 import { PaymentRecordModel } from '../models/paymentRecordModel';
+import { roundToPaise } from './paise';
+import { DirectPoolFlow } from './unconfirmedMoney';
 import { AdvanceTimelineWalker, forEachDealMonth, type PaymentSourceText } from './advanceTimeline';
 import { implausibleDealReason } from './dealPlausibility';
 import { findLedgerSettlement, isSettledMonth, poolContribution, type LedgerSettlement } from './ledgerSettlement';
@@ -38,6 +40,22 @@ export function directPaymentPool(
   return pool;
 }
 
+/**
+ * The same pool as `directPaymentPool`, as a queue that tells each month whose money it
+ * was given (see `DirectPoolFlow`).
+ */
+export function directPoolFlow(
+  indexed: ReadonlyMap<string, PaymentRecordModel>,
+  deal: DealModel,
+  settlement: LedgerSettlement | null = findLedgerSettlement(indexed.values(), deal),
+): DirectPoolFlow {
+  return new DirectPoolFlow(
+    indexed,
+    (record) => poolContribution(record, deal, settlement),
+    (installment) => settlement === null || installment.date.getTime() > settlement.date.getTime(),
+  );
+}
+
 /** What one month of the computation needs to know about the month. */
 export interface LedgerMonth {
   readonly monthIndex: number;
@@ -55,6 +73,7 @@ export class LedgerMonthSettler {
   private pool: number;
   private carried = 0;
   private readonly settlement: LedgerSettlement | null;
+  private readonly flow: DirectPoolFlow;
 
   constructor(
     private readonly deal: DealModel,
@@ -62,7 +81,8 @@ export class LedgerMonthSettler {
     private readonly now: Date,
   ) {
     this.settlement = findLedgerSettlement(indexed.values(), deal);
-    this.pool = directPaymentPool(indexed, deal, this.settlement);
+    this.pool = roundToPaise(directPaymentPool(indexed, deal, this.settlement));
+    this.flow = directPoolFlow(indexed, deal, this.settlement);
   }
 
   settle(month: LedgerMonth): PaymentRecordModel {
@@ -73,6 +93,7 @@ export class LedgerMonthSettler {
     let amountPending: number;
     let dueFromRenter: number;
     let status: string;
+    let unconfirmedPaid = 0;
     if (month.source === 'advance') {
       totalPaid = month.rent;
       amountPending = 0;
@@ -85,9 +106,10 @@ export class LedgerMonthSettler {
       dueFromRenter = month.rent;
       status = 'confirmed-paid';
     } else {
-      const applied = Math.min(this.pool, month.rent);
-      this.pool -= applied;
-      const pending = Math.max(0, month.rent - applied);
+      // Rounded at each step, so that amounts stored and compared are whole paise.
+      const applied = roundToPaise(Math.min(this.pool, month.rent));
+      this.pool = roundToPaise(this.pool - applied);
+      const pending = roundToPaise(Math.max(0, month.rent - applied));
       const isOverdue = month.dueDate.getTime() < this.now.getTime() && pending > 0;
       if (existing?.status === 'pending-confirmation' && pending > 0) status = 'pending-confirmation';
       else if (pending === 0) status = 'confirmed-paid';
@@ -97,7 +119,8 @@ export class LedgerMonthSettler {
       totalPaid = applied;
       amountPending = pending;
       dueFromRenter = month.rent;
-      this.carried += pending;
+      this.carried = roundToPaise(this.carried + pending);
+      unconfirmedPaid = this.flow.take(applied).unconfirmed;
     }
     return new PaymentRecordModel({
       id: existing?.id ?? `${this.deal.id}_${month.periodMonth}`,
@@ -119,6 +142,7 @@ export class LedgerMonthSettler {
       renterSubmittedAt: null,
       adminConfirmedAt: null,
       adminConfirmedBy: null,
+      unconfirmedPaid,
       ledgerAppliedTotal: totalPaid,
       ledgerRecordedTotal: keptRecordedTotal(existing),
     });

@@ -10,6 +10,24 @@ export function formatMoney(amount: number): string {
   return RUPEE + wholeNumberText(Math.sign(amount) * Math.round(Math.abs(amount)));
 }
 
+/**
+ * "₹" and the amount to the paisa, where a payment must be named exactly as stored:
+ * whole rupees without decimals (₹5000), anything else with two (₹4999.60, ₹0.50).
+ */
+export function formatMoneyExact(amount: number): string {
+  return RUPEE + exactAmountText(amount);
+}
+
+/** The amount to the paisa without the sign: "5000", "4999.60". */
+export function exactAmountText(amount: number): string {
+  if (!Number.isFinite(amount)) return String(amount);
+  const paise = Math.round(amount * 100);
+  const sign = paise < 0 ? '-' : '';
+  const whole = BigInt(Math.abs(paise)) / 100n;
+  const rest = Math.abs(paise) % 100;
+  return rest === 0 ? `${sign}${whole}` : `${sign}${whole}.${String(rest).padStart(2, '0')}`;
+}
+
 /** "₹" and the amount cut toward zero to whole rupees (the reminder texts): 999.9 → ₹999. */
 export function formatMoneyTruncated(amount: number): string {
   return RUPEE + wholeNumberText(Math.trunc(amount));

@@ -157,8 +157,8 @@ describe('category labels and icons', () => {
 describe('accent colours', () => {
   it.each([
     ['rent-overdue-warning', 'gentle', 0xffdc2626],
-    ['payment-confirmed', 'URGENT', 0xffdc2626],
-    ['payment-confirmed', 'warning', 0xffdc2626],
+    ['payment-confirmed', 'URGENT', 0xff166534],
+    ['payment-confirmed', 'warning', 0xff166534],
     ['payment-confirmed', 'info', 0xff166534],
     ['rent-cycle-start', 'info', 0xff0d9488],
     ['payment-request', 'gentle', 0xff0d9488],
@@ -222,6 +222,8 @@ describe('texts', () => {
 
   it('names the unmatched filter in upper case', () => {
     expect(noMatchText('maintenance')).toBe('No notifications found in "MAINTENANCE".');
+    expect(noMatchText('rent')).toBe('No notifications found in "RENT CYCLE".');
+    expect(noMatchText('payment')).toBe('No notifications found in "PAYMENTS".');
   });
 
   it('keys a swiped card by its id, or by type and position without one', () => {

@@ -141,13 +141,17 @@ export const ACCENT_DARK_BLUE: Argb = 0xff083b4c;
 export const ACCENT_VIOLET: Argb = 0xff7c3aed;
 export const ACCENT_BLUE: Argb = 0xff2563eb;
 
-/** The accent colour of a notification: the first rule that holds, on lower-cased type and priority. */
+/**
+ * The accent colour of a notification: the first rule that holds, on lower-cased type and
+ * priority. A confirmed payment is good news whatever priority it was sent with, so it
+ * is green before any priority can make it the warning red.
+ */
 export function accentColorOf(type: string, priority: string): Argb {
   const kind = type.toLowerCase();
   const urgency = priority.toLowerCase();
   if (kind === 'rent-overdue-warning') return ACCENT_RED;
-  if (urgency === 'urgent' || urgency === 'warning') return ACCENT_RED;
   if (kind === 'payment-confirmed') return ACCENT_GREEN;
+  if (urgency === 'urgent' || urgency === 'warning') return ACCENT_RED;
   if (kind === 'rent-cycle-start') return ACCENT_TEAL;
   if (urgency === 'gentle') return ACCENT_TEAL;
   if (kind.includes('maintenance')) return ACCENT_DARK_BLUE;
@@ -194,8 +198,10 @@ export function showingText(count: number): string {
   return `Showing ${plural(count, 'notification')}`;
 }
 
+/** Names the filter by its chip's label ("RENT CYCLE", not the key "RENT"); an unknown key by itself. */
 export function noMatchText(filterKey: string): string {
-  return `No notifications found in "${filterKey.toUpperCase()}".`;
+  const label = INBOX_FILTERS.find((filter) => filter.key === filterKey)?.label ?? filterKey;
+  return `No notifications found in "${label.toUpperCase()}".`;
 }
 
 export function unreadPillText(unread: number): string {

@@ -2,6 +2,8 @@ import type { DealModel } from '../models/dealModel';
 import type { PaymentRecordModel } from '../models/paymentRecordModel';
 import { formatMoney } from './money';
 import { withOrdinalSuffix } from './ordinal';
+import { overdueDays } from './overdueDays';
+import { roundToPaise } from './paise';
 import { RentEngine } from './rentEngine';
 
 /** What the dashboard's status card says about the current month. */
@@ -10,14 +12,33 @@ export type StatusCardState =
   | { readonly kind: 'none' }
   | { readonly kind: 'advance'; readonly advanceBalance: number; readonly totalAdvance: number }
   | { readonly kind: 'settled' }
-  | { readonly kind: 'waiting'; readonly reportedAmount: number; readonly method: string | null; readonly canReportMore: boolean }
-  | { readonly kind: 'partial'; readonly totalPaid: number; readonly amountPending: number; readonly canReportMore: boolean }
+  | {
+      readonly kind: 'waiting';
+      /** What the renter reported under the month; null when the month holds only the owner's entries. */
+      readonly reportedAmount: number | null;
+      readonly method: string | null;
+      readonly canReportMore: boolean;
+      /** The month's applied money the owner has not confirmed yet. */
+      readonly awaitingConfirmation: number;
+      readonly amountPending: number;
+      readonly carriedOverDue: number;
+    }
+  | {
+      readonly kind: 'partial';
+      readonly totalPaid: number;
+      readonly amountPending: number;
+      readonly canReportMore: boolean;
+      readonly carriedOverDue: number;
+    }
   | {
       readonly kind: 'due';
       readonly dueFromRenter: number;
       readonly periodMonth: string;
       readonly dueDay: number;
       readonly carriedOverDue: number;
+      readonly amountPending: number;
+      /** Whole days since the due date; 0 until the day after it. */
+      readonly overdueDays: number;
     };
 
 /**
@@ -33,10 +54,32 @@ export function reportedAmountOf(record: PaymentRecordModel): number {
   return reported.reduce((sum, installment) => sum + installment.amount, 0);
 }
 
+/** The month's applied money that still awaits the owner's confirmation (0 for a stored record). */
+export function awaitingConfirmationOf(record: PaymentRecordModel): number {
+  return record.unconfirmedPaid ?? 0;
+}
+
+function waitingState(record: PaymentRecordModel): StatusCardState {
+  const hasOnlyOwnerEntries = record.installments.length > 0 && record.installments.every((installment) => installment.addedBy === 'owner');
+  return {
+    kind: 'waiting',
+    reportedAmount: hasOnlyOwnerEntries ? null : reportedAmountOf(record),
+    method: record.paymentMethod,
+    canReportMore: record.amountPending > 0,
+    awaitingConfirmation: awaitingConfirmationOf(record),
+    amountPending: record.amountPending,
+    carriedOverDue: record.carriedOverDue,
+  };
+}
+
 /**
  * Decides the card by the first test that holds: ended lease, no month, rent from the
  * advance, settled, waiting for the owner, partly paid, and otherwise due. Statuses are
  * compared exactly; only "ended" among the deal statuses ends the lease.
+ *
+ * Rebalancing counts a renter's report as paid before the owner has seen it, so a month
+ * can be "confirmed-paid" or "confirmed-partial" with nobody having confirmed anything.
+ * Such a month says it waits for the owner, never that the owner verified it.
  */
 export function statusCardState(deal: DealModel, record: PaymentRecordModel | null, now: Date): StatusCardState {
   if (deal.status === 'ended') return { kind: 'ended' };
@@ -51,16 +94,18 @@ export function statusCardState(deal: DealModel, record: PaymentRecordModel | nu
   }
   switch (record.status) {
     case 'confirmed-paid':
-      return { kind: 'settled' };
+      return awaitingConfirmationOf(record) > 0 ? waitingState(record) : { kind: 'settled' };
     case 'pending-confirmation':
-      return {
-        kind: 'waiting',
-        reportedAmount: reportedAmountOf(record),
-        method: record.paymentMethod,
-        canReportMore: record.amountPending > 0,
-      };
+      return waitingState(record);
     case 'confirmed-partial':
-      return { kind: 'partial', totalPaid: record.totalPaid, amountPending: record.amountPending, canReportMore: record.amountPending > 0 };
+      if (awaitingConfirmationOf(record) > 0) return waitingState(record);
+      return {
+        kind: 'partial',
+        totalPaid: record.totalPaid,
+        amountPending: record.amountPending,
+        canReportMore: record.amountPending > 0,
+        carriedOverDue: record.carriedOverDue,
+      };
     default:
       return {
         kind: 'due',
@@ -68,6 +113,8 @@ export function statusCardState(deal: DealModel, record: PaymentRecordModel | nu
         periodMonth: record.periodMonth,
         dueDay: deal.rentDueDayOfMonth,
         carriedOverDue: record.carriedOverDue,
+        amountPending: record.amountPending,
+        overdueDays: record.amountPending > 0 ? overdueDays(record.dueDate, now) : 0,
       };
   }
 }
@@ -87,10 +134,24 @@ export function advanceText(advanceBalance: number, totalAdvance: number): strin
   return `Adjusted against your advance (${formatMoney(advanceBalance)} of ${formatMoney(totalAdvance)} advance remaining).`;
 }
 
-/** "You reported payment of ₹5000 via UPI."; without an installment there is no method to name. */
-export function waitingText(reportedAmount: number, method: string | null): string {
+/**
+ * "You reported payment of ₹5000 via UPI."; without an installment there is no method to
+ * name, and a month holding only the owner's entries has no report to name (null).
+ */
+export function waitingText(reportedAmount: number | null, method: string | null): string | null {
+  if (reportedAmount === null) return null;
   const via = method ? ` via ${method.toUpperCase()}` : '';
   return `You reported payment of ${formatMoney(reportedAmount)}${via}.`;
+}
+
+/** "₹12600 of this month's rent is awaiting the owner's confirmation."; null when nothing awaits it. */
+export function awaitingConfirmationLine(amount: number): string | null {
+  return amount > 0 ? `${formatMoney(amount)} of this month's rent is awaiting the owner's confirmation.` : null;
+}
+
+/** "Total outstanding: ₹27800", shown with the arrears line: this month's open rent and the older months'. */
+export function totalOutstandingLine(amountPending: number, carriedOverDue: number): string | null {
+  return carriedOverDue > 0 ? `Total outstanding: ${formatMoney(roundToPaise(amountPending + carriedOverDue))}` : null;
 }
 
 export function partialTitle(totalPaid: number, amountPending: number): string {

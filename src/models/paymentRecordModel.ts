@@ -109,6 +109,11 @@ export interface PaymentRecordFields {
   readonly ledgerRecordedTotal?: number | null;
   /** False when the document had no `installments` list and the installment was made from `amountPaidByRenter`. */
   readonly installmentsStored?: boolean;
+  /**
+   * Computed months only, never stored: the part of `totalPaid` that comes from
+   * renter-reported installments the owner has not confirmed (undefined counts as 0).
+   */
+  readonly unconfirmedPaid?: number;
 }
 
 /**
@@ -152,6 +157,7 @@ export class PaymentRecordModel implements PaymentRecordFields {
   readonly ledgerAppliedTotal: number | null;
   readonly ledgerRecordedTotal: number | null;
   readonly installmentsStored: boolean;
+  readonly unconfirmedPaid?: number;
 
   constructor(fields: PaymentRecordFields) {
     this.id = fields.id;
@@ -176,6 +182,7 @@ export class PaymentRecordModel implements PaymentRecordFields {
     this.ledgerAppliedTotal = fields.ledgerAppliedTotal ?? null;
     this.ledgerRecordedTotal = fields.ledgerRecordedTotal ?? null;
     this.installmentsStored = fields.installmentsStored ?? true;
+    if (fields.unconfirmedPaid !== undefined) this.unconfirmedPaid = fields.unconfirmedPaid;
     Object.freeze(this);
   }
 

@@ -1,7 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { createContext, type ReactNode, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AppErrorBoundary } from '../components/AppErrorBoundary';
-import { WaitingBackdrop } from '../components/WaitingBackdrop';
+import { WaitingBackdrop, WaitingLogoCard } from '../components/WaitingBackdrop';
 import { WAITING_ACCENT } from '../theme/appTheme';
 
 /**
@@ -50,10 +50,14 @@ function isMark(value: unknown): value is HistoryMark {
 
 let nextEntryId = 1;
 
+/** While a screen's code loads (after a logout, the login screen): the logo, not a bare gradient. */
 function ScreenLoading() {
   return (
     <WaitingBackdrop>
-      <CircularProgress size={36} sx={{ color: WAITING_ACCENT }} aria-label="Loading" />
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, width: '100%' }}>
+        <WaitingLogoCard maxWidthShare={0.85} height={320} />
+        <CircularProgress size={36} sx={{ color: WAITING_ACCENT }} aria-label="Loading" />
+      </Box>
     </WaitingBackdrop>
   );
 }

@@ -9,7 +9,7 @@ import { AppLocalization } from '../core/appLocalization';
 import { BrandConfig } from '../core/brandConfig';
 import { currentMonthRecord } from '../core/currentMonthRecord';
 import { implausibleDealMessage } from '../core/dealPlausibility';
-import { selectedDealPosition, sortDealsCommercialFirst } from '../core/dealOrdering';
+import { chosenDealPosition, sortDealsForDashboard } from '../core/dealOrdering';
 import { getPsychologicalGreeting } from '../core/greeting';
 import { renterDisplayName, titleBarSubtitle } from '../core/leaseLabels';
 import { logNote } from '../core/logNote';
@@ -22,6 +22,7 @@ import type { PaymentRecordModel } from '../models/paymentRecordModel';
 import { NotificationsScreen, PaymentHistoryScreen, ReportPaymentScreen } from '../navigation/screens';
 import { useNavigator } from '../navigation/Navigator';
 import { currentUser } from '../platform/auth';
+import { readLastChosenDeal, rememberLastChosenDeal } from '../platform/lastChosenDeal';
 import { FirestoreService } from '../services/firestoreService';
 import { sp } from '../theme/appTheme';
 
@@ -60,6 +61,8 @@ export default function HomeScreen({ onFirstFrame = afterDashboardFirstFrame }: 
   const navigator = useNavigator();
   const [service] = useState(() => new FirestoreService());
   const [selectedDealIndex, setSelectedDealIndex] = useState(0);
+  // The lease chosen last, also in an earlier session: the dashboard opens on it.
+  const [chosenDealId, setChosenDealId] = useState<string | null>(() => readLastChosenDeal(currentUser()?.uid ?? ''));
   useAfterFirstFrame(onFirstFrame);
 
   const user = currentUser();
@@ -67,8 +70,8 @@ export default function HomeScreen({ onFirstFrame = afterDashboardFirstFrame }: 
   const deals = useObservable(user ? service.streamRenterDeals(user) : null, [service, uid]);
   const notifications = useObservable(uid !== '' ? service.streamNotifications(uid) : null, [service, uid]);
 
-  const sortedDeals = useMemo(() => (deals.status === 'success' ? sortDealsCommercialFirst(deals.data) : []), [deals.status, deals.data]);
-  const position = selectedDealPosition(selectedDealIndex, sortedDeals.length);
+  const sortedDeals = useMemo(() => (deals.status === 'success' ? sortDealsForDashboard(deals.data) : []), [deals.status, deals.data]);
+  const position = chosenDealPosition(sortedDeals, chosenDealId, selectedDealIndex);
   if (position !== selectedDealIndex) setSelectedDealIndex(position);
   const deal: DealModel | null = sortedDeals[position] ?? null;
 
@@ -123,7 +126,13 @@ export default function HomeScreen({ onFirstFrame = afterDashboardFirstFrame }: 
       <DashboardPage
         deals={sortedDeals}
         selectedIndex={position}
-        onSelectDeal={setSelectedDealIndex}
+        onSelectDeal={(index) => {
+          setSelectedDealIndex(index);
+          const chosen = sortedDeals[index];
+          if (chosen === undefined) return;
+          setChosenDealId(chosen.id);
+          rememberLastChosenDeal(uid, chosen.id);
+        }}
         deal={deal}
         currentRecord={current}
         dealNotice={implausibleDealMessage(deal, now)}

@@ -6,6 +6,7 @@ import { ScreenTitleBar } from '../components/ScreenTitleBar';
 import { AppLocalization } from '../core/appLocalization';
 import { implausibleDealMessage } from '../core/dealPlausibility';
 import { newestMonthFirst } from '../core/historyCardState';
+import { monthMoneyNotes } from '../core/ledgerMoneyMoves';
 import { RentEngine } from '../core/rentEngine';
 import { useLanguage } from '../hooks/useLanguage';
 import { useObservable } from '../hooks/useObservable';
@@ -29,7 +30,9 @@ export default function PaymentHistoryScreen({ deal }: { deal: DealModel }) {
   const ledger = useObservable(service.streamRenterLedger(deal.id, deal.renterId), [service, deal.id, deal.renterId]);
   const stored = ledger.status === 'success' ? ledger.data : NO_RECORDS;
   const now = new Date();
-  const months = newestMonthFirst(RentEngine.rebalanceLedgerRecords(stored, deal, now));
+  const ledgerMonths = RentEngine.rebalanceLedgerRecords(stored, deal, now);
+  const notes = monthMoneyNotes(stored, deal, ledgerMonths);
+  const months = newestMonthFirst(ledgerMonths);
   const dealNotice = implausibleDealMessage(deal, now);
 
   return (
@@ -38,7 +41,11 @@ export default function PaymentHistoryScreen({ deal }: { deal: DealModel }) {
       <Box component="main" aria-busy={ledger.status === 'loading'} sx={{ p: 2, maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
         {dealNotice && <DealDatesNotice text={dealNotice} />}
         {months.map((record) => (
-          <MonthLedgerCard key={record.id} record={record} onReport={() => navigator.push(<ReportPaymentScreen record={record} deal={deal} />)} />
+          <MonthLedgerCard
+            key={record.id}
+            record={record}
+            notes={notes.get(record.periodMonth)}
+            onReport={() => navigator.push(<ReportPaymentScreen record={record} deal={deal} />)} />
         ))}
       </Box>
     </Box>

@@ -55,10 +55,14 @@ function PinDots({ filled }: { filled: number }) {
 
 function DigitKey({ digit, onPress }: { digit: string; onPress: (digit: string) => void }) {
   return (
+    // No ripple: on a touch screen its circle inside the round key stayed behind after the
+    // tap. The key darkens while pressed instead, and a keyboard focus gets a ring.
     <ButtonBase
       aria-label={digit}
       onClick={() => onPress(digit)}
+      disableRipple
       sx={{
+        WebkitTapHighlightColor: 'transparent',
         width: 64,
         height: 64,
         borderRadius: '50%',
@@ -68,7 +72,9 @@ function DigitKey({ digit, onPress }: { digit: string; onPress: (digit: string) 
         fontFamily: '"Outfit", sans-serif',
         fontSize: sp(26),
         fontWeight: 700,
+        transition: 'background-color 120ms ease-out',
         '&:active': { bgcolor: '#E2E8F0' },
+        '&.Mui-focusVisible': { outline: `2px solid ${BRAND_INK}`, outlineOffset: 2 },
       }}
     >
       {digit}

@@ -7,11 +7,11 @@ import { ScreenTitleBar } from '../components/ScreenTitleBar';
 import { AppLocalization } from '../core/appLocalization';
 import { formatMoney } from '../core/money';
 import {
+  checkReportedAmount,
   confirmationText,
   initialAmountText,
-  INVALID_AMOUNT_MESSAGE,
+  maxReportableAmount,
   monthlyRentCaption,
-  parseReportedAmount,
   RECORDED_TITLE,
   recordedWithFollowUpFailureText,
   type PaymentMethod,
@@ -55,6 +55,9 @@ export default function ReportPaymentScreen({ record, deal }: ReportPaymentScree
   const mounted = useMountedRef();
   const [service] = useState(() => new FirestoreService());
   const [amountText, setAmountText] = useState(() => initialAmountText(record));
+  // The amount field's refusal, shown under it from a refused submit until the amount is valid.
+  const [amountError, setAmountError] = useState<string | null>(null);
+  const maximum = maxReportableAmount(record, deal.baseMonthlyRent);
   const [note, setNote] = useState('');
   const [method, setMethod] = useState<PaymentMethod>('upi');
   const [submitting, setSubmitting] = useState(false);
@@ -80,12 +83,13 @@ export default function ReportPaymentScreen({ record, deal }: ReportPaymentScree
 
   const onSubmit = () => {
     if (submitting || inFlight.current) return;
-    const amount = parseReportedAmount(amountText);
-    if (amount === null) {
-      showMessage(INVALID_AMOUNT_MESSAGE);
+    const checked = checkReportedAmount(amountText, maximum);
+    if ('error' in checked) {
+      setAmountError(checked.error);
       return;
     }
-    setConfirming({ amount, method, note: note.trim() });
+    setAmountError(null);
+    setConfirming({ amount: checked.amount, method, note: note.trim() });
   };
 
   const submit = async (report: PendingReport) => {
@@ -143,10 +147,20 @@ export default function ReportPaymentScreen({ record, deal }: ReportPaymentScree
           <TextField
             id={amountId}
             value={amountText}
-            onChange={(event) => setAmountText(event.target.value)}
+            onChange={(event) => {
+              const text = event.target.value;
+              setAmountText(text);
+              if (amountError !== null) {
+                const checked = checkReportedAmount(text, maximum);
+                setAmountError('error' in checked ? checked.error : null);
+              }
+            }}
             autoComplete="off"
+            error={amountError !== null}
+            helperText={amountError ?? undefined}
             slotProps={{
               input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
+              formHelperText: { role: 'alert', sx: { fontSize: sp(13), fontWeight: 600, mx: 0 } },
               htmlInput: { inputMode: 'decimal', 'data-testid': 'amount-field', sx: { fontSize: sp(24), fontWeight: 700, color: BRAND_INK, py: 1.5 } },
             }}
           />

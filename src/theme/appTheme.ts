@@ -1,14 +1,16 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { argbToCss } from '../core/brandColor';
 import { BrandConfig } from '../core/brandConfig';
+import { HYPHEN_FONT_FACES, HYPHEN_FONT_FAMILY } from './hyphenFace';
 
 /** Text sizes in rem, so that the clamped text scaling of the root applies to them. */
 export const sp = (px: number): string => `${px / 16}rem`;
 
 // Devanagari has no glyphs in either brand face; the Noto face renders Hindi in the
-// same stack without changing the Latin text.
-export const BODY_FONT = '"Plus Jakarta Sans", "Noto Sans Devanagari", system-ui, sans-serif';
-export const DISPLAY_FONT = '"Outfit", "Noto Sans Devanagari", system-ui, sans-serif';
+// same stack without changing the Latin text. The hyphen face in front holds only the
+// hyphen (see hyphenFace.ts).
+export const BODY_FONT = `"${HYPHEN_FONT_FAMILY}", "Plus Jakarta Sans", "Noto Sans Devanagari", system-ui, sans-serif`;
+export const DISPLAY_FONT = `"${HYPHEN_FONT_FAMILY}", "Outfit", "Noto Sans Devanagari", system-ui, sans-serif`;
 
 export const SURFACE = '#F8FAF9';
 export const BRAND_INK = '#083B4C';
@@ -36,7 +38,8 @@ export function lightTheme(): Theme {
     shape: { borderRadius: 12 },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: SURFACE } },
+        styleOverrides: `${HYPHEN_FONT_FACES}
+body { background-color: ${SURFACE}; }`,
       },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'primary', position: 'sticky' },

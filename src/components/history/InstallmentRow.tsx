@@ -1,12 +1,20 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
+import HourglassTop from '@mui/icons-material/HourglassTop';
 import { Box, Typography } from '@mui/material';
 import { installmentDateLine, installmentNoteLine } from '../../core/historyCardState';
 import { formatMoney } from '../../core/money';
 import type { PaymentInstallment } from '../../models/paymentRecordModel';
 import { BRAND_INK, sp } from '../../theme/appTheme';
 
+interface InstallmentRowProps {
+  readonly installment: PaymentInstallment;
+  readonly position: number;
+  /** The owner recorded or confirmed it: a green check; else an hourglass, as it awaits the owner. */
+  readonly isConfirmed: boolean;
+}
+
 /** One installment of a month: its part number, amount, method, date, who recorded it and the note. */
-export function InstallmentRow({ installment, position }: { installment: PaymentInstallment; position: number }) {
+export function InstallmentRow({ installment, position, isConfirmed }: InstallmentRowProps) {
   const note = installmentNoteLine(installment);
   return (
     <Box
@@ -28,7 +36,11 @@ export function InstallmentRow({ installment, position }: { installment: Payment
         <Typography sx={{ color: '#64748B', fontSize: sp(12) }}>{installmentDateLine(installment)}</Typography>
         {note !== null && <Typography sx={{ color: '#475569', fontSize: sp(12), fontStyle: 'italic', overflowWrap: 'anywhere' }}>{note}</Typography>}
       </Box>
-      <CheckCircle sx={{ color: '#16A34A', fontSize: 22, flexShrink: 0 }} />
+      {isConfirmed ? (
+        <CheckCircle role="img" aria-hidden={false} aria-label="Confirmed by the owner" data-testid="installment-confirmed" sx={{ color: '#16A34A', fontSize: 22, flexShrink: 0 }} />
+      ) : (
+        <HourglassTop role="img" aria-hidden={false} aria-label="Awaiting the owner's confirmation" data-testid="installment-awaiting" sx={{ color: '#CA8A04', fontSize: 22, flexShrink: 0 }} />
+      )}
     </Box>
   );
 }

@@ -1,6 +1,9 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fixtureRecord, type InstallmentFixture } from '../../core/leaseFixtures';
+import { demoLeaseFixture, fixtureRecord, type InstallmentFixture } from '../../core/leaseFixtures';
+import { monthMoneyNotes } from '../../core/ledgerMoneyMoves';
+import { RentEngine } from '../../core/rentEngine';
+import { PaymentRecordModel } from '../../models/paymentRecordModel';
 import type { FieldMap } from '../../models/fieldReader';
 import { MonthLedgerCard } from './MonthLedgerCard';
 
@@ -114,5 +117,60 @@ describe('MonthLedgerCard', () => {
       'Part 1₹7000via CASHDate: 08/03/2025 • (Owner / Admin Added)',
       'Part 2₹500via BANKDate: 12/03/2025 • (Tenant Reported)',
     ]);
+  });
+
+  describe('on the demo lease, where November\'s ₹3000 report settled October first', () => {
+    const demo = demoLeaseFixture();
+    const ledger = RentEngine.rebalanceLedgerRecords(demo.stored, demo.deal, demo.now);
+    const notes = monthMoneyNotes(demo.stored, demo.deal, ledger);
+    const show = (period: string) => {
+      const record = ledger.find((month) => month.periodMonth === period);
+      if (record === undefined) throw new Error(period);
+      const view = render(<MonthLedgerCard record={record} notes={notes.get(period)} onReport={vi.fn()} />);
+      const card = view.getByTestId('month-card');
+      fireEvent.click(within(card).getByRole('button', { expanded: false }));
+      return card;
+    };
+
+    it('October says the money came from a later report, counts ₹10000 without claiming one installment of it, and waits for the owner', () => {
+      const card = show('2026-10');
+      expect(within(card).getByTestId('month-chip').textContent).toBe('Partial (₹10000/₹12600)');
+      expect(within(card).getAllByTestId('money-moved').map((line) => line.textContent)).toEqual(['Includes ₹3000 from a later report']);
+      expect(within(card).getByRole('note').textContent).toBe('Partially Paid: ₹10000 counted for this month. Remaining ₹2600 pending.');
+      expect(within(card).getByTestId('approval-notice').textContent).toBe("₹3000 of the money counted for this month is awaiting the owner's confirmation.");
+      expect(within(card).queryByText(/paid across 1 installment/)).toBeNull();
+      // The ₹7000 the owner took in cash is confirmed.
+      expect(within(card).getAllByTestId('installment-confirmed')).toHaveLength(1);
+      expect(within(card).queryByTestId('installment-awaiting')).toBeNull();
+    });
+
+    it('November says its report settled older months first, awaits approval and marks the report with an hourglass', () => {
+      const card = show('2026-11');
+      expect(within(card).getByTestId('month-chip').textContent).toBe('Pending Approval');
+      expect(within(card).getAllByTestId('money-moved').map((line) => line.textContent)).toEqual(['₹3000 reported here settled older months first']);
+      expect(within(card).getByTestId('month-subtitle').textContent).toBe('Monthly Rent: ₹12600 | Paid: ₹0 | Rest Due: ₹12600');
+      expect(within(card).getByLabelText("Awaiting the owner's confirmation")).toBeTruthy();
+      expect(within(card).queryByTestId('installment-confirmed')).toBeNull();
+    });
+
+    it('a settled month of the past has nothing to explain and keeps its green checks', () => {
+      const card = show('2026-05');
+      expect(within(card).getByTestId('month-chip').textContent).toBe('Paid');
+      expect(within(card).queryByTestId('money-moved')).toBeNull();
+      expect(within(card).getByLabelText('Confirmed by the owner')).toBeTruthy();
+    });
+  });
+
+  it('shows a month covered by an unconfirmed report as Pending Approval, never "Fully Paid"', () => {
+    const reported = fixtureRecord({ status: 'confirmed-paid', totalPaid: 10000, amountPending: 0 }, [{ amount: 10000 }]);
+    const view = render(<MonthLedgerCard record={new PaymentRecordModel({ ...reported, unconfirmedPaid: 10000 })} onReport={vi.fn()} />);
+    const card = view.getByTestId('month-card');
+    expect(within(card).getByTestId('month-chip').textContent).toBe('Pending Approval');
+    expect(background(within(card).getByTestId('month-chip'))).toBe('rgb(234, 179, 8)');
+    expect(within(card).getByTestId('month-subtitle').textContent).toBe('Monthly Rent: ₹10000 | Paid: ₹10000 | Awaiting Approval: ₹10000');
+    expect(card.textContent).not.toContain('Fully Paid');
+    fireEvent.click(within(card).getByRole('button', { expanded: false }));
+    expect(within(card).getByTestId('installment-awaiting')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Pay/ })).toBeNull();
   });
 });

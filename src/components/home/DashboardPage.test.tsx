@@ -57,4 +57,14 @@ describe('DashboardPage', () => {
     expect(screen.getByRole('status').textContent).toBe("This lease's dates look wrong (it ends before it starts), so no rent months are shown.");
     expect(screen.getByText('Quick Actions')).toBeTruthy();
   });
+
+  it.each([
+    ['active', 'Verified Lease'],
+    ['ended', 'Lease Ended'],
+    ['closed', 'Lease Closed'],
+  ])('marks a lease that is %s as %j beside the greeting', (status, chip) => {
+    renderPage([fixtureDeal({ status })]);
+    expect(screen.getByTestId('lease-status-chip').textContent).toBe(chip);
+    expect(screen.queryAllByText('Verified Lease')).toHaveLength(status === 'active' ? 1 : 0);
+  });
 });

@@ -1,4 +1,5 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
+import EventBusy from '@mui/icons-material/EventBusy';
 import HomeWorkOutlined from '@mui/icons-material/HomeWorkOutlined';
 import MergeType from '@mui/icons-material/MergeType';
 import Storefront from '@mui/icons-material/Storefront';
@@ -25,6 +26,27 @@ const chipSx = {
   fontWeight: 700,
 } as const;
 
+/**
+ * The chip beside the greeting: a lease that has ended or was closed is no "Verified
+ * Lease" any more, and says which it is instead.
+ */
+function LeaseStatusChip({ status }: { status: string }) {
+  if (status === 'ended' || status === 'closed') {
+    return (
+      <Box component="span" data-testid="lease-status-chip" sx={{ ...chipSx, bgcolor: '#E2E8F0', color: '#334155' }}>
+        <EventBusy sx={{ fontSize: 16 }} />
+        {status === 'ended' ? 'Lease Ended' : 'Lease Closed'}
+      </Box>
+    );
+  }
+  return (
+    <Box component="span" data-testid="lease-status-chip" sx={{ ...chipSx, bgcolor: '#DCFCE7', color: '#166534' }}>
+      <CheckCircle sx={{ fontSize: 16 }} />
+      Verified Lease
+    </Box>
+  );
+}
+
 /** Who rents what: the greeting, the renter's name, the unit and, for merged deals, every unit. */
 export function LeaseCard({ deal, greeting, renterName }: LeaseCardProps) {
   const KindIcon = isCommercialDeal(deal) ? Storefront : HomeWorkOutlined;
@@ -39,10 +61,7 @@ export function LeaseCard({ deal, greeting, renterName }: LeaseCardProps) {
         <Box component="span" data-testid="greeting" sx={{ ...chipSx, bgcolor: '#FEF3C7', color: '#92400E' }}>
           {greeting}
         </Box>
-        <Box component="span" sx={{ ...chipSx, bgcolor: '#DCFCE7', color: '#166534' }}>
-          <CheckCircle sx={{ fontSize: 16 }} />
-          Verified Lease
-        </Box>
+        <LeaseStatusChip status={deal.status} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box sx={{ width: 48, height: 48, flexShrink: 0, borderRadius: '14px', bgcolor: '#E0F2F1', display: 'grid', placeItems: 'center' }}>

@@ -25,7 +25,8 @@ const alone = (action: () => void) => (event: MouseEvent) => {
   action();
 };
 
-function Pill({ color, background, children }: { color: string; background: string; children: string }) {
+/** A small label; a `canShrink` one gives way with an ellipsis so that the header row never wraps. */
+function Pill({ color, background, canShrink = false, children }: { color: string; background: string; canShrink?: boolean; children: string }) {
   return (
     <Box
       component="span"
@@ -37,9 +38,13 @@ function Pill({ color, background, children }: { color: string; background: stri
         color,
         fontSize: sp(10),
         fontWeight: 800,
-        letterSpacing: '0.04em',
+        letterSpacing: '0.02em',
         lineHeight: 1.6,
         whiteSpace: 'nowrap',
+        flexShrink: canShrink ? 1 : 0,
+        minWidth: 0,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
       }}
     >
       {children}
@@ -89,8 +94,9 @@ export function NotificationCard({ notification: n, now, onMarkRead, onDelete }:
         >
           <Icon sx={{ fontSize: 20 }} data-testid={`icon-${category.icon}`} />
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap', minWidth: 0, flex: 1 }}>
-          <Pill color={accent} background={alpha(accent, 0.12)}>
+        {/* The pills keep one line; the time gives way first and may take two lines. */}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexWrap: 'nowrap', minWidth: 0, flex: '0 1 auto' }}>
+          <Pill color={accent} background={alpha(accent, 0.12)} canShrink>
             {category.label}
           </Pill>
           {isUnread && (
@@ -99,7 +105,11 @@ export function NotificationCard({ notification: n, now, onMarkRead, onDelete }:
             </Pill>
           )}
         </Box>
-        <Typography component="time" dateTime={n.createdAt.toISOString()} sx={{ flexShrink: 0, color: MUTED, fontSize: sp(11) }}>
+        <Typography
+          component="time"
+          dateTime={n.createdAt.toISOString()}
+          sx={{ flex: '1 1 64px', minWidth: 64, textAlign: 'right', color: MUTED, fontSize: sp(11), lineHeight: 1.3 }}
+        >
           {relativeTimeText(n.createdAt, now)}
         </Typography>
       </Box>

@@ -118,7 +118,7 @@ describe('counts and filters', () => {
 
     fireEvent.click(chip('Rent Cycle'));
     expect(cards()).toHaveLength(0);
-    expect(screen.getByText('No notifications found in "RENT".')).toBeTruthy();
+    expect(screen.getByText('No notifications found in "RENT CYCLE".')).toBeTruthy();
     expect(screen.getByTestId('showing-line').textContent).toBe('Showing 0 notifications');
     fireEvent.click(screen.getByRole('button', { name: 'View All Notifications' }));
     expect(cards()).toHaveLength(1);
