@@ -10,6 +10,10 @@
 // like `firebase emulators:exec`. Without one, runs until interrupted.
 //
 // Settings:
+// The Firestore emulator runs under the repository's firestore.rules (loaded once
+// it answers, for the run's project), so every test and `npm start` meet the same
+// rules as production; a rule file that does not compile stops the start.
+//
 //   BELMORA_FIRESTORE_EMULATOR_CMD  command that starts the Firestore emulator,
 //     run by /bin/sh; {host}, {port} and {hostPort} are replaced, and without
 //     any of them `--host-port=HOST:PORT` is appended. Default:
@@ -22,7 +26,7 @@ import { createRequire } from 'node:module';
 import { constants, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawn, type StdioOptions } from 'node:child_process';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { spawnGroup, startReaper, type GroupProcess, type ExitInfo } from './processGroup.ts';
 import { assertPortFree, findFreePort, parsePort } from './ports.ts';
 import { waitForHttp } from './waitForHttp.ts';
@@ -32,6 +36,7 @@ export const DEFAULT_AUTH_PORT = 9099;
 export const DEFAULT_PROJECT_ID = 'demo-belmora';
 const HOST = '127.0.0.1';
 const DEFAULT_FIRESTORE_COMMAND = 'gcloud emulators firestore start --host-port={hostPort}';
+export const DEFAULT_RULES_FILE = fileURLToPath(new URL('../firestore.rules', import.meta.url));
 
 export interface EmulatorOptions {
   readonly firestorePort?: number;
@@ -43,6 +48,8 @@ export interface EmulatorOptions {
   readonly startTimeoutMs?: number;
   /** Let the emulators print to this process's terminal instead of log files. */
   readonly verbose?: boolean;
+  /** The security rules loaded into the Firestore emulator; the repository's firestore.rules by default. */
+  readonly rulesFile?: string;
   /** Abandons the start (both emulators are stopped and the promise rejects). */
   readonly abortSignal?: AbortSignal;
 }
@@ -96,6 +103,21 @@ function tail(path: string, lines = 30): string {
 function describeExit(name: string, info: ExitInfo): string {
   if (info.error) return `${name} could not be started: ${info.error.message}`;
   return `${name} exited (${info.signal ?? `code ${info.code}`})`;
+}
+
+/**
+ * Loads security rules into a running Firestore emulator for one project, as the
+ * rules-unit-testing library does; the emulator answers 400 with the compiler's
+ * message when the rules do not compile.
+ */
+export async function loadFirestoreRules(firestoreHost: string, projectId: string, rules: string): Promise<void> {
+  const url = `http://${firestoreHost}/emulator/v1/projects/${encodeURIComponent(projectId)}:securityRules`;
+  const response = await fetch(url, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
+  });
+  if (!response.ok) throw new Error(`the security rules were refused (${response.status}): ${(await response.text()).slice(0, 2000)}`);
 }
 
 export async function startEmulators(options: EmulatorOptions = {}): Promise<RunningEmulators> {
@@ -214,6 +236,12 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Run
 
   const firestoreHost = `${HOST}:${firestorePort}`;
   const authHost = `${HOST}:${authPort}`;
+  try {
+    await loadFirestoreRules(firestoreHost, projectId, readFileSync(options.rulesFile ?? DEFAULT_RULES_FILE, 'utf8'));
+  } catch (error) {
+    await stop().catch(() => {});
+    throw error;
+  }
   return {
     projectId,
     firestoreHost,
