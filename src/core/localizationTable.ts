@@ -120,6 +120,8 @@ const english: Readonly<Record<string, string>> = {
   description: "Description",
   submit_ticket: "Submit Ticket",
   ticket_msg: "Your maintenance request has been sent to the property owner.",
+  // Security: the sign-out after too many wrong PINs.
+  pin_signed_out: "Too many wrong PINs. For your security you have been signed out: please sign in with your password and set a new PIN.",
 };
 
 const hindi: Readonly<Record<string, string>> = {
@@ -234,6 +236,8 @@ const hindi: Readonly<Record<string, string>> = {
   description: "विवरण",
   submit_ticket: "शिकायत भेजें",
   ticket_msg: "आपका रखरखाव अनुरोध संपत्ति के मालिक को भेज दिया गया है।",
+  // Security: the sign-out after too many wrong PINs.
+  pin_signed_out: "बहुत अधिक गलत पिन। आपकी सुरक्षा के लिए आपको लॉग आउट कर दिया गया है: कृपया अपने पासवर्ड से लॉगिन करें और नया पिन बनाएं।",
 };
 
 export const LOCALIZED_STRINGS: StringTable = { en: english, hi: hindi };
