@@ -13,6 +13,7 @@
 // Every step runs even when an earlier one failed (unless it needs what
 // failed); the exit code is 0 only when all passed. The last line printed is
 // the total over all test runs: "N passed, N failed".
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -223,7 +224,10 @@ async function main(argv: readonly string[]): Promise<number> {
         // The build and the browser tests (which seed the demo account) take
         // the same settings, .env included.
         const fileEnv = projectEnv('production');
-        const buildEnv = appEnv(fileEnv, emulators.env);
+        // A planted BELMORA_ value the app never names: the browser tests check that the
+        // build holds no trace of it (settings are read by name).
+        const plantedSecret = `planted-${randomUUID()}`;
+        const buildEnv = { ...appEnv(fileEnv, emulators.env), BELMORA_PLANTED_SECRET: plantedSecret };
         const built = await command('build', bin('vite'), ['build', '--outDir', dist, '--emptyOutDir'], buildEnv, 15 * MINUTE);
         if (!built) skip('e2e', 'no build');
         else if (!interrupted) {
@@ -247,7 +251,10 @@ async function main(argv: readonly string[]): Promise<number> {
             },
           );
           results.push({ name: 'serve', status: served ? 'passed' : 'failed', seconds: (Date.now() - started) / 1000, note: served ? url : undefined });
-          if (served) await vitest('e2e', 'e2e', { ...fileEnv, ...emulators.env, E2E_BASE_URL: url }, cli.e2eArgs);
+          if (served) {
+            const e2eEnv = { ...fileEnv, ...emulators.env, E2E_BASE_URL: url, E2E_DIST_DIR: dist, E2E_PLANTED_SECRET: plantedSecret };
+            await vitest('e2e', 'e2e', e2eEnv, cli.e2eArgs);
+          }
           else skip('e2e', 'not served');
         }
       }
