@@ -24,10 +24,20 @@
 import { mkdtempSync, openSync, closeSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { constants, tmpdir } from 'node:os';
+import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import { spawn, type StdioOptions } from 'node:child_process';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { spawnGroup, startReaper, type GroupProcess, type ExitInfo } from './processGroup.ts';
+import {
+  markEnvironment,
+  spawnGroup,
+  startReaper,
+  startRunReaper,
+  stopMarkedProcesses,
+  watchLaunchers,
+  type ExitInfo,
+  type GroupProcess,
+} from './processGroup.ts';
 import { assertPortFree, findFreePort, parsePort } from './ports.ts';
 import { waitForHttp } from './waitForHttp.ts';
 
@@ -317,64 +327,79 @@ async function main(argv: readonly string[]): Promise<number> {
   process.on('SIGINT', handler);
   process.on('SIGTERM', handler);
   process.on('SIGHUP', handler);
+  // The command and everything it starts carry this run's mark: if this script is
+  // killed outright, the reaper ends them (the emulators have reapers of their own).
+  const runId = randomUUID();
+  markEnvironment(process.env, runId);
+  const dismissReaper = startRunReaper(runId);
+  const stopWatching = watchLaunchers(() => handler('SIGTERM'));
+  const finish = async (code: number) => {
+    await stopMarkedProcesses(runId).catch(() => {});
+    stopWatching();
+    dismissReaper();
+    return code;
+  };
+  return finish(await run());
 
-  try {
-    console.error('emulators: starting the Firestore and Auth emulators...');
-    emulators = await startEmulators({ ...cli.options, abortSignal: abort.signal });
-  } catch (error) {
-    if (signalled) return exitCodeOf(null, signalled);
-    console.error(`emulators: ${(error as Error).message}`);
-    return 1;
-  }
-  if (signalled) {
-    await emulators.stop();
-    return exitCodeOf(null, signalled);
-  }
-  console.error(`emulators: Firestore on ${emulators.firestoreHost}, Auth on ${emulators.authHost}, project ${emulators.projectId}`);
-
-  try {
-    if (cli.command.length === 0) {
-      for (const [key, value] of Object.entries(emulators.env)) console.log(`${key}=${value}`);
-      console.error('emulators: running; press Ctrl-C to stop.');
-      const signal = await new Promise<NodeJS.Signals | string>((resolve) => {
-        onSignal = resolve;
-        void emulators!.unexpectedExit.then(resolve);
-      });
-      if (signal.startsWith('SIG')) return exitCodeOf(null, signal as NodeJS.Signals);
-      console.error(`emulators: ${signal}`);
+  async function run(): Promise<number> {
+    try {
+      console.error('emulators: starting the Firestore and Auth emulators...');
+      emulators = await startEmulators({ ...cli.options, abortSignal: abort.signal });
+    } catch (error) {
+      if (signalled) return exitCodeOf(null, signalled);
+      console.error(`emulators: ${(error as Error).message}`);
       return 1;
     }
+    if (signalled) {
+      await emulators.stop();
+      return exitCodeOf(null, signalled);
+    }
+    console.error(`emulators: Firestore on ${emulators.firestoreHost}, Auth on ${emulators.authHost}, project ${emulators.projectId}`);
 
-    const [program, ...args] = cli.command;
-    const child = spawn(program, args, { stdio: 'inherit', env: { ...process.env, ...emulators.env } });
-    const childExit = new Promise<number>((resolve) => {
-      child.once('error', (error) => {
-        console.error(`emulators: cannot run ${program}: ${error.message}`);
-        resolve(127);
+    try {
+      if (cli.command.length === 0) {
+        for (const [key, value] of Object.entries(emulators.env)) console.log(`${key}=${value}`);
+        console.error('emulators: running; press Ctrl-C to stop.');
+        const signal = await new Promise<NodeJS.Signals | string>((resolve) => {
+          onSignal = resolve;
+          void emulators!.unexpectedExit.then(resolve);
+        });
+        if (signal.startsWith('SIG')) return exitCodeOf(null, signal as NodeJS.Signals);
+        console.error(`emulators: ${signal}`);
+        return 1;
+      }
+
+      const [program, ...args] = cli.command;
+      const child = spawn(program, args, { stdio: 'inherit', env: { ...process.env, ...emulators.env } });
+      const childExit = new Promise<number>((resolve) => {
+        child.once('error', (error) => {
+          console.error(`emulators: cannot run ${program}: ${error.message}`);
+          resolve(127);
+        });
+        child.once('exit', (code, signal) => resolve(exitCodeOf(code, signal)));
       });
-      child.once('exit', (code, signal) => resolve(exitCodeOf(code, signal)));
-    });
-    const outcome = await new Promise<{ code: number } | { signal: NodeJS.Signals } | { died: string }>((resolve) => {
-      void childExit.then((code) => resolve({ code }));
-      onSignal = (signal) => resolve({ signal });
-      void emulators!.unexpectedExit.then((died) => resolve({ died }));
-    });
-    if ('code' in outcome) return outcome.code;
-    if ('died' in outcome) console.error(`emulators: ${outcome.died}; stopping the command.`);
-    // A terminal's Ctrl-C already reached the command (same process group):
-    // give it a moment to finish by itself before asking it to.
-    const alive = () => child.exitCode === null && child.signalCode === null;
-    const waitFor = (ms: number) => Promise.race([childExit, new Promise((r) => setTimeout(r, ms))]);
-    if ('signal' in outcome && outcome.signal === 'SIGINT') await waitFor(3_000);
-    if (alive()) child.kill('SIGTERM');
-    await waitFor(10_000);
-    if (alive()) child.kill('SIGKILL');
-    await childExit;
-    return 'signal' in outcome ? exitCodeOf(null, outcome.signal) : 1;
-  } finally {
-    onSignal = () => {};
-    await emulators.stop().catch((error: Error) => console.error(`emulators: stopping failed: ${error.message}`));
-    console.error('emulators: stopped.');
+      const outcome = await new Promise<{ code: number } | { signal: NodeJS.Signals } | { died: string }>((resolve) => {
+        void childExit.then((code) => resolve({ code }));
+        onSignal = (signal) => resolve({ signal });
+        void emulators!.unexpectedExit.then((died) => resolve({ died }));
+      });
+      if ('code' in outcome) return outcome.code;
+      if ('died' in outcome) console.error(`emulators: ${outcome.died}; stopping the command.`);
+      // A terminal's Ctrl-C already reached the command (same process group):
+      // give it a moment to finish by itself before asking it to.
+      const alive = () => child.exitCode === null && child.signalCode === null;
+      const waitFor = (ms: number) => Promise.race([childExit, new Promise((r) => setTimeout(r, ms))]);
+      if ('signal' in outcome && outcome.signal === 'SIGINT') await waitFor(3_000);
+      if (alive()) child.kill('SIGTERM');
+      await waitFor(10_000);
+      if (alive()) child.kill('SIGKILL');
+      await childExit;
+      return 'signal' in outcome ? exitCodeOf(null, outcome.signal) : 1;
+    } finally {
+      onSignal = () => {};
+      await emulators.stop().catch((error: Error) => console.error(`emulators: stopping failed: ${error.message}`));
+      console.error('emulators: stopped.');
+    }
   }
 }
 

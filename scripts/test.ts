@@ -20,7 +20,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startEmulators, type RunningEmulators } from './emulators.ts';
 import { findFreePort, isPortFree, parsePort } from './ports.ts';
-import { spawnGroup, type GroupProcess } from './processGroup.ts';
+import { markEnvironment, spawnGroup, startRunReaper, stopMarkedProcesses, watchLaunchers, type GroupProcess } from './processGroup.ts';
 import { runStep } from './runStep.ts';
 import { waitForHttp } from './waitForHttp.ts';
 import { appEnv, projectEnv } from './projectEnv.ts';
@@ -105,7 +105,13 @@ async function main(argv: readonly string[]): Promise<number> {
     console.error(`test: ${(error as Error).message}`);
     return 2;
   }
+  // Every process this run starts carries its mark, so that nothing it started (a
+  // vitest worker's chromium included) outlives it, even when it is killed outright:
+  // the reaper then ends them all and deletes the run's folder.
+  const runId = randomUUID();
+  markEnvironment(process.env, runId);
   const workDir = mkdtempSync(join(tmpdir(), 'belmora-test-'));
+  const dismissReaper = startRunReaper(runId, [workDir]);
   const results: StepResult[] = [];
   let interrupted: NodeJS.Signals | undefined;
   let current: GroupProcess | undefined;
@@ -122,6 +128,8 @@ async function main(argv: readonly string[]): Promise<number> {
   process.on('SIGINT', onSignal);
   process.on('SIGTERM', onSignal);
   process.on('SIGHUP', onSignal);
+  // Killing the launcher (tsx or npm) outright reaches no handler here: stop as for SIGTERM.
+  const stopWatching = watchLaunchers(() => onSignal('SIGTERM'));
 
   const wants = (step: StepName) => cli.steps.has(step);
   const total = [
@@ -262,7 +270,10 @@ async function main(argv: readonly string[]): Promise<number> {
   } finally {
     await preview?.stop(5_000).catch((error: Error) => console.error(`test: stopping vite preview: ${error.message}`));
     await emulators?.stop().catch((error: Error) => console.error(`test: stopping the emulators: ${error.message}`));
+    await stopMarkedProcesses(runId).catch((error: Error) => console.error(`test: stopping what is left: ${error.message}`));
     rmSync(workDir, { recursive: true, force: true });
+    stopWatching();
+    dismissReaper();
   }
 
   const totals = results.reduce(
