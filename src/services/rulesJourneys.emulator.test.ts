@@ -67,6 +67,8 @@ describe("renter A's app under the security rules", () => {
       id: 'uA_rent-cycle-start_2025-03', toUid: 'uA', propertyId: 'P1', type: 'rent-cycle-start',
       title: 'Rent Cycle Started', message: 'Rent for 2025-03 is due.', priority: 'info', read: false, createdAt: MARCH_20,
     });
+    // The reminders look their document up first and create it when it is missing.
+    expect(await service.fetchNotification(reminder.id)).toBeNull();
     await service.writeNotification(reminder);
     expect((await service.fetchNotification(reminder.id))?.title).toBe('Rent Cycle Started');
     await service.updateNotificationText(reminder.id, { title: 'Rent Settled', message: 'Paid.', priority: 'gentle' });
