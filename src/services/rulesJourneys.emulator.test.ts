@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DealModel } from '../models/dealModel';
 import { MaintenanceRequestModel } from '../models/maintenanceRequestModel';
 import { NotificationModel } from '../models/notificationModel';
+import { PaymentRecordModel } from '../models/paymentRecordModel';
 import { FirestoreService } from './firestoreService';
 import { recordLive } from './testing/liveRecorder';
 import { MARCH, notification, withRulesSuite } from './testing/rulesFixture';
@@ -123,6 +124,14 @@ describe("renter A's app under the security rules", () => {
       feed.stop();
     }
     expect(await firstValueFrom(service.streamUser('uA'))).toMatchObject({ uid: 'RA', name: 'Asha' });
+  });
+
+  it('is told plainly that a month to report against is not stored yet', async () => {
+    const service = await renterService();
+    const deal = await dealA();
+    const [january] = await service.fetchDealPaymentRecords('DA');
+    const missing = PaymentRecordModel.fromMap({ ...(await suite.admin.read(`paymentRecords/${january.id}`)), periodMonth: '2030-01' }, 'DA_2030-01');
+    await expect(service.submitPayment(deal, missing, 100, 'upi', '', 'owner1', { now: MARCH_20 })).rejects.toMatchObject({ code: 'not-found' });
   });
 
   it("is refused B's documents however it asks", async () => {

@@ -90,6 +90,7 @@ describe('security rules', () => {
       ["B's deal", get('deals/DB'), false],
       ["A's month", get(A_MONTH), true],
       ["B's month", get(B_MONTH), false],
+      ['a month that is not stored yet', get('paymentRecords/DA_2030-01'), true],
       ["A's bill", get('utilityBills/billA'), true],
       ["B's bill", get('utilityBills/billB'), false],
       ["A's maintenance request", get('maintenanceRequests/mA'), true],
