@@ -9,7 +9,7 @@ import {
   type SecureStore,
   type SignInGateway,
 } from './localSecurity';
-import { isPinHash } from './pinHash';
+import { isPinHash, PIN_HASH_ITERATIONS } from './pinHash';
 import { PhoneUtils } from './phoneUtils';
 
 class MemoryStore implements SecureStore {
@@ -170,7 +170,7 @@ describe('credential and PIN store', () => {
   beforeEach(() => {
     store = new MemoryStore();
     gateway = new FakeGateway();
-    security = new LocalSecuritySession(store, gateway);
+    security = new LocalSecuritySession(store, gateway, { pinHashIterations: 1000 });
     warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
   });
   afterEach(() => warn.mockRestore());
@@ -213,6 +213,11 @@ describe('credential and PIN store', () => {
     await expect(security.verifyPin('123456')).resolves.toBe(true);
     await expect(security.verifyPin(' 123456')).resolves.toBe(false);
     await expect(security.verifyPin('654321')).resolves.toBe(false);
+  });
+
+  it('stores PINs with the slow default unless told otherwise', async () => {
+    await new LocalSecuritySession(store, gateway).savePin('123456');
+    expect(store.values.get(PIN_KEY)?.split('$')[1]).toBe(String(PIN_HASH_ITERATIONS));
   });
 
   it('stores a salted hash, never the digits: the same PIN twice gives two different entries', async () => {

@@ -34,6 +34,11 @@ export const PIN_LOCKOUT_MS = 30_000;
 /** Wrong PINs in a row after which the app signs out and forgets the saved sign-in. */
 export const PIN_SIGN_OUT_ATTEMPTS = 10;
 
+export interface LocalSecurityOptions {
+  /** PBKDF2 iterations of a newly stored PIN; the slow default unless a test asks for fewer. */
+  readonly pinHashIterations?: number;
+}
+
 /** What a wrong PIN led to. */
 export interface FailedPinOutcome {
   readonly lockedOut: boolean;
@@ -77,11 +82,13 @@ export class LocalSecuritySession {
   constructor(
     private store: SecureStore = unconfiguredStore,
     private gateway: SignInGateway = unconfiguredGateway,
+    private options: LocalSecurityOptions = {},
   ) {}
 
-  configure(store: SecureStore, gateway: SignInGateway): void {
+  configure(store: SecureStore, gateway: SignInGateway, options: LocalSecurityOptions = {}): void {
     this.store = store;
     this.gateway = gateway;
+    this.options = options;
   }
 
   /** Both writes happen one after the other; a failure reaches the caller. */
@@ -113,7 +120,7 @@ export class LocalSecuritySession {
 
   /** Stores the PIN's salted hash, never the digits. */
   async savePin(pin: string): Promise<void> {
-    await this.store.write(PIN_KEY, await hashPin(pin));
+    await this.store.write(PIN_KEY, await hashPin(pin, { iterations: this.options.pinHashIterations }));
   }
 
   /**

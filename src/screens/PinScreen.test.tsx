@@ -32,11 +32,16 @@ vi.stubEnv('BELMORA_USE_EMULATORS', 'true');
 
 beforeEach(() => {
   store = new MemoryStore();
-  LocalSecurity.configure(store, {
-    whenReady: async () => {},
-    hasCurrentUser: () => true,
-    signInWithEmailAndPassword: async () => true,
-  });
+  LocalSecurity.configure(
+    store,
+    {
+      whenReady: async () => {},
+      hasCurrentUser: () => true,
+      signInWithEmailAndPassword: async () => true,
+    },
+    // The stored form is the same; the slow default only costs the test time.
+    { pinHashIterations: 1000 },
+  );
   LocalSecurity.resetFailedPinAttempts();
 });
 
