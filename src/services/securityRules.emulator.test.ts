@@ -142,10 +142,12 @@ describe('security rules', () => {
     });
 
     it.each<[string, Operation]>([
+      ['a profile of its own', put('users/uX', { renterId: 'RB', propertyIds: ['P1'], createdBy: 'uX' })],
+      ['a profile for another account', put('users/uY', { renterId: 'RB', propertyIds: ['P1'], createdBy: 'uX' })],
       ['a deal', get('deals/DA')],
       ['deals by its uid', list('deals', ['renterId', '==', 'uX'])],
       ['the notices', list('notices', ['propertyId', '==', 'P1'])],
-    ])('an account without a profile reads nothing of %s', async (_, operation) => {
+    ])('an account without a profile can do nothing with %s', async (_, operation) => {
       await check('stranger', operation, false);
     });
   });
@@ -206,7 +208,7 @@ describe('security rules', () => {
     it.each(table([
       ['its profile\'s renter id', update('users/uA', { renterId: 'RB' }), false],
       ['its profile\'s name', update('users/uA', { name: 'Someone' }), false],
-      ['a new profile of its own', put('users/uX', { renterId: 'RB' }), false],
+      ['a new profile of another account', put('users/uX', { renterId: 'RB', propertyIds: ['P1'], createdBy: 'uA' }), false],
       ['its deal', update('deals/DA', { baseMonthlyRent: 1 }), false],
       ['a deal of its own', put('deals/DX', { renterId: 'RA', propertyId: 'P1' }), false],
       ['a notice', put('notices/n2', { propertyId: 'P1', title: 'Free rent' }), false],
@@ -291,7 +293,11 @@ describe('security rules', () => {
       ['owner', 'reads the notices to the shared address', list('notifications', ['propertyId', '==', 'P1']), true],
       ['owner', 'decides on a gate pass', update('gatePasses/gA', { status: 'approved' }), true],
       ['owner', 'answers a maintenance request', update('maintenanceRequests/mA', { status: 'resolved', adminNote: 'Fixed' }), true],
-      ['owner', 'reads a profile it created', get('users/uA'), true],
+      ['owner', 'reads the profile of its renter', get('users/uA'), true],
+      ['owner', 'files a new renter under its property', put('users/uN', { renterId: 'RN', propertyIds: ['P1'], createdBy: 'owner1' }), true],
+      ['owner', 'moves its renter to another owner\'s property', update('users/uA', { propertyIds: ['P2'] }), false],
+      ['owner', 'writes a profile for itself', put('users/owner1', { renterId: 'RB', propertyIds: ['P1'] }), false],
+      ['other owner', 'reads the profile of another owner\'s renter', get('users/uA'), false],
       ['owner', 'updates its property', update('properties/P1', { name: 'Park One East' }), true],
       ['owner', 'hands its property to someone else', update('properties/P1', { ownerUid: 'uA' }), false],
       ['other owner', "reads a deal of another owner's property", get('deals/DA'), false],
