@@ -16,7 +16,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
-          exclude: ['src/**/*.emulator.test.ts'],
+          exclude: ['src/**/*.emulator.test.ts', 'scripts/**/*.emulator.test.ts'],
         },
       },
       {
@@ -32,7 +32,8 @@ export default defineConfig({
         test: {
           name: 'emulator',
           environment: 'node',
-          include: ['src/**/*.emulator.test.ts'],
+          // The scripts' own runs of real emulators and test commands go with these.
+          include: ['src/**/*.emulator.test.ts', 'scripts/**/*.emulator.test.ts'],
           fileParallelism: false,
           testTimeout: 30_000,
           hookTimeout: 60_000,

@@ -12,7 +12,7 @@ import {
   type PageLog,
   type SeedResult,
 } from './support/index.ts';
-import { readableStorage, recordStatusTexts, statusTextsSeen, storeKeyIsSealed } from './pages/AppShell.ts';
+import { readableStorage, recordStatusTexts, secureStoreEntryNames, statusTextsSeen, storeKeyIsSealed } from './pages/AppShell.ts';
 import { HomePage, signInToDashboard } from './pages/HomePage.ts';
 import { LoginPage } from './pages/LoginPage.ts';
 import { PIN_TEXTS, PinPage } from './pages/PinPage.ts';
@@ -155,6 +155,50 @@ describe('a cold start', () => {
     release();
     await new LoginPage(page).waitUntilShown();
     expect(await logo.count()).toBe(0);
+  });
+});
+
+describe('wrong PINs across reloads', () => {
+  const SIGNED_OUT = 'Too many wrong PINs. For your security you have been signed out: please sign in with your password and set a new PIN.';
+
+  it('keeps the lockout over a reload, and signs out at the tenth wrong PIN, forgetting the saved sign-in', async () => {
+    await page.clock.install({ time: new Date() });
+    await signInToDashboard(page, demo, MY_PIN);
+    expect(await secureStoreEntryNames(page)).toEqual(['saved_user_password', 'saved_user_phone', 'user_app_pin']);
+    let pin = await comeBack();
+    for (let attempt = 1; attempt <= 4; attempt += 1) {
+      expect(await pin.enterAndWaitForAnswer('000000')).toBe(PIN_TEXTS.incorrect);
+    }
+    expect(await pin.enterAndWaitForAnswer('000000')).toMatch(PIN_TEXTS.lockout);
+
+    await page.clock.fastForward(5_000);
+    await page.reload();
+    pin = new PinPage(page);
+    await pin.waitForMessage(PIN_TEXTS.lockout);
+    const seconds = Number(PIN_TEXTS.lockout.exec(await pin.messageText())?.[1]);
+    expect(seconds).toBeGreaterThanOrEqual(20);
+    expect(seconds).toBeLessThanOrEqual(25);
+    expect(await pin.isShowingError()).toBe(true);
+    await screenshot(page, 'pin-lockout-after-reload');
+    expect(await pin.enterAndWaitForAnswer(MY_PIN)).toMatch(PIN_TEXTS.lockout);
+
+    // Each wrong PIN after the first lockout locks again; the tenth in a row signs out.
+    for (let attempt = 6; attempt <= 9; attempt += 1) {
+      await page.clock.fastForward(31_000);
+      expect(await pin.enterAndWaitForAnswer('000000')).toMatch(PIN_TEXTS.lockout);
+    }
+    await page.clock.fastForward(31_000);
+    await pin.enter('000000');
+    const login = await new LoginPage(page).waitUntilShown();
+    expect(await login.banner.textContent()).toBe(SIGNED_OUT);
+    await expectNoHorizontalScroll(page);
+    await screenshot(page, 'pin-signed-out-after-ten');
+    expect(await secureStoreEntryNames(page)).toEqual([]);
+
+    // Nothing is left to sign in with silently: the next start asks for the password.
+    await page.reload();
+    await new LoginPage(page).waitUntilShown();
+    expect(await new PinPage(page).message.count()).toBe(0);
   });
 });
 

@@ -65,6 +65,7 @@ function findChromium(): string {
 /** Builds the app for the emulators the environment names; the demo password stays out of the bundle. */
 async function buildApp(outDir: string): Promise<void> {
   const env: NodeJS.ProcessEnv = { ...process.env };
+  delete env.DEMO_PASSWORD;
   delete env.BELMORA_DEMO_PASSWORD;
   if (env.BELMORA_USE_EMULATORS !== 'true') throw new Error('run this under the emulators: tsx scripts/emulators.ts -- tsx scripts/benchAppLoad.ts');
   await new Promise<void>((resolve, reject) => {

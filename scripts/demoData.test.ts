@@ -178,8 +178,8 @@ describe('demo documents', () => {
 
   it.each([
     [{}, '9876543210@renters.belmora.app', 'Tarnwood@123'],
-    [{ BELMORA_PSEUDO_EMAIL_DOMAIN: 'tenants.example.in', BELMORA_DEMO_PASSWORD: 'another-one' }, '9876543210@tenants.example.in', 'another-one'],
-    [{ BELMORA_PSEUDO_EMAIL_DOMAIN: '  ', BELMORA_DEMO_PASSWORD: '' }, '9876543210@renters.belmora.app', 'Tarnwood@123'],
+    [{ BELMORA_PSEUDO_EMAIL_DOMAIN: 'tenants.example.in', DEMO_PASSWORD: 'another-one' }, '9876543210@tenants.example.in', 'another-one'],
+    [{ BELMORA_PSEUDO_EMAIL_DOMAIN: '  ', DEMO_PASSWORD: '' }, '9876543210@renters.belmora.app', 'Tarnwood@123'],
   ])('take the sign-in domain and password from the settings %o', (env, email, password) => {
     const built = buildDemoData({ now: new Date(2025, 2, 20), settings: demoSettings(env) });
     expect(built.account).toMatchObject({ email, password, uid: built.renterUid });

@@ -1,5 +1,7 @@
 // Settings of the demo data, read from the environment with defaults. The demo
-// password is meant for the local emulators only and is printed on start.
+// password is meant for the local emulators only and is printed on start. Its
+// variable, DEMO_PASSWORD, has no BELMORA_ prefix, so no build ever takes it into
+// the page.
 
 export const DEMO_PHONE = '9876543210';
 export const DEFAULT_DEMO_PASSWORD = 'Tarnwood@123';
@@ -27,7 +29,7 @@ export function demoSettings(env: Env = process.env): DemoSettings {
   const contactPhone = setting(env, 'BELMORA_CONTACT_PHONE', DEFAULT_CONTACT_PHONE);
   return {
     phone: DEMO_PHONE,
-    password: setting(env, 'BELMORA_DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
+    password: setting(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     pseudoEmailDomain: setting(env, 'BELMORA_PSEUDO_EMAIL_DOMAIN', DEFAULT_PSEUDO_EMAIL_DOMAIN),
     contactPhone,
     whatsappNumber: setting(env, 'BELMORA_WHATSAPP_NUMBER', contactPhone),

@@ -10,6 +10,10 @@
 // like `firebase emulators:exec`. Without one, runs until interrupted.
 //
 // Settings:
+// The Firestore emulator runs under the repository's firestore.rules (loaded once
+// it answers, for the run's project), so every test and `npm start` meet the same
+// rules as production; a rule file that does not compile stops the start.
+//
 //   BELMORA_FIRESTORE_EMULATOR_CMD  command that starts the Firestore emulator,
 //     run by /bin/sh; {host}, {port} and {hostPort} are replaced, and without
 //     any of them `--host-port=HOST:PORT` is appended. Default:
@@ -20,10 +24,20 @@
 import { mkdtempSync, openSync, closeSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { constants, tmpdir } from 'node:os';
+import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import { spawn, type StdioOptions } from 'node:child_process';
-import { pathToFileURL } from 'node:url';
-import { spawnGroup, startReaper, type GroupProcess, type ExitInfo } from './processGroup.ts';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import {
+  markEnvironment,
+  spawnGroup,
+  startReaper,
+  startRunReaper,
+  stopMarkedProcesses,
+  watchLaunchers,
+  type ExitInfo,
+  type GroupProcess,
+} from './processGroup.ts';
 import { assertPortFree, findFreePort, parsePort } from './ports.ts';
 import { waitForHttp } from './waitForHttp.ts';
 
@@ -32,6 +46,7 @@ export const DEFAULT_AUTH_PORT = 9099;
 export const DEFAULT_PROJECT_ID = 'demo-belmora';
 const HOST = '127.0.0.1';
 const DEFAULT_FIRESTORE_COMMAND = 'gcloud emulators firestore start --host-port={hostPort}';
+export const DEFAULT_RULES_FILE = fileURLToPath(new URL('../firestore.rules', import.meta.url));
 
 export interface EmulatorOptions {
   readonly firestorePort?: number;
@@ -43,6 +58,8 @@ export interface EmulatorOptions {
   readonly startTimeoutMs?: number;
   /** Let the emulators print to this process's terminal instead of log files. */
   readonly verbose?: boolean;
+  /** The security rules loaded into the Firestore emulator; the repository's firestore.rules by default. */
+  readonly rulesFile?: string;
   /** Abandons the start (both emulators are stopped and the promise rejects). */
   readonly abortSignal?: AbortSignal;
 }
@@ -96,6 +113,21 @@ function tail(path: string, lines = 30): string {
 function describeExit(name: string, info: ExitInfo): string {
   if (info.error) return `${name} could not be started: ${info.error.message}`;
   return `${name} exited (${info.signal ?? `code ${info.code}`})`;
+}
+
+/**
+ * Loads security rules into a running Firestore emulator for one project, as the
+ * rules-unit-testing library does; the emulator answers 400 with the compiler's
+ * message when the rules do not compile.
+ */
+export async function loadFirestoreRules(firestoreHost: string, projectId: string, rules: string): Promise<void> {
+  const url = `http://${firestoreHost}/emulator/v1/projects/${encodeURIComponent(projectId)}:securityRules`;
+  const response = await fetch(url, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
+  });
+  if (!response.ok) throw new Error(`the security rules were refused (${response.status}): ${(await response.text()).slice(0, 2000)}`);
 }
 
 export async function startEmulators(options: EmulatorOptions = {}): Promise<RunningEmulators> {
@@ -214,6 +246,12 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Run
 
   const firestoreHost = `${HOST}:${firestorePort}`;
   const authHost = `${HOST}:${authPort}`;
+  try {
+    await loadFirestoreRules(firestoreHost, projectId, readFileSync(options.rulesFile ?? DEFAULT_RULES_FILE, 'utf8'));
+  } catch (error) {
+    await stop().catch(() => {});
+    throw error;
+  }
   return {
     projectId,
     firestoreHost,
@@ -289,64 +327,79 @@ async function main(argv: readonly string[]): Promise<number> {
   process.on('SIGINT', handler);
   process.on('SIGTERM', handler);
   process.on('SIGHUP', handler);
+  // The command and everything it starts carry this run's mark: if this script is
+  // killed outright, the reaper ends them (the emulators have reapers of their own).
+  const runId = randomUUID();
+  markEnvironment(process.env, runId);
+  const dismissReaper = startRunReaper(runId);
+  const stopWatching = watchLaunchers(() => handler('SIGTERM'));
+  const finish = async (code: number) => {
+    await stopMarkedProcesses(runId).catch(() => {});
+    stopWatching();
+    dismissReaper();
+    return code;
+  };
+  return finish(await run());
 
-  try {
-    console.error('emulators: starting the Firestore and Auth emulators...');
-    emulators = await startEmulators({ ...cli.options, abortSignal: abort.signal });
-  } catch (error) {
-    if (signalled) return exitCodeOf(null, signalled);
-    console.error(`emulators: ${(error as Error).message}`);
-    return 1;
-  }
-  if (signalled) {
-    await emulators.stop();
-    return exitCodeOf(null, signalled);
-  }
-  console.error(`emulators: Firestore on ${emulators.firestoreHost}, Auth on ${emulators.authHost}, project ${emulators.projectId}`);
-
-  try {
-    if (cli.command.length === 0) {
-      for (const [key, value] of Object.entries(emulators.env)) console.log(`${key}=${value}`);
-      console.error('emulators: running; press Ctrl-C to stop.');
-      const signal = await new Promise<NodeJS.Signals | string>((resolve) => {
-        onSignal = resolve;
-        void emulators!.unexpectedExit.then(resolve);
-      });
-      if (signal.startsWith('SIG')) return exitCodeOf(null, signal as NodeJS.Signals);
-      console.error(`emulators: ${signal}`);
+  async function run(): Promise<number> {
+    try {
+      console.error('emulators: starting the Firestore and Auth emulators...');
+      emulators = await startEmulators({ ...cli.options, abortSignal: abort.signal });
+    } catch (error) {
+      if (signalled) return exitCodeOf(null, signalled);
+      console.error(`emulators: ${(error as Error).message}`);
       return 1;
     }
+    if (signalled) {
+      await emulators.stop();
+      return exitCodeOf(null, signalled);
+    }
+    console.error(`emulators: Firestore on ${emulators.firestoreHost}, Auth on ${emulators.authHost}, project ${emulators.projectId}`);
 
-    const [program, ...args] = cli.command;
-    const child = spawn(program, args, { stdio: 'inherit', env: { ...process.env, ...emulators.env } });
-    const childExit = new Promise<number>((resolve) => {
-      child.once('error', (error) => {
-        console.error(`emulators: cannot run ${program}: ${error.message}`);
-        resolve(127);
+    try {
+      if (cli.command.length === 0) {
+        for (const [key, value] of Object.entries(emulators.env)) console.log(`${key}=${value}`);
+        console.error('emulators: running; press Ctrl-C to stop.');
+        const signal = await new Promise<NodeJS.Signals | string>((resolve) => {
+          onSignal = resolve;
+          void emulators!.unexpectedExit.then(resolve);
+        });
+        if (signal.startsWith('SIG')) return exitCodeOf(null, signal as NodeJS.Signals);
+        console.error(`emulators: ${signal}`);
+        return 1;
+      }
+
+      const [program, ...args] = cli.command;
+      const child = spawn(program, args, { stdio: 'inherit', env: { ...process.env, ...emulators.env } });
+      const childExit = new Promise<number>((resolve) => {
+        child.once('error', (error) => {
+          console.error(`emulators: cannot run ${program}: ${error.message}`);
+          resolve(127);
+        });
+        child.once('exit', (code, signal) => resolve(exitCodeOf(code, signal)));
       });
-      child.once('exit', (code, signal) => resolve(exitCodeOf(code, signal)));
-    });
-    const outcome = await new Promise<{ code: number } | { signal: NodeJS.Signals } | { died: string }>((resolve) => {
-      void childExit.then((code) => resolve({ code }));
-      onSignal = (signal) => resolve({ signal });
-      void emulators!.unexpectedExit.then((died) => resolve({ died }));
-    });
-    if ('code' in outcome) return outcome.code;
-    if ('died' in outcome) console.error(`emulators: ${outcome.died}; stopping the command.`);
-    // A terminal's Ctrl-C already reached the command (same process group):
-    // give it a moment to finish by itself before asking it to.
-    const alive = () => child.exitCode === null && child.signalCode === null;
-    const waitFor = (ms: number) => Promise.race([childExit, new Promise((r) => setTimeout(r, ms))]);
-    if ('signal' in outcome && outcome.signal === 'SIGINT') await waitFor(3_000);
-    if (alive()) child.kill('SIGTERM');
-    await waitFor(10_000);
-    if (alive()) child.kill('SIGKILL');
-    await childExit;
-    return 'signal' in outcome ? exitCodeOf(null, outcome.signal) : 1;
-  } finally {
-    onSignal = () => {};
-    await emulators.stop().catch((error: Error) => console.error(`emulators: stopping failed: ${error.message}`));
-    console.error('emulators: stopped.');
+      const outcome = await new Promise<{ code: number } | { signal: NodeJS.Signals } | { died: string }>((resolve) => {
+        void childExit.then((code) => resolve({ code }));
+        onSignal = (signal) => resolve({ signal });
+        void emulators!.unexpectedExit.then((died) => resolve({ died }));
+      });
+      if ('code' in outcome) return outcome.code;
+      if ('died' in outcome) console.error(`emulators: ${outcome.died}; stopping the command.`);
+      // A terminal's Ctrl-C already reached the command (same process group):
+      // give it a moment to finish by itself before asking it to.
+      const alive = () => child.exitCode === null && child.signalCode === null;
+      const waitFor = (ms: number) => Promise.race([childExit, new Promise((r) => setTimeout(r, ms))]);
+      if ('signal' in outcome && outcome.signal === 'SIGINT') await waitFor(3_000);
+      if (alive()) child.kill('SIGTERM');
+      await waitFor(10_000);
+      if (alive()) child.kill('SIGKILL');
+      await childExit;
+      return 'signal' in outcome ? exitCodeOf(null, outcome.signal) : 1;
+    } finally {
+      onSignal = () => {};
+      await emulators.stop().catch((error: Error) => console.error(`emulators: stopping failed: ${error.message}`));
+      console.error('emulators: stopped.');
+    }
   }
 }
 

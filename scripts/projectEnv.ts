@@ -13,11 +13,13 @@ export function projectEnv(mode: 'development' | 'production', base: NodeJS.Proc
 }
 
 /**
- * The environment for building or serving the app on the emulators. Vite puts
- * every BELMORA_ value into the page; the demo password is the seed's alone.
+ * The environment for building or serving the app on the emulators. The app reads
+ * its settings by name, so nothing else reaches the page; the demo password (and its
+ * old BELMORA_ name) is the seed's alone and is left out all the same.
  */
 export function appEnv(env: NodeJS.ProcessEnv, emulatorSettings: Readonly<Record<string, string>>): NodeJS.ProcessEnv {
   const result: NodeJS.ProcessEnv = { ...env, ...emulatorSettings };
+  delete result.DEMO_PASSWORD;
   delete result.BELMORA_DEMO_PASSWORD;
   return result;
 }

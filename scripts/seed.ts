@@ -12,7 +12,7 @@
 // FIREBASE_AUTH_EMULATOR_HOST and GCLOUD_PROJECT; the command line falls back
 // to the default ports of `npm run emulators` (8080, 9099, demo-belmora).
 // Settings (from the environment; the command line also reads .env):
-// BELMORA_DEMO_PASSWORD, BELMORA_PSEUDO_EMAIL_DOMAIN, BELMORA_CONTACT_PHONE,
+// DEMO_PASSWORD, BELMORA_PSEUDO_EMAIL_DOMAIN, BELMORA_CONTACT_PHONE,
 // BELMORA_WHATSAPP_NUMBER, BELMORA_DEFAULT_DOWNLOAD_URL.
 import { pathToFileURL } from 'node:url';
 import { buildDemoData, DEMO_PROPERTY_ID, type DemoData } from './demoData.ts';

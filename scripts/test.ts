@@ -13,13 +13,14 @@
 // Every step runs even when an earlier one failed (unless it needs what
 // failed); the exit code is 0 only when all passed. The last line printed is
 // the total over all test runs: "N passed, N failed".
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startEmulators, type RunningEmulators } from './emulators.ts';
 import { findFreePort, isPortFree, parsePort } from './ports.ts';
-import { spawnGroup, type GroupProcess } from './processGroup.ts';
+import { markEnvironment, spawnGroup, startRunReaper, stopMarkedProcesses, watchLaunchers, type GroupProcess } from './processGroup.ts';
 import { runStep } from './runStep.ts';
 import { waitForHttp } from './waitForHttp.ts';
 import { appEnv, projectEnv } from './projectEnv.ts';
@@ -104,7 +105,13 @@ async function main(argv: readonly string[]): Promise<number> {
     console.error(`test: ${(error as Error).message}`);
     return 2;
   }
+  // Every process this run starts carries its mark, so that nothing it started (a
+  // vitest worker's chromium included) outlives it, even when it is killed outright:
+  // the reaper then ends them all and deletes the run's folder.
+  const runId = randomUUID();
+  markEnvironment(process.env, runId);
   const workDir = mkdtempSync(join(tmpdir(), 'belmora-test-'));
+  const dismissReaper = startRunReaper(runId, [workDir]);
   const results: StepResult[] = [];
   let interrupted: NodeJS.Signals | undefined;
   let current: GroupProcess | undefined;
@@ -121,6 +128,8 @@ async function main(argv: readonly string[]): Promise<number> {
   process.on('SIGINT', onSignal);
   process.on('SIGTERM', onSignal);
   process.on('SIGHUP', onSignal);
+  // Killing the launcher (tsx or npm) outright reaches no handler here: stop as for SIGTERM.
+  const stopWatching = watchLaunchers(() => onSignal('SIGTERM'));
 
   const wants = (step: StepName) => cli.steps.has(step);
   const total = [
@@ -223,7 +232,10 @@ async function main(argv: readonly string[]): Promise<number> {
         // The build and the browser tests (which seed the demo account) take
         // the same settings, .env included.
         const fileEnv = projectEnv('production');
-        const buildEnv = appEnv(fileEnv, emulators.env);
+        // A planted BELMORA_ value the app never names: the browser tests check that the
+        // build holds no trace of it (settings are read by name).
+        const plantedSecret = `planted-${randomUUID()}`;
+        const buildEnv = { ...appEnv(fileEnv, emulators.env), BELMORA_PLANTED_SECRET: plantedSecret };
         const built = await command('build', bin('vite'), ['build', '--outDir', dist, '--emptyOutDir'], buildEnv, 15 * MINUTE);
         if (!built) skip('e2e', 'no build');
         else if (!interrupted) {
@@ -247,7 +259,10 @@ async function main(argv: readonly string[]): Promise<number> {
             },
           );
           results.push({ name: 'serve', status: served ? 'passed' : 'failed', seconds: (Date.now() - started) / 1000, note: served ? url : undefined });
-          if (served) await vitest('e2e', 'e2e', { ...fileEnv, ...emulators.env, E2E_BASE_URL: url }, cli.e2eArgs);
+          if (served) {
+            const e2eEnv = { ...fileEnv, ...emulators.env, E2E_BASE_URL: url, E2E_DIST_DIR: dist, E2E_PLANTED_SECRET: plantedSecret };
+            await vitest('e2e', 'e2e', e2eEnv, cli.e2eArgs);
+          }
           else skip('e2e', 'not served');
         }
       }
@@ -255,7 +270,10 @@ async function main(argv: readonly string[]): Promise<number> {
   } finally {
     await preview?.stop(5_000).catch((error: Error) => console.error(`test: stopping vite preview: ${error.message}`));
     await emulators?.stop().catch((error: Error) => console.error(`test: stopping the emulators: ${error.message}`));
+    await stopMarkedProcesses(runId).catch((error: Error) => console.error(`test: stopping what is left: ${error.message}`));
     rmSync(workDir, { recursive: true, force: true });
+    stopWatching();
+    dismissReaper();
   }
 
   const totals = results.reduce(

@@ -122,3 +122,21 @@ export function storeKeyIsSealed(page: Page): Promise<boolean> {
     }
   });
 }
+
+/** The names of the entries in the app's encrypted store (the values are ciphertext). */
+export function secureStoreEntryNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('belmora-secure-store');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const names = await new Promise<IDBValidKey[]>((resolve, reject) => {
+      const request = db.transaction('entries', 'readonly').objectStore('entries').getAllKeys();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return names.map(String).sort();
+  });
+}

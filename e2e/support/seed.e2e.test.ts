@@ -67,7 +67,8 @@ describe('demo data', () => {
   });
 
   it('files an active and an ended deal under the renter, the active one starting eight months back', async () => {
-    const deals = await getDocs(query(collection(db, 'deals'), where('renterId', 'in', [demo.renterUid, 'someone-else'])));
+    // Signed in as the renter, the security rules admit a query for its own renter id only.
+    const deals = await getDocs(query(collection(db, 'deals'), where('renterId', '==', demo.renterUid)));
     const byId = new Map(deals.docs.map((snapshot) => [snapshot.id, snapshot.data()]));
     expect([...byId.keys()].sort()).toEqual([demo.activeDealId, demo.endedDealId].sort());
     const active = byId.get(demo.activeDealId)!;

@@ -6,6 +6,7 @@ import { LOCALIZED_STRINGS } from './localizationTable';
 const ADDED_KEYS = ['notifications', 'report_issue', 'issue_title', 'category', 'priority', 'description', 'submit_ticket', 'ticket_msg'];
 // The report's truthful text for a property that names no owner.
 ADDED_KEYS.push('report_sent_console_msg');
+const SECURITY_KEYS = ['pin_signed_out'];
 
 describe('AppLocalization', () => {
   afterEach(() => {
@@ -62,7 +63,7 @@ describe('AppLocalization', () => {
   it('holds the shared table: 102 English keys, the same keys in Hindi, plus the added ones', () => {
     const english = Object.keys(LOCALIZED_STRINGS.en);
     const hindi = Object.keys(LOCALIZED_STRINGS.hi);
-    expect(english.filter((key) => !ADDED_KEYS.includes(key))).toHaveLength(102);
+    expect(english.filter((key) => !ADDED_KEYS.includes(key) && !SECURITY_KEYS.includes(key))).toHaveLength(102);
     expect([...hindi].sort()).toEqual([...english].sort());
   });
 

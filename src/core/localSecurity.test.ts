@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalSecuritySession, PIN_KEY, SAVED_PASSWORD_KEY, SAVED_PHONE_KEY, type SecureStore, type SignInGateway } from './localSecurity';
+import {
+  LocalSecuritySession,
+  PIN_ATTEMPTS_KEY,
+  PIN_KEY,
+  PIN_SIGN_OUT_ATTEMPTS,
+  SAVED_PASSWORD_KEY,
+  SAVED_PHONE_KEY,
+  type SecureStore,
+  type SignInGateway,
+} from './localSecurity';
+import { isPinHash, PIN_HASH_ITERATIONS } from './pinHash';
 import { PhoneUtils } from './phoneUtils';
 
 class MemoryStore implements SecureStore {
@@ -65,15 +75,24 @@ describe('PIN lockout', () => {
     expect(security.getRemainingLockoutSeconds(at(30))).toBe(0);
   });
 
-  it('restarts the count at the first check after the lockout has run out', () => {
+  it('lifts the lockout at the first check after it has run out, keeping the count: the next wrong PIN locks again', () => {
     failTimes(5, 0);
     expect(security.isLockedOut(at(30.5))).toBe(false);
-    expect(security.failedPinAttempts).toBe(0);
-    failTimes(4, 31);
-    expect(security.isLockedOut(at(31))).toBe(false);
-    security.recordFailedPinAttempt(at(32));
-    expect(security.isLockedOut(at(32))).toBe(true);
-    expect(security.getRemainingLockoutSeconds(at(33))).toBe(29);
+    expect(security.failedPinAttempts).toBe(5);
+    security.recordFailedPinAttempt(at(31));
+    expect(security.isLockedOut(at(31))).toBe(true);
+    expect(security.getRemainingLockoutSeconds(at(32))).toBe(29);
+  });
+
+  it.each([
+    [9, false],
+    [10, true],
+    [11, true],
+  ])('after %i wrong PINs in a row asks for a sign-out: %s', async (count, signOut) => {
+    let outcome = { lockedOut: false, signOut: false };
+    for (let i = 0; i < count; i += 1) outcome = await security.recordFailedPinAttempt(at(i * 31));
+    expect(outcome).toEqual({ lockedOut: true, signOut });
+    expect(PIN_SIGN_OUT_ATTEMPTS).toBe(10);
   });
 
   it('sets the lockout again from the moment of every further failure', () => {
@@ -83,12 +102,63 @@ describe('PIN lockout', () => {
     expect(security.getRemainingLockoutSeconds(at(40))).toBe(10);
   });
 
-  it('is cleared by resetFailedPinAttempts', () => {
+  it('is cleared by resetFailedPinAttempts', async () => {
     failTimes(5, 0);
-    security.resetFailedPinAttempts();
+    await security.resetFailedPinAttempts();
     expect(security.isLockedOut(at(1))).toBe(false);
     failTimes(4, 2);
     expect(security.isLockedOut(at(2))).toBe(false);
+  });
+});
+
+describe('PIN attempts across a reload', () => {
+  let store: MemoryStore;
+  beforeEach(() => {
+    store = new MemoryStore();
+  });
+  const reloaded = async (now: Date) => {
+    const next = new LocalSecuritySession(store, new FakeGateway());
+    await next.restorePinAttempts(now);
+    return next;
+  };
+
+  it('keeps the lockout and its remaining time, and the count', async () => {
+    const first = new LocalSecuritySession(store, new FakeGateway());
+    for (let i = 0; i < 5; i += 1) await first.recordFailedPinAttempt(at(0));
+    const second = await reloaded(at(10));
+    expect(second.isLockedOut(at(10))).toBe(true);
+    expect(second.getRemainingLockoutSeconds(at(10))).toBe(20);
+    expect(second.failedPinAttempts).toBe(5);
+    expect(store.values.get(PIN_ATTEMPTS_KEY)).not.toContain('123456');
+  });
+
+  it('keeps a count below the lockout, so reloading between guesses gains nothing', async () => {
+    for (let i = 0; i < 4; i += 1) await (await reloaded(at(i))).recordFailedPinAttempt(at(i));
+    const last = await reloaded(at(5));
+    expect(last.failedPinAttempts).toBe(4);
+    expect(await last.recordFailedPinAttempt(at(5))).toEqual({ lockedOut: true, signOut: false });
+  });
+
+  it('forgets them after a correct PIN or a sign-out', async () => {
+    const first = new LocalSecuritySession(store, new FakeGateway());
+    for (let i = 0; i < 3; i += 1) await first.recordFailedPinAttempt(at(0));
+    await first.resetFailedPinAttempts();
+    expect(store.values.has(PIN_ATTEMPTS_KEY)).toBe(false);
+    await first.recordFailedPinAttempt(at(1));
+    await first.clearCredentials();
+    expect((await reloaded(at(2))).failedPinAttempts).toBe(0);
+  });
+
+  it.each([
+    ['unreadable text', 'not json', 0, false],
+    ['a negative count', JSON.stringify({ failed: -3, lockoutEnd: null }), 0, false],
+    ['a lockout set by a clock far ahead', JSON.stringify({ failed: 5, lockoutEnd: at(86_400).getTime() }), 5, true],
+  ])('reads %s safely', async (_, stored, count, locked) => {
+    store.values.set(PIN_ATTEMPTS_KEY, stored);
+    const session = await reloaded(at(0));
+    expect(session.failedPinAttempts).toBe(count);
+    expect(session.isLockedOut(at(0))).toBe(locked);
+    if (locked) expect(session.getRemainingLockoutSeconds(at(0))).toBe(30);
   });
 });
 
@@ -100,7 +170,7 @@ describe('credential and PIN store', () => {
   beforeEach(() => {
     store = new MemoryStore();
     gateway = new FakeGateway();
-    security = new LocalSecuritySession(store, gateway);
+    security = new LocalSecuritySession(store, gateway, { pinHashIterations: 1000 });
     warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
   });
   afterEach(() => warn.mockRestore());
@@ -132,7 +202,7 @@ describe('credential and PIN store', () => {
     await security.savePin('123456');
     store.calls.length = 0;
     await security.clearCredentials();
-    expect(store.calls).toEqual([`delete ${SAVED_PHONE_KEY}`, `delete ${SAVED_PASSWORD_KEY}`, `delete ${PIN_KEY}`]);
+    expect(store.calls).toEqual([`delete ${SAVED_PHONE_KEY}`, `delete ${SAVED_PASSWORD_KEY}`, `delete ${PIN_KEY}`, `delete ${PIN_ATTEMPTS_KEY}`]);
     await expect(security.isPinSet()).resolves.toBe(false);
   });
 
@@ -143,6 +213,41 @@ describe('credential and PIN store', () => {
     await expect(security.verifyPin('123456')).resolves.toBe(true);
     await expect(security.verifyPin(' 123456')).resolves.toBe(false);
     await expect(security.verifyPin('654321')).resolves.toBe(false);
+  });
+
+  it('stores PINs with the slow default unless told otherwise', async () => {
+    await new LocalSecuritySession(store, gateway).savePin('123456');
+    expect(store.values.get(PIN_KEY)?.split('$')[1]).toBe(String(PIN_HASH_ITERATIONS));
+  });
+
+  it('stores a salted hash, never the digits: the same PIN twice gives two different entries', async () => {
+    await security.savePin('123456');
+    const first = store.values.get(PIN_KEY)!;
+    await security.savePin('123456');
+    const second = store.values.get(PIN_KEY)!;
+    for (const stored of [first, second]) {
+      expect(isPinHash(stored)).toBe(true);
+      expect(stored).not.toContain('123456');
+    }
+    expect(first).not.toBe(second);
+    await expect(security.verifyPin('123456')).resolves.toBe(true);
+  });
+
+  it('unlocks with a PIN stored in the old form once and then stores its hash', async () => {
+    store.values.set(PIN_KEY, '246810');
+    await expect(security.verifyPin('135790')).resolves.toBe(false);
+    expect(store.values.get(PIN_KEY)).toBe('246810');
+    await expect(security.verifyPin('246810')).resolves.toBe(true);
+    expect(isPinHash(store.values.get(PIN_KEY)!)).toBe(true);
+    await expect(security.verifyPin('246810')).resolves.toBe(true);
+    await expect(security.verifyPin('246811')).resolves.toBe(false);
+  });
+
+  it('answers false for a stored hash it cannot read', async () => {
+    store.values.set(PIN_KEY, 'pbkdf2-sha256$0$$');
+    await expect(security.verifyPin('')).resolves.toBe(false);
+    store.values.set(PIN_KEY, 'pbkdf2-sha256$1000$!!$!!');
+    await expect(security.verifyPin('123456')).resolves.toBe(false);
   });
 
   it('answers false when the PIN cannot be read; only isPinSet notes it', async () => {

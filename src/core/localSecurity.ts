@@ -1,5 +1,6 @@
 import { logNote } from './logNote';
 import { PhoneUtils } from './phoneUtils';
+import { hashPin, isPinHash, pinMatchesHash } from './pinHash';
 
 /** The encrypted key-value store: text values by key. */
 export interface SecureStore {
@@ -25,9 +26,25 @@ export interface SavedCredentials {
 export const SAVED_PHONE_KEY = 'saved_user_phone';
 export const SAVED_PASSWORD_KEY = 'saved_user_password';
 export const PIN_KEY = 'user_app_pin';
+/** The wrong-PIN count and the lockout end, so that reloading the app does not reset them. */
+export const PIN_ATTEMPTS_KEY = 'user_pin_attempts';
 
 export const MAX_PIN_ATTEMPTS = 5;
 export const PIN_LOCKOUT_MS = 30_000;
+/** Wrong PINs in a row after which the app signs out and forgets the saved sign-in. */
+export const PIN_SIGN_OUT_ATTEMPTS = 10;
+
+export interface LocalSecurityOptions {
+  /** PBKDF2 iterations of a newly stored PIN; the slow default unless a test asks for fewer. */
+  readonly pinHashIterations?: number;
+}
+
+/** What a wrong PIN led to. */
+export interface FailedPinOutcome {
+  readonly lockedOut: boolean;
+  /** The sign-out threshold is reached: the caller signs out (see `PIN_SIGN_OUT_ATTEMPTS`). */
+  readonly signOut: boolean;
+}
 
 const unconfigured = (): never => {
   throw new Error('LocalSecurity is not configured');
@@ -41,9 +58,17 @@ const unconfiguredGateway: SignInGateway = {
 };
 
 /**
- * What the device remembers about the renter: the last successful sign-in and the
- * PIN, in the encrypted store; and, in memory only, the wrong-PIN count and the
- * lockout that follows. Operations that read the clock take `now`.
+ * What the device remembers about the renter, all in the encrypted store: the last
+ * successful sign-in, the PIN as a salted slow hash (see pinHash.ts), and the wrong-PIN
+ * count with the lockout that follows. The count and lockout are also held in memory,
+ * so the checks stay synchronous; every change is written through, and
+ * `restorePinAttempts` reads them back when the PIN screen opens, so a reload neither
+ * resets the count nor lifts a lockout. Operations that read the clock take `now`.
+ *
+ * The saved password is what lets the app sign in again silently when the sign-in
+ * service's session is gone (cleared site data, a revoked token); without it the
+ * renter would type the password again. It costs that anyone who can run script in
+ * this page, or who holds the unlocked device's store and its key, can read it.
  *
  * The saved password and the PIN never reach the console: every note logs the
  * error's text only.
@@ -51,15 +76,19 @@ const unconfiguredGateway: SignInGateway = {
 export class LocalSecuritySession {
   private failedAttempts = 0;
   private lockoutEnd: number | undefined;
+  // Writes of the attempt state go one after the other, so the last change wins.
+  private attemptsWritten: Promise<void> = Promise.resolve();
 
   constructor(
     private store: SecureStore = unconfiguredStore,
     private gateway: SignInGateway = unconfiguredGateway,
+    private options: LocalSecurityOptions = {},
   ) {}
 
-  configure(store: SecureStore, gateway: SignInGateway): void {
+  configure(store: SecureStore, gateway: SignInGateway, options: LocalSecurityOptions = {}): void {
     this.store = store;
     this.gateway = gateway;
+    this.options = options;
   }
 
   /** Both writes happen one after the other; a failure reaches the caller. */
@@ -84,19 +113,42 @@ export class LocalSecuritySession {
     await this.store.delete(SAVED_PHONE_KEY);
     await this.store.delete(SAVED_PASSWORD_KEY);
     await this.clearPin();
+    this.failedAttempts = 0;
+    this.lockoutEnd = undefined;
+    await this.persistAttempts();
   }
 
+  /** Stores the PIN's salted hash, never the digits. */
   async savePin(pin: string): Promise<void> {
-    await this.store.write(PIN_KEY, pin);
+    await this.store.write(PIN_KEY, await hashPin(pin, { iterations: this.options.pinHashIterations }));
   }
 
+  /**
+   * Compares with the stored hash. A PIN stored by an earlier version as the digits
+   * themselves still unlocks, and is then stored as a hash in its place.
+   */
   async verifyPin(pin: string): Promise<boolean> {
+    let stored: string | null;
     try {
-      const stored = await this.store.read(PIN_KEY);
-      return stored !== null && stored === pin;
+      stored = await this.store.read(PIN_KEY);
     } catch {
       return false;
     }
+    if (stored === null || stored === '') return false;
+    if (isPinHash(stored)) {
+      try {
+        return await pinMatchesHash(pin, stored);
+      } catch {
+        return false;
+      }
+    }
+    if (stored !== pin) return false;
+    try {
+      await this.savePin(pin);
+    } catch (error) {
+      logNote('Error rewriting PIN: ', error);
+    }
+    return true;
   }
 
   async isPinSet(): Promise<boolean> {
@@ -113,21 +165,51 @@ export class LocalSecuritySession {
     await this.store.delete(PIN_KEY);
   }
 
-  /** From the fifth wrong PIN on, each one locks PIN entry for 30 s from its own moment. */
-  recordFailedPinAttempt(now: Date = new Date()): void {
+  /**
+   * From the fifth wrong PIN on, each one locks PIN entry for 30 s from its own moment;
+   * the tenth in a row asks the caller to sign out. The count is not reset by a lockout
+   * running out, only by a correct PIN or a sign-out, so waiting out lockouts gains
+   * nine guesses and no more. Resolves once the new state is stored (the in-memory
+   * state changes at once).
+   */
+  async recordFailedPinAttempt(now: Date = new Date()): Promise<FailedPinOutcome> {
     this.failedAttempts += 1;
     if (this.failedAttempts >= MAX_PIN_ATTEMPTS) this.lockoutEnd = now.getTime() + PIN_LOCKOUT_MS;
+    const outcome = { lockedOut: this.lockoutEnd !== undefined, signOut: this.failedAttempts >= PIN_SIGN_OUT_ATTEMPTS };
+    await this.persistAttempts();
+    return outcome;
   }
 
-  /** The first check after the lockout has run out also starts the count afresh. */
+  /** A lockout that has run out lifts at the first check after it; the count stays. */
   isLockedOut(now: Date = new Date()): boolean {
     if (this.lockoutEnd === undefined) return false;
     if (now.getTime() > this.lockoutEnd) {
       this.lockoutEnd = undefined;
-      this.failedAttempts = 0;
+      void this.persistAttempts();
       return false;
     }
     return true;
+  }
+
+  /**
+   * Reads the stored count and lockout end into memory (the PIN screen calls it when it
+   * opens). An unreadable entry reads as none; a lockout end further ahead than one
+   * lockout (a clock set back) is cut to one lockout from now.
+   */
+  async restorePinAttempts(now: Date = new Date()): Promise<void> {
+    let stored: string | null;
+    try {
+      stored = await this.store.read(PIN_ATTEMPTS_KEY);
+    } catch (error) {
+      logNote('Error reading PIN attempts: ', error);
+      return;
+    }
+    const state = parseAttempts(stored);
+    // The stored count only ever adds to one counted in memory since the start.
+    this.failedAttempts = Math.max(this.failedAttempts, state.failed);
+    const latestEnd = now.getTime() + PIN_LOCKOUT_MS;
+    const end = state.lockoutEnd === undefined ? undefined : Math.min(state.lockoutEnd, latestEnd);
+    if (end !== undefined && (this.lockoutEnd === undefined || end > this.lockoutEnd)) this.lockoutEnd = end;
   }
 
   getRemainingLockoutSeconds(now: Date = new Date()): number {
@@ -136,9 +218,26 @@ export class LocalSecuritySession {
     return seconds > 0 ? seconds : 0;
   }
 
-  resetFailedPinAttempts(): void {
+  /** Resolves once the cleared state is stored. */
+  async resetFailedPinAttempts(): Promise<void> {
     this.failedAttempts = 0;
     this.lockoutEnd = undefined;
+    await this.persistAttempts();
+  }
+
+  /** Writes the in-memory count and lockout end; a failure is noted, not thrown. */
+  private persistAttempts(): Promise<void> {
+    const failed = this.failedAttempts;
+    const lockoutEnd = this.lockoutEnd;
+    this.attemptsWritten = this.attemptsWritten.then(async () => {
+      try {
+        if (failed === 0 && lockoutEnd === undefined) await this.store.delete(PIN_ATTEMPTS_KEY);
+        else await this.store.write(PIN_ATTEMPTS_KEY, JSON.stringify({ failed, lockoutEnd: lockoutEnd ?? null }));
+      } catch (error) {
+        logNote('Error storing PIN attempts: ', error);
+      }
+    });
+    return this.attemptsWritten;
   }
 
   get failedPinAttempts(): number {
@@ -165,6 +264,18 @@ export class LocalSecuritySession {
         return false;
       }
     }
+  }
+}
+
+function parseAttempts(stored: string | null): { failed: number; lockoutEnd: number | undefined } {
+  if (stored === null) return { failed: 0, lockoutEnd: undefined };
+  try {
+    const value = JSON.parse(stored) as { failed?: unknown; lockoutEnd?: unknown };
+    const failed = typeof value.failed === 'number' && Number.isInteger(value.failed) && value.failed > 0 ? value.failed : 0;
+    const lockoutEnd = typeof value.lockoutEnd === 'number' && Number.isFinite(value.lockoutEnd) ? value.lockoutEnd : undefined;
+    return { failed, lockoutEnd };
+  } catch {
+    return { failed: 0, lockoutEnd: undefined };
   }
 }
 

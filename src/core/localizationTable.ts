@@ -122,6 +122,8 @@ const english: Readonly<Record<string, string>> = {
   ticket_msg: "Your maintenance request has been sent to the property owner.",
   // The stored ledger: a property that names no owner has reports sent to the owner's console.
   report_sent_console_msg: "Your payment report has been recorded and sent to the owner's console for verification.",
+  // Security: the sign-out after too many wrong PINs.
+  pin_signed_out: "Too many wrong PINs. For your security you have been signed out: please sign in with your password and set a new PIN.",
 };
 
 const hindi: Readonly<Record<string, string>> = {
@@ -238,6 +240,8 @@ const hindi: Readonly<Record<string, string>> = {
   ticket_msg: "आपका रखरखाव अनुरोध संपत्ति के मालिक को भेज दिया गया है।",
   // The stored ledger: a property that names no owner has reports sent to the owner's console.
   report_sent_console_msg: "आपकी भुगतान सूचना दर्ज कर ली गई है और पुष्टि के लिए मालिक के कंसोल पर भेज दी गई है।",
+  // Security: the sign-out after too many wrong PINs.
+  pin_signed_out: "बहुत अधिक गलत पिन। आपकी सुरक्षा के लिए आपको लॉग आउट कर दिया गया है: कृपया अपने पासवर्ड से लॉगिन करें और नया पिन बनाएं।",
 };
 
 export const LOCALIZED_STRINGS: StringTable = { en: english, hi: hindi };

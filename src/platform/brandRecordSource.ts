@@ -1,13 +1,13 @@
-import { collection, doc, getDoc, getDocs, limit, query, type Firestore } from 'firebase/firestore';
+import { doc, getDoc, type Firestore } from 'firebase/firestore';
 import { BRAND_DOCUMENT_ID, type BrandRecord } from '../core/brandConfig';
 
 /**
- * The brand record: `properties/tarnwood`, or, when that does not exist, the
- * first document any query of `properties` returns.
+ * The brand record `properties/tarnwood`, or undefined when it does not exist (the
+ * built-in brand then stays). It is the one document the security rules let anyone
+ * read before signing in; listing `properties` for some other record would need every
+ * property to be readable by anyone.
  */
 export async function readBrandRecord(db: Firestore): Promise<BrandRecord | undefined> {
   const snapshot = await getDoc(doc(db, 'properties', BRAND_DOCUMENT_ID));
-  if (snapshot.exists()) return { id: snapshot.id, fields: snapshot.data() };
-  const first = (await getDocs(query(collection(db, 'properties'), limit(1)))).docs[0];
-  return first ? { id: first.id, fields: first.data() } : undefined;
+  return snapshot.exists() ? { id: snapshot.id, fields: snapshot.data() } : undefined;
 }

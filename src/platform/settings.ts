@@ -1,9 +1,10 @@
 /**
  * The settings supplied with the build: how to reach the backend, the sign-in
  * domain shared with the owner's console, the operator's numbers and the release
- * host. Vite puts every BELMORA_ variable of the environment (or of .env) into
- * `import.meta.env` at build time; nothing secret belongs there, since it ends up in
- * the page.
+ * host. Vite writes the value of each `import.meta.env.BELMORA_…` named in the code
+ * into the page at build time; nothing secret belongs there. They are read one by
+ * one by name (`buildSettingsEnv`), never as the whole `import.meta.env`, which would
+ * put every BELMORA_ variable of the build's environment into the bundle.
  */
 export interface FirebaseWebConfig {
   readonly projectId: string;
@@ -149,10 +150,34 @@ export function parseSettings(env: SettingsEnv): Settings {
   return settings;
 }
 
+/** The settings of the build, each read by its name. */
+export function buildSettingsEnv(): SettingsEnv {
+  return {
+    BELMORA_USE_EMULATORS: import.meta.env.BELMORA_USE_EMULATORS,
+    BELMORA_FIRESTORE_EMULATOR_HOST: import.meta.env.BELMORA_FIRESTORE_EMULATOR_HOST,
+    BELMORA_AUTH_EMULATOR_URL: import.meta.env.BELMORA_AUTH_EMULATOR_URL,
+    BELMORA_FIREBASE_PROJECT_ID: import.meta.env.BELMORA_FIREBASE_PROJECT_ID,
+    BELMORA_FIREBASE_API_KEY: import.meta.env.BELMORA_FIREBASE_API_KEY,
+    BELMORA_FIREBASE_AUTH_DOMAIN: import.meta.env.BELMORA_FIREBASE_AUTH_DOMAIN,
+    BELMORA_FIREBASE_APP_ID: import.meta.env.BELMORA_FIREBASE_APP_ID,
+    BELMORA_FIREBASE_STORAGE_BUCKET: import.meta.env.BELMORA_FIREBASE_STORAGE_BUCKET,
+    BELMORA_FIREBASE_MESSAGING_SENDER_ID: import.meta.env.BELMORA_FIREBASE_MESSAGING_SENDER_ID,
+    BELMORA_PSEUDO_EMAIL_DOMAIN: import.meta.env.BELMORA_PSEUDO_EMAIL_DOMAIN,
+    BELMORA_CONTACT_PHONE: import.meta.env.BELMORA_CONTACT_PHONE,
+    BELMORA_WHATSAPP_NUMBER: import.meta.env.BELMORA_WHATSAPP_NUMBER,
+    BELMORA_RELEASE_API_URL: import.meta.env.BELMORA_RELEASE_API_URL,
+    BELMORA_RELEASE_DOMAIN: import.meta.env.BELMORA_RELEASE_DOMAIN,
+    BELMORA_RELEASE_REPO_OWNER: import.meta.env.BELMORA_RELEASE_REPO_OWNER,
+    BELMORA_RELEASE_REPO_NAME: import.meta.env.BELMORA_RELEASE_REPO_NAME,
+    BELMORA_DEFAULT_DOWNLOAD_URL: import.meta.env.BELMORA_DEFAULT_DOWNLOAD_URL,
+    BELMORA_BUILD_NUMBER: import.meta.env.BELMORA_BUILD_NUMBER,
+  };
+}
+
 let cached: Settings | undefined;
 
 /** The build's settings, checked on first use; throws `SettingsError` naming what is missing. */
 export function getSettings(): Settings {
-  cached ??= parseSettings(import.meta.env as unknown as SettingsEnv);
+  cached ??= parseSettings(buildSettingsEnv());
   return cached;
 }

@@ -30,15 +30,19 @@ function FieldLabel({ htmlFor, children }: { htmlFor: string; children: string }
   );
 }
 
-/** Sign-in with the phone number and password the property owner set up. */
-export default function LoginScreen() {
+/**
+ * Sign-in with the phone number and password the property owner set up. `notice`, when
+ * given, is shown in the error banner until the next sign-in attempt (the PIN screen
+ * says why it signed the renter out).
+ */
+export default function LoginScreen({ notice }: { notice?: string } = {}) {
   useLanguage();
   const navigator = useNavigator();
   const mounted = useMountedRef();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [errorMessage, setErrorMessage] = useState<string | null>(notice ?? null);
   const tr = AppLocalization.tr;
 
   const signIn = async (event?: FormEvent) => {

@@ -1,14 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalization } from '../core/appLocalization';
-import { LocalSecurity, PIN_KEY, type SecureStore } from '../core/localSecurity';
+import { LocalSecurity, PIN_ATTEMPTS_KEY, PIN_KEY, SAVED_PASSWORD_KEY, SAVED_PHONE_KEY, type SecureStore } from '../core/localSecurity';
+import { isPinHash, pinMatchesHash } from '../core/pinHash';
 import { NavigatorRoot } from '../navigation/Navigator';
 import PinScreen from './PinScreen';
 
 // The screens the PIN screen opens are stand-ins here; the real ones need a backend.
 vi.mock('../navigation/screens', () => ({
   HomeScreen: () => <h1>Home</h1>,
-  LoginScreen: () => <h1>Login</h1>,
+  LoginScreen: ({ notice }: { notice?: string }) => <h1>Login{notice ? `: ${notice}` : ''}</h1>,
 }));
 
 class MemoryStore implements SecureStore {
@@ -31,11 +32,16 @@ vi.stubEnv('BELMORA_USE_EMULATORS', 'true');
 
 beforeEach(() => {
   store = new MemoryStore();
-  LocalSecurity.configure(store, {
-    whenReady: async () => {},
-    hasCurrentUser: () => true,
-    signInWithEmailAndPassword: async () => true,
-  });
+  LocalSecurity.configure(
+    store,
+    {
+      whenReady: async () => {},
+      hasCurrentUser: () => true,
+      signInWithEmailAndPassword: async () => true,
+    },
+    // The stored form is the same; the slow default only costs the test time.
+    { pinHashIterations: 1000 },
+  );
   LocalSecurity.resetFailedPinAttempts();
 });
 
@@ -64,7 +70,9 @@ describe('PinScreen in set-up mode', () => {
     expect(typed()).toBe(0);
     type('135790');
     await screen.findByText('Home');
-    expect(store.values.get(PIN_KEY)).toBe('135790');
+    const stored = store.values.get(PIN_KEY)!;
+    expect(isPinHash(stored)).toBe(true);
+    await expect(pinMatchesHash('135790', stored)).resolves.toBe(true);
   });
 
   it('starts again after two different entries, keeping the red message until a digit is typed', async () => {
@@ -81,7 +89,7 @@ describe('PinScreen in set-up mode', () => {
     await screen.findByText('Confirm your 6-digit PIN');
     type('333333');
     await screen.findByText('Home');
-    expect(store.values.get(PIN_KEY)).toBe('333333');
+    await expect(pinMatchesHash('333333', store.values.get(PIN_KEY)!)).resolves.toBe(true);
   });
 
   it('asks for a new PIN even when one is stored', async () => {
@@ -117,7 +125,7 @@ describe('PinScreen in unlock mode', () => {
     await screen.findByText('Home');
   });
 
-  it('locks after five wrong PINs, refuses even the right one, and counts afresh after 30 s', async () => {
+  it('locks after five wrong PINs, refuses even the right one, locks again at the next wrong one after 30 s', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 2, 10, 9, 0, 0));
     await open(false, 'Enter your 6-digit PIN');
@@ -136,9 +144,38 @@ describe('PinScreen in unlock mode', () => {
 
     vi.setSystemTime(new Date(2025, 2, 10, 9, 0, 31));
     type('999999');
-    await screen.findByText('Incorrect PIN. Please try again.');
+    await screen.findByText('Too many failed attempts. Try again in 30s.');
+    vi.setSystemTime(new Date(2025, 2, 10, 9, 1, 2));
     type('246810');
     await screen.findByText('Home');
+    expect(store.values.has(PIN_ATTEMPTS_KEY)).toBe(false);
+  });
+
+  it('opens with the lockout of an earlier start still in force', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 10, 9, 0, 0));
+    store.values.set(PIN_ATTEMPTS_KEY, JSON.stringify({ failed: 5, lockoutEnd: new Date(2025, 2, 10, 9, 0, 20).getTime() }));
+    await open(false, 'Too many failed attempts. Try again in 20s.');
+    expect(message().getAttribute('data-error')).toBe('true');
+  });
+
+  it('signs out at the tenth wrong PIN in a row, forgetting the saved sign-in and the PIN', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    let now = new Date(2025, 2, 10, 9, 0, 0).getTime();
+    vi.setSystemTime(now);
+    store.values.set(SAVED_PHONE_KEY, '9876543210');
+    store.values.set(SAVED_PASSWORD_KEY, 'secret');
+    await open(false, 'Enter your 6-digit PIN');
+    for (let attempt = 1; attempt <= 9; attempt += 1) {
+      type('000000');
+      await waitFor(() => expect(typed()).toBe(0));
+      now += 31_000;
+      vi.setSystemTime(now);
+    }
+    expect(message().textContent).toBe('Too many failed attempts. Try again in 30s.');
+    type('000000');
+    await screen.findByText(`Login: ${AppLocalization.tr('pin_signed_out')}`);
+    expect([...store.values.keys()]).toEqual([]);
   });
 
   it('counts a PIN that cannot be read as a wrong one', async () => {

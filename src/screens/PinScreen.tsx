@@ -104,11 +104,14 @@ export default function PinScreen({ setupMode }: { setupMode: boolean }) {
 
   useEffect(() => {
     let active = true;
-    void LocalSecurity.isPinSet().then((pinSet) => {
+    // The wrong-PIN count and lockout are stored, so a reload does not lift a lockout.
+    void Promise.all([LocalSecurity.isPinSet(), LocalSecurity.restorePinAttempts()]).then(([pinSet]) => {
       if (!active) return;
       const unlock = pinSet && !setupMode;
       setUnlockMode(unlock);
-      setMessage(AppLocalization.tr(unlock ? 'enter_pin' : 'set_pin'));
+      const locked = unlock && LocalSecurity.isLockedOut();
+      setMessage(locked ? lockoutMessage() : AppLocalization.tr(unlock ? 'enter_pin' : 'set_pin'));
+      setIsError(locked);
       setReady(true);
     });
     return () => {
@@ -133,11 +136,16 @@ export default function PinScreen({ setupMode }: { setupMode: boolean }) {
         const correct = await LocalSecurity.verifyPin(pin);
         if (!mounted.current) return;
         if (correct) {
-          LocalSecurity.resetFailedPinAttempts();
-          navigator.replace(<HomeScreen />);
+          await LocalSecurity.resetFailedPinAttempts();
+          if (mounted.current) navigator.replace(<HomeScreen />);
           return;
         }
-        LocalSecurity.recordFailedPinAttempt();
+        const outcome = await LocalSecurity.recordFailedPinAttempt();
+        if (!mounted.current) return;
+        if (outcome.signOut) {
+          await signOutAfterWrongPins();
+          return;
+        }
         showError(LocalSecurity.isLockedOut() ? lockoutMessage() : AppLocalization.tr('incorrect_pin'));
         return;
       }
@@ -174,6 +182,23 @@ export default function PinScreen({ setupMode }: { setupMode: boolean }) {
     if (busy.current || entered.length === 0) return;
     setEntered(entered.slice(0, -1));
     setIsError(false);
+  };
+
+  // Too many wrong PINs in a row: whoever holds the phone must sign in with the
+  // password again. The saved sign-in and the PIN are forgotten first, so a failed
+  // sign-out still leaves nothing to unlock with.
+  const signOutAfterWrongPins = async () => {
+    try {
+      await LocalSecurity.clearCredentials();
+    } catch (error) {
+      logNote('Clearing saved sign-in failed: ', error);
+    }
+    try {
+      await signOut();
+    } catch (error) {
+      logNote('Sign-out note: ', error);
+    }
+    if (mounted.current) navigator.replace(<LoginScreen notice={AppLocalization.tr('pin_signed_out')} />);
   };
 
   const pressLogout = async () => {

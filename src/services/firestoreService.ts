@@ -21,7 +21,7 @@ import {
   type Query,
   type QuerySnapshot,
 } from 'firebase/firestore';
-import { defer, exhaustMap, Observable, of } from 'rxjs';
+import { combineLatest, defer, exhaustMap, Observable, of } from 'rxjs';
 import { logNote } from '../core/logNote';
 import { DEALS_COLLECTION, DealModel } from '../models/dealModel';
 import { FieldReader, toDateValue, type FieldMap } from '../models/fieldReader';
@@ -472,14 +472,29 @@ export class FirestoreService {
 
   // ---- Property feeds --------------------------------------------------------------
 
-  /** Notices for a property (the default property when the id is empty), newest first. */
+  /**
+   * Notices for a property (the default property when the id is empty), newest first.
+   *
+   * Two queries select what the board shows without downloading other properties'
+   * notices: one for the property's own id, the notices for every property (empty id)
+   * and the ids the property's id begins with (B1 for B1-annex), one for the ids that
+   * begin with the property's id (B1-annex for B1). The board's own test then keeps
+   * the notices it shows; a notice whose id merely contains the property's id in its
+   * middle is not fetched.
+   */
   streamPropertyNotices(propertyId: string): Observable<NoticeModel[]> {
     const requested = propertyId === '' ? DEFAULT_PROPERTY_ID : propertyId;
+    const notices = collection(this.db, NOTICES_COLLECTION);
+    const matching = querySnapshots(() => query(notices, where('propertyId', 'in', noticePropertyIds(requested))));
+    const extending = querySnapshots(() =>
+      query(notices, where('propertyId', '>', requested), where('propertyId', '<', `${requested}\uf8ff`)),
+    );
     return toLiveQuery(
-      querySnapshots(() => collection(this.db, NOTICES_COLLECTION)).pipe(
-        convertEach((snapshot) => {
+      combineLatest([matching, extending]).pipe(
+        convertEach((snapshots) => {
           const now = new Date();
-          return snapshot.docs
+          const byId = new Map(snapshots.flatMap((snapshot) => snapshot.docs).map((document) => [document.id, document] as const));
+          return [...byId.values()]
             .map((document) => NoticeModel.fromMap(document.data(), document.id, now))
             .filter((notice) => notice.isShownForProperty(requested))
             .sort((a, b) => b.postedAt.getTime() - a.postedAt.getTime());
@@ -498,8 +513,10 @@ export class FirestoreService {
   }
 
   /**
-   * The sub-meter bills of a deal's renter, newest first. The server selects by renter;
-   * the deal and unit tests only decide when the deal has no renter id.
+   * The sub-meter bills of a deal's renter, newest first. The server selects by renter
+   * (the deal's, else the signed-in account's); without either, by the deal's id, and
+   * without that nothing is asked for. Every query carries a condition the security
+   * rules can check; the deal and unit tests then only decide within its result.
    */
   streamUtilityBills(deal: UtilityBillDealKeys): Observable<FieldMap[]> {
     const renterId = deal.renterId !== '' ? deal.renterId : this.signedInUid();
@@ -509,8 +526,10 @@ export class FirestoreService {
       ...deal.assignedUnitLabels,
     ]);
     const bills = collection(this.db, UTILITY_BILLS_COLLECTION);
+    if (renterId === '' && deal.id === '') return of([]);
+    const selected = renterId !== '' ? where('renterId', '==', renterId) : where('dealId', '==', deal.id);
     return toLiveQuery(
-      querySnapshots(() => (renterId !== '' ? query(bills, where('renterId', '==', renterId)) : bills)).pipe(
+      querySnapshots(() => query(bills, selected)).pipe(
         convertEach((snapshot) =>
           snapshot.docs
             .map((document) => document.data())
@@ -641,6 +660,20 @@ function byBillDateNewestFirst(a: FieldMap, b: FieldMap): number {
   const timeA = toDateValue(a.createdAt)?.getTime();
   const timeB = toDateValue(b.createdAt)?.getTime();
   return timeA === undefined || timeB === undefined ? 0 : timeB - timeA;
+}
+
+/** The largest number of values one `in` filter may hold. */
+const MAX_IN_VALUES = 30;
+
+/**
+ * The notice property ids one equality query can ask for: the property's own, the
+ * empty id, and the ids the property's id begins with (the longest first, as many as
+ * the filter holds).
+ */
+export function noticePropertyIds(propertyId: string): string[] {
+  const prefixes: string[] = [];
+  for (let length = propertyId.length - 1; length >= 1; length--) prefixes.push(propertyId.slice(0, length));
+  return [propertyId, '', ...prefixes].slice(0, MAX_IN_VALUES);
 }
 
 function textOf(value: unknown): string {

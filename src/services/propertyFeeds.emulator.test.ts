@@ -55,15 +55,21 @@ describe('Property feeds', () => {
       feed.stop();
     });
 
-    it('selects by deal id, renterUid and unit keys when the deal has no renter id and nobody is signed in', async () => {
+    it('selects by the deal id when the deal has no renter id and nobody is signed in, never the whole collection', async () => {
       await env.emulator.put('utilityBills/by-deal', { dealId: 'D17', createdAt: day(1) });
+      await env.emulator.put('utilityBills/by-deal-and-unit', { dealId: 'D17', unitId: 'u-1', createdAt: day(4) });
       await env.emulator.put('utilityBills/by-unit-id', { unitId: 'u-2', createdAt: day(2) });
-      await env.emulator.put('utilityBills/by-label', { unitId: 'A-101', createdAt: day(3) });
-      await env.emulator.put('utilityBills/by-current', { unitId: 'u-1', createdAt: day(4) });
       await env.emulator.put('utilityBills/unrelated', { dealId: 'D99', unitId: 'u-9', renterUid: 'R9', createdAt: day(5) });
       const feed = recordLive(env.service.streamUtilityBills({ ...deal, renterId: '' }));
       const bills = await feed.nextValue();
-      expect(bills.map((bill) => bill.unitId ?? bill.dealId)).toEqual(['u-1', 'A-101', 'u-2', 'D17']);
+      expect(bills.map((bill) => bill.unitId ?? bill.dealId)).toEqual(['u-1', 'D17']);
+      feed.stop();
+    });
+
+    it('asks for nothing when neither a renter nor a deal is known', async () => {
+      await env.emulator.put('utilityBills/by-unit-id', { unitId: 'u-2', createdAt: day(2) });
+      const feed = recordLive(env.service.streamUtilityBills({ ...deal, id: '', renterId: '' }));
+      expect(await feed.nextValue()).toEqual([]);
       feed.stop();
     });
   });

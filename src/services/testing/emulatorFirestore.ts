@@ -17,6 +17,11 @@ import { clearFirestore } from '../../../scripts/emulatorAdmin.ts';
  * address comes from FIRESTORE_EMULATOR_HOST (the test command sets it), the project
  * from GCLOUD_PROJECT or the demo project. Each call makes its own app, so tests never
  * share a client with the app's default instance.
+ *
+ * The emulator runs under the security rules. By default the client is the emulator's
+ * administrator, whom the rules do not restrict: the data-service tests set up and
+ * check data of any renter through it. With `as`, the client is that signed-in
+ * account instead and meets the rules as the app does (the rules tests use this).
  */
 
 export interface EmulatorFirestore {
@@ -78,14 +83,26 @@ export async function assertEmulatorRunning(host = emulatorHost()): Promise<void
   }
 }
 
-export async function openEmulatorFirestore(): Promise<EmulatorFirestore> {
+export interface EmulatorClientOptions {
+  /**
+   * The account the client acts for (a mock sign-in token of that uid), null for a
+   * client nobody is signed in to; the administrator when absent.
+   */
+  readonly as?: string | null;
+}
+
+export async function openEmulatorFirestore(options: EmulatorClientOptions = {}): Promise<EmulatorFirestore> {
   const host = emulatorHost();
   const projectId = emulatorProjectId();
   await assertEmulatorRunning(host);
   const [hostname, port] = splitHost(host);
   const app: FirebaseApp = initializeApp({ projectId, apiKey: 'demo-key' }, `emulator-test-${++appCounter}`);
   const db = getFirestore(app);
-  connectFirestoreEmulator(db, hostname, port);
+  // "owner" is the emulator's administrator token, the one rules-unit-testing uses for
+  // its rules-disabled context.
+  if (options.as === undefined) connectFirestoreEmulator(db, hostname, port, { mockUserToken: 'owner' });
+  else if (options.as === null) connectFirestoreEmulator(db, hostname, port);
+  else connectFirestoreEmulator(db, hostname, port, { mockUserToken: { sub: options.as, user_id: options.as } });
   const documentsUrl = `http://${host}/v1/projects/${projectId}/databases/(default)/documents`;
 
   return {
