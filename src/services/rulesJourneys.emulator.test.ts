@@ -47,7 +47,7 @@ describe("renter A's app under the security rules", () => {
     const stored = await suite.admin.read(`paymentRecords/${march.id}`);
     expect(stored).toMatchObject({ status: 'pending-confirmation', installments: [expect.objectContaining({ amount: 2500, addedBy: 'renter' })] });
     const notices = await suite.admin.restCollection('notifications');
-    expect(notices.map((document) => document.name.split('/').at(-1))).toContain(`owner_${march.id}_installment_1`);
+    expect(notices.map((document) => document.name.split('/').at(-1))).toContain(`owner_${march.id}_report_r-1`);
     // A retry of the same report appends nothing and is still recorded.
     const retry = await service.submitPayment(deal, march, 2500, 'upi', '', ownerUid, { reportId: 'r-1', now: MARCH_20 });
     expect(retry).toMatchObject({ alreadyRecorded: true, followUpFailures: [] });
