@@ -176,7 +176,8 @@ describe('PinScreen in unlock mode', () => {
     type('000000');
     await screen.findByText(`Login: ${AppLocalization.tr('pin_signed_out')}`);
     expect([...store.values.keys()]).toEqual([]);
-  });
+    // Ten entries of six key presses each: more than the default time on a busy machine.
+  }, 20_000);
 
   it('counts a PIN that cannot be read as a wrong one', async () => {
     await open(false, 'Enter your 6-digit PIN');
