@@ -390,8 +390,9 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
     // A late brunch on Sundays: no lunch is served, and no snacks.
     ['Sunday', 'Chole bhature, lassi', null, null, 'Special thali, khichdi, kadhi, papad'],
   ];
-  for (const [dayOfWeek, breakfast, lunch, snacks, dinner] of menu) {
-    put(`messMenus/${DEMO_PROPERTY_ID}_${dayOfWeek.toLowerCase()}`, {
+  // The database delivers menus in the order of their ids: numbered, they come Monday first.
+  for (const [index, [dayOfWeek, breakfast, lunch, snacks, dinner]] of menu.entries()) {
+    put(`messMenus/${DEMO_PROPERTY_ID}_${index + 1}_${dayOfWeek.toLowerCase()}`, {
       propertyId: DEMO_PROPERTY_ID,
       dayOfWeek,
       breakfast,

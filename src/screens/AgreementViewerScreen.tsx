@@ -24,6 +24,7 @@ function LinkCard({ link }: { link: string }) {
     <Box
       component="section"
       aria-label="Google Drive Rent Agreement Link"
+      data-testid="agreement-link-card"
       sx={{ bgcolor: INK, borderRadius: '18px', p: 2.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}
     >
       <Link sx={{ color: GOLD, fontSize: 40 }} />
@@ -39,7 +40,7 @@ function LinkCard({ link }: { link: string }) {
         // `_openUrl`: only http and https addresses are handed to the browser; anything
         // else is refused without a word.
         onClick={() => void launchUrl(link)}
-        sx={{ bgcolor: GOLD, color: '#FFFFFF', borderRadius: '12px', px: 2.5, '&:hover': { bgcolor: '#A87522' } }}
+        sx={{ bgcolor: GOLD, color: '#FFFFFF', borderRadius: '12px', px: 2, fontSize: sp(14.5), lineHeight: 1.4, '&:hover': { bgcolor: '#A87522' } }}
       >
         Open Google Drive Agreement
       </Button>
