@@ -3,6 +3,7 @@ import { Box } from '@mui/material';
 import { useState } from 'react';
 import { CentredSpinner, IconEmptyState } from '../components/lease/FeedStates';
 import { NoticeCard } from '../components/lease/NoticeCard';
+import { WindowVirtualList } from '../components/lease/WindowVirtualList';
 import { ScreenTitleBar } from '../components/ScreenTitleBar';
 import { AppLocalization } from '../core/appLocalization';
 import { useLanguage } from '../hooks/useLanguage';
@@ -27,14 +28,7 @@ export default function NoticesScreen({ propertyId }: { propertyId: string }) {
   if (feed.status === 'loading') body = <CentredSpinner label="Loading notices" />;
   else if (notices.length === 0) body = <IconEmptyState icon={CampaignOutlined} color="#2563EB" heading={NO_NOTICES_TITLE} line={NO_NOTICES_LINE} />;
   else {
-    body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {notices.map((notice, index) => (
-          // Notices carry no id of their own; the list is rebuilt whole on every delivery.
-          <NoticeCard key={index} notice={notice} />
-        ))}
-      </Box>
-    );
+    body = <WindowVirtualList items={notices} estimateHeight={170} gap={12} testId="notice-list" renderItem={(notice) => <NoticeCard notice={notice} />} />;
   }
 
   return (

@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { useState } from 'react';
 import { CentredGreyText } from '../components/lease/FeedStates';
 import { UtilityBillCard } from '../components/lease/UtilityBillCard';
+import { WindowVirtualList } from '../components/lease/WindowVirtualList';
 import { ScreenTitleBar } from '../components/ScreenTitleBar';
 import { useObservable } from '../hooks/useObservable';
 import type { DealModel } from '../models/dealModel';
@@ -24,11 +25,7 @@ export default function UtilityBillsScreen({ deal }: { deal: DealModel }) {
         {bills.length === 0 ? (
           <CentredGreyText text={NO_BILLS_TEXT} testId="no-bills" />
         ) : (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            {bills.map((bill, index) => (
-              <UtilityBillCard key={index} bill={bill} />
-            ))}
-          </Box>
+          <WindowVirtualList items={bills} estimateHeight={200} gap={12} testId="bill-list" renderItem={(bill) => <UtilityBillCard bill={bill} />} />
         )}
       </Box>
     </Box>

@@ -21,10 +21,6 @@ export const NoticeCard = memo(function NoticeCard({ notice }: { notice: NoticeM
         p: 2,
         boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
         border: '1px solid #EEF2F6',
-        // Cards far off screen are not laid out or painted until they come near, so a
-        // board of a thousand notices opens and scrolls like a short one.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 160px',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.25 }}>

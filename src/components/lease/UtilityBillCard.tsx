@@ -22,8 +22,6 @@ export const UtilityBillCard = memo(function UtilityBillCard({ bill }: { bill: F
         p: 2,
         boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
         border: '1px solid #EEF2F6',
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 190px',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
