@@ -203,6 +203,12 @@ describe('the lease views', () => {
     await agreement.waitForScan();
     expect(await agreement.zoomState()).toEqual({ scale: 1, x: 0, y: 0 });
 
+    // At rest a finger dragged up over the scan scrolls the page, not the scan.
+    await agreement.drag(0, -150);
+    await page.waitForFunction(() => window.scrollY > 50);
+    expect(await agreement.zoomState()).toEqual({ scale: 1, x: 0, y: 0 });
+    await page.evaluate(() => window.scrollTo(0, 0));
+
     await agreement.pinchOut();
     const zoomed = await agreement.waitForZoom((state) => state.scale > 1.5);
     await screenshot(page, 'agreement-pinched');
