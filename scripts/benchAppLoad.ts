@@ -3,7 +3,8 @@
  * emulators with the demo data:
  *   - from navigation to the PIN screen (a returning renter: saved session, PIN set);
  *   - from the last PIN digit to the dashboard's status card;
- *   - the JavaScript fetched before the status card shows, gzip-compressed.
+ *   - the JavaScript fetched before the status card shows, gzip-compressed;
+ *   - the lease views: tile to first card, and lists of 1000 (see benchLeaseViews.ts).
  *
  *   npm run bench:app                          (starts its own emulators)
  *   tsx scripts/emulators.ts --firestore-port 8680 --auth-port 9680 -- tsx scripts/benchAppLoad.ts [--runs 7] [--dist DIR]
@@ -22,6 +23,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
+import { benchLeaseViews } from './benchLeaseViews.ts';
 import { seedDemoData } from './seed.ts';
 import { findFreePort } from './ports.ts';
 
@@ -223,6 +225,8 @@ async function main(): Promise<void> {
     console.log(`  navigation → PIN screen:        ${summary(samples.map((sample) => sample.toPinMs))}`);
     console.log(`  last PIN digit → status card:   ${summary(samples.map((sample) => sample.toStatusCardMs))}`);
     console.log(`  JS before the status card:      ${kb(totalGzip)} gzip in ${scripts.length} files (${kb(totalRaw)} uncompressed)`);
+
+    await benchLeaseViews(page, demo, options.runs);
     await context.close();
   } finally {
     await browser.close();

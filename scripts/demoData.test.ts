@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ACTIVE_DEAL_ID, buildDemoData, ENDED_DEAL_ID, periodText, type DemoData } from './demoData.ts';
 import { demoSettings } from './demoSettings.ts';
 import { encodeFields, Real, type FieldValue, type Fields } from './firestoreRest.ts';
+import { decodeBase64, sniffImageType } from '../src/core/base64Image.ts';
+import { FacilityIconHelper } from '../src/core/facilityIconHelper.ts';
 
 const settings = demoSettings({});
 
@@ -184,5 +186,44 @@ describe('demo documents', () => {
     const built = buildDemoData({ now: new Date(2025, 2, 20), settings: demoSettings(env) });
     expect(built.account).toMatchObject({ email, password, uid: built.renterUid });
     expect(fieldsOf(built, `users/${built.renterUid}`).pseudoEmail).toBe(email);
+  });
+});
+
+describe('demo lease views', () => {
+  const data = buildDemoData({ now: new Date(2025, 2, 20, 10, 30), settings });
+  const active = fieldsOf(data, `deals/${ACTIVE_DEAL_ID}`);
+
+  it('give the active lease facilities of several icon groups, a mess among them', () => {
+    const names = (active.amenities as readonly Fields[]).map((amenity) => amenity.name as string);
+    const icons = names.map((name) => FacilityIconHelper.getIcon(name));
+    expect(icons).toEqual(expect.arrayContaining(['restaurant_rounded', 'electric_meter_rounded', 'wifi_rounded', 'directions_car_rounded']));
+    expect(names.some((name) => FacilityIconHelper.hasMenu(name))).toBe(true);
+  });
+
+  it('attach a Drive link and a scanned copy that decodes to an image', () => {
+    expect(active.agreementDriveLink).toMatch(/^https:\/\/drive\.google\.com\//);
+    const bytes = decodeBase64(active.agreementFileBase64 as string);
+    expect(bytes && sniffImageType(bytes)).toBe('image/svg+xml');
+    expect(new TextDecoder().decode(bytes)).toContain('RENT AGREEMENT');
+  });
+
+  it('publish notices of every type, and one of another property', () => {
+    const notices = collectionOf(data, 'notices').map((notice) => notice.fields);
+    const ours = notices.filter((notice) => notice.propertyId === 'tarnwood' || notice.propertyId === '');
+    expect(new Set(ours.map((notice) => notice.type))).toEqual(new Set(['maintenance', 'warning', 'event', 'announcement']));
+    expect(notices.some((notice) => notice.propertyId !== 'tarnwood' && notice.propertyId !== '')).toBe(true);
+  });
+
+  it('publish a week of menus with one day that has no lunch', () => {
+    const menus = collectionOf(data, 'messMenus').map((menu) => menu.fields);
+    expect(menus).toHaveLength(7);
+    expect(menus.filter((menu) => !('lunch' in menu)).map((menu) => menu.dayOfWeek)).toEqual(['Sunday']);
+  });
+
+  it('log a bill whose meter reads below its previous reading, billed at nothing', () => {
+    const bills = collectionOf(data, 'utilityBills').map((bill) => bill.fields);
+    const replaced = bills.filter((bill) => amount(bill.previousReading) > amount(bill.currentReading));
+    expect(replaced).toHaveLength(1);
+    expect(amount(replaced[0].netAmount)).toBe(0);
   });
 });

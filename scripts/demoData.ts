@@ -8,6 +8,7 @@
 import { real, type Fields, type FieldValue, type SeedDocument } from './firestoreRest.ts';
 import type { AuthAccount } from './emulatorAdmin.ts';
 import type { DemoSettings } from './demoSettings.ts';
+import { demoAgreementBase64 } from './demoAgreement.ts';
 
 export const DEMO_PROPERTY_ID = 'tarnwood';
 export const DEMO_OWNER_UID = 'demo-owner';
@@ -106,6 +107,20 @@ function paymentRecordFields(record: MonthRecord): Fields {
   };
 }
 
+/** The active lease's agreement as the owner attached it: a Drive link and the scanned copy. */
+function activeLeaseAgreement(start: Date): Fields {
+  return {
+    agreementDriveLink: 'https://drive.google.com/file/d/1TarnwoodA204LeaveAndLicence/view',
+    agreementFileBase64: demoAgreementBase64({
+      renterName: DEMO_RENTER_NAME,
+      unitLabel: 'A-103 (transferred to A-204)',
+      startText: `${start.getDate()}/${start.getMonth() + 1}/${start.getFullYear()}`,
+      monthlyRent: 12000,
+      deposit: 24000,
+    }),
+  };
+}
+
 function recordId(dealId: string, year: number, month: number): string {
   return `${dealId}_${periodText(year, month)}`;
 }
@@ -188,13 +203,15 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
       { unitId: 'unit_a204', unitLabel: 'A-204', fromDate: moveDate, toDate: null },
     ],
     amenities: [
-      { name: 'Wi-Fi', applicable: true, notes: '100 Mbps fibre, router in the hallway' },
+      { name: 'WiFi Internet', applicable: true, notes: '100 Mbps fibre, router in the hallway' },
       { name: 'Mess / Food', applicable: true, notes: 'Breakfast, lunch, snacks and dinner' },
+      { name: 'Power Backup', applicable: true, notes: 'Inverter for lights, fans and the fridge' },
       { name: 'Housekeeping', applicable: true, notes: 'Twice a week' },
       { name: 'Parking', applicable: true, notes: 'Two-wheeler slot 14' },
       { name: 'Laundry', applicable: false, notes: null },
     ],
     carryForwardPendingBalance: true,
+    ...activeLeaseAgreement(activeStart),
     occupantCount: 2,
     agreementType: '11-month leave and licence',
     maintenanceIncluded: true,
@@ -363,21 +380,23 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
   });
 
   // --- The week's mess menu ----------------------------------------------
-  const menu: readonly [string, string, string, string | null, string][] = [
+  const menu: readonly [string, string, string | null, string | null, string][] = [
     ['Monday', 'Aloo paratha, curd, tea', 'Rajma, jeera rice, roti, salad', 'Samosa, tea', 'Paneer butter masala, roti, dal, rice'],
     ['Tuesday', 'Poha, banana, tea', 'Chole, rice, roti, raita', 'Bread pakora, tea', 'Mixed veg, dal tadka, roti, rice'],
     ['Wednesday', 'Idli, sambar, coconut chutney', 'Kadhi pakora, rice, roti, aloo sabzi', 'Bhel puri', 'Egg curry or malai kofta, roti, rice'],
     ['Thursday', 'Upma, tea', 'Dal makhani, rice, roti, salad', 'Biscuits, tea', 'Aloo gobi, dal, roti, rice, kheer'],
     ['Friday', 'Methi thepla, pickle, tea', 'Veg biryani, raita, papad', 'Veg sandwich, tea', 'Chana masala, roti, rice'],
     ['Saturday', 'Puri bhaji, tea', 'Sambar rice, poriyal, curd', 'Onion pakora, tea', 'Pav bhaji, veg pulao'],
-    ['Sunday', 'Chole bhature, lassi', 'Special thali', null, 'Khichdi, kadhi, papad'],
+    // A late brunch on Sundays: no lunch is served, and no snacks.
+    ['Sunday', 'Chole bhature, lassi', null, null, 'Special thali, khichdi, kadhi, papad'],
   ];
-  for (const [dayOfWeek, breakfast, lunch, snacks, dinner] of menu) {
-    put(`messMenus/${DEMO_PROPERTY_ID}_${dayOfWeek.toLowerCase()}`, {
+  // The database delivers menus in the order of their ids: numbered, they come Monday first.
+  for (const [index, [dayOfWeek, breakfast, lunch, snacks, dinner]] of menu.entries()) {
+    put(`messMenus/${DEMO_PROPERTY_ID}_${index + 1}_${dayOfWeek.toLowerCase()}`, {
       propertyId: DEMO_PROPERTY_ID,
       dayOfWeek,
       breakfast,
-      lunch,
+      ...(lunch === null ? {} : { lunch }),
       ...(snacks === null ? {} : { snacks }),
       dinner,
     });
@@ -404,6 +423,8 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
   bill(`demo-bill-electricity-${periodText(y, m - 2)}`, 'electricity', 2, 4262, 4391.5, 8.5, null);
   bill(`demo-bill-electricity-${periodText(y, m - 1)}`, 'electricity', 1, 4391.5, 4530, 8.5, 'Air conditioner use went up this month.');
   bill(`demo-bill-water-${periodText(y, m - 1)}`, 'water', 1, 312.4, 318.9, 45, 'Readings in kilolitres.');
+  // The water meter was replaced, so the new meter reads below the old one.
+  bill(`demo-bill-water-${periodText(y, m - 2)}`, 'water', 2, 1204.7, 312.4, 45, 'Meter replaced on the 18th; nothing billed this month.');
 
   // --- Notifications ------------------------------------------------------
   const settled = activeMonth(6);

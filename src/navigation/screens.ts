@@ -8,6 +8,11 @@ export const HomeScreen = lazy(() => import('../screens/HomeScreen'));
 export const PaymentHistoryScreen = lazy(() => import('../screens/PaymentHistoryScreen'));
 export const ReportPaymentScreen = lazy(() => import('../screens/ReportPaymentScreen'));
 export const NotificationsScreen = lazy(() => import('../screens/NotificationsScreen'));
+export const DealSummaryScreen = lazy(() => import('../screens/DealSummaryScreen'));
+export const AgreementViewerScreen = lazy(() => import('../screens/AgreementViewerScreen'));
+export const NoticesScreen = lazy(() => import('../screens/NoticesScreen'));
+export const MessMenuScreen = lazy(() => import('../screens/MessMenuScreen'));
+export const UtilityBillsScreen = lazy(() => import('../screens/UtilityBillsScreen'));
 
 /** Fetches the sign-in screens' code ahead of need, so the gate does not wait for it. */
 export function preloadSignInScreens(): void {

@@ -1,4 +1,9 @@
+import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
+import BoltOutlined from '@mui/icons-material/BoltOutlined';
+import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
+import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import RestaurantMenuOutlined from '@mui/icons-material/RestaurantMenuOutlined';
 import { Box, Typography } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { AppLoader } from '../components/AppLoader';
@@ -9,7 +14,7 @@ import { AppLocalization } from '../core/appLocalization';
 import { BrandConfig } from '../core/brandConfig';
 import { currentMonthRecord } from '../core/currentMonthRecord';
 import { implausibleDealMessage } from '../core/dealPlausibility';
-import { chosenDealPosition, sortDealsForDashboard } from '../core/dealOrdering';
+import { chosenDealPosition, isCommercialDeal, sortDealsForDashboard } from '../core/dealOrdering';
 import { getPsychologicalGreeting } from '../core/greeting';
 import { renterDisplayName, titleBarSubtitle } from '../core/leaseLabels';
 import { logNote } from '../core/logNote';
@@ -19,7 +24,16 @@ import { useLanguage } from '../hooks/useLanguage';
 import { useObservable } from '../hooks/useObservable';
 import type { DealModel } from '../models/dealModel';
 import type { PaymentRecordModel } from '../models/paymentRecordModel';
-import { NotificationsScreen, PaymentHistoryScreen, ReportPaymentScreen } from '../navigation/screens';
+import {
+  AgreementViewerScreen,
+  DealSummaryScreen,
+  MessMenuScreen,
+  NoticesScreen,
+  NotificationsScreen,
+  PaymentHistoryScreen,
+  ReportPaymentScreen,
+  UtilityBillsScreen,
+} from '../navigation/screens';
 import { useNavigator } from '../navigation/Navigator';
 import { currentUser } from '../platform/auth';
 import { readLastChosenDeal, rememberLastChosenDeal } from '../platform/lastChosenDeal';
@@ -27,6 +41,7 @@ import { FirestoreService } from '../services/firestoreService';
 import { sp } from '../theme/appTheme';
 
 const NO_RECORDS: readonly PaymentRecordModel[] = [];
+const DEFAULT_PROPERTY_ID = 'tarnwood';
 
 export const SESSION_EXPIRED_TEXT = 'Authentication session expired. Please log in.';
 export const NO_LEASE_TEXT = 'No active lease agreement found for your account.\nPlease contact your property owner.';
@@ -113,6 +128,7 @@ export default function HomeScreen({ onFirstFrame = afterDashboardFirstFrame }: 
   } else {
     const monthRecords = RentEngine.rebalanceLedgerRecords(storedRecords, deal, now);
     const current = currentMonthRecord(monthRecords, now);
+    const isCommercial = isCommercialDeal(deal);
     const tiles: DashboardTile[] = [
       {
         id: 'payment_history',
@@ -120,6 +136,50 @@ export default function HomeScreen({ onFirstFrame = afterDashboardFirstFrame }: 
         accent: '#083B4C',
         label: AppLocalization.tr('payment_history'),
         onOpen: () => navigator.push(<PaymentHistoryScreen deal={deal} />),
+      },
+      {
+        id: 'deal_summary',
+        icon: ArticleOutlined,
+        accent: '#C58B2B',
+        label: AppLocalization.tr('deal_summary'),
+        onOpen: () => navigator.push(<DealSummaryScreen deal={deal} />),
+      },
+      {
+        id: 'notices',
+        icon: CampaignOutlined,
+        accent: '#2563EB',
+        label: AppLocalization.tr('notices'),
+        onOpen: () => navigator.push(<NoticesScreen propertyId={deal.propertyId !== '' ? deal.propertyId : DEFAULT_PROPERTY_ID} />),
+      },
+      ...(isCommercial
+        ? []
+        : [
+            {
+              id: 'utility_bills',
+              icon: BoltOutlined,
+              accent: '#D97706',
+              label: 'Sub-Meter Bills',
+              onOpen: () => navigator.push(<UtilityBillsScreen deal={deal} />),
+            },
+          ]),
+      ...(isCommercial
+        ? []
+        : [
+            {
+              id: 'mess_menu',
+              icon: RestaurantMenuOutlined,
+              accent: '#0891B2',
+              label: 'Mess Menu',
+              onOpen: () => navigator.push(<MessMenuScreen deal={deal} />),
+            },
+          ]),
+      {
+        id: 'agreement',
+        icon: PictureAsPdfOutlined,
+        accent: '#E11D48',
+        label: AppLocalization.tr('agreement'),
+        onOpen: () => navigator.push(<AgreementViewerScreen deal={deal} />),
+        fullWidth: true,
       },
     ];
     body = (

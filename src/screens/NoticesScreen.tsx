@@ -1,0 +1,42 @@
+import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
+import { Box } from '@mui/material';
+import { useState } from 'react';
+import { CentredSpinner, IconEmptyState } from '../components/lease/FeedStates';
+import { NoticeCard } from '../components/lease/NoticeCard';
+import { WindowVirtualList } from '../components/lease/WindowVirtualList';
+import { ScreenTitleBar } from '../components/ScreenTitleBar';
+import { AppLocalization } from '../core/appLocalization';
+import { useLanguage } from '../hooks/useLanguage';
+import { useObservable } from '../hooks/useObservable';
+import type { NoticeModel } from '../models/noticeModel';
+import { emptyOnUnreadable } from '../services/feedRecovery';
+import { FirestoreService } from '../services/firestoreService';
+
+const NO_NOTICES: readonly NoticeModel[] = [];
+
+export const NO_NOTICES_TITLE = 'No announcements yet';
+export const NO_NOTICES_LINE = 'Official property notices will appear here.';
+
+/** The property's notice board, newest first, live while it is shown. */
+export default function NoticesScreen({ propertyId }: { propertyId: string }) {
+  useLanguage();
+  const [service] = useState(() => new FirestoreService());
+  const feed = useObservable(service.streamPropertyNotices(propertyId).pipe(emptyOnUnreadable(NO_NOTICES)), [service, propertyId]);
+  const notices = feed.status === 'success' ? feed.data : NO_NOTICES;
+
+  let body;
+  if (feed.status === 'loading') body = <CentredSpinner label="Loading notices" />;
+  else if (notices.length === 0) body = <IconEmptyState icon={CampaignOutlined} color="#2563EB" heading={NO_NOTICES_TITLE} line={NO_NOTICES_LINE} />;
+  else {
+    body = <WindowVirtualList items={notices} estimateHeight={170} gap={12} testId="notice-list" renderItem={(notice) => <NoticeCard notice={notice} />} />;
+  }
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
+      <ScreenTitleBar title={AppLocalization.tr('notices')} />
+      <Box component="main" aria-busy={feed.status === 'loading'} sx={{ p: 2, pb: 4, maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
+        {body}
+      </Box>
+    </Box>
+  );
+}
