@@ -8,6 +8,9 @@ export const HomeScreen = lazy(() => import('../screens/HomeScreen'));
 export const PaymentHistoryScreen = lazy(() => import('../screens/PaymentHistoryScreen'));
 export const ReportPaymentScreen = lazy(() => import('../screens/ReportPaymentScreen'));
 export const NotificationsScreen = lazy(() => import('../screens/NotificationsScreen'));
+export const MaintenanceScreen = lazy(() => import('../screens/MaintenanceScreen'));
+export const GatePassScreen = lazy(() => import('../screens/GatePassScreen'));
+export const VisitorPreapproveScreen = lazy(() => import('../screens/VisitorPreapproveScreen'));
 
 /** Fetches the sign-in screens' code ahead of need, so the gate does not wait for it. */
 export function preloadSignInScreens(): void {

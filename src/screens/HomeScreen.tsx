@@ -1,4 +1,7 @@
+import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
+import HandymanOutlined from '@mui/icons-material/HandymanOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import SensorDoorOutlined from '@mui/icons-material/SensorDoorOutlined';
 import { Box, Typography } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { AppLoader } from '../components/AppLoader';
@@ -8,7 +11,7 @@ import { afterDashboardFirstFrame, useAfterFirstFrame } from '../components/home
 import { AppLocalization } from '../core/appLocalization';
 import { BrandConfig } from '../core/brandConfig';
 import { currentMonthRecord } from '../core/currentMonthRecord';
-import { selectedDealPosition, sortDealsCommercialFirst } from '../core/dealOrdering';
+import { isCommercialDeal, selectedDealPosition, sortDealsCommercialFirst } from '../core/dealOrdering';
 import { getPsychologicalGreeting } from '../core/greeting';
 import { renterDisplayName, titleBarSubtitle } from '../core/leaseLabels';
 import { logNote } from '../core/logNote';
@@ -18,7 +21,14 @@ import { useLanguage } from '../hooks/useLanguage';
 import { useObservable } from '../hooks/useObservable';
 import type { DealModel } from '../models/dealModel';
 import type { PaymentRecordModel } from '../models/paymentRecordModel';
-import { NotificationsScreen, PaymentHistoryScreen, ReportPaymentScreen } from '../navigation/screens';
+import {
+  GatePassScreen,
+  MaintenanceScreen,
+  NotificationsScreen,
+  PaymentHistoryScreen,
+  ReportPaymentScreen,
+  VisitorPreapproveScreen,
+} from '../navigation/screens';
 import { useNavigator } from '../navigation/Navigator';
 import { currentUser } from '../platform/auth';
 import { FirestoreService } from '../services/firestoreService';
@@ -117,6 +127,32 @@ export default function HomeScreen({ onFirstFrame = afterDashboardFirstFrame }: 
         label: AppLocalization.tr('payment_history'),
         onOpen: () => navigator.push(<PaymentHistoryScreen deal={deal} />),
       },
+      {
+        id: 'maintenance',
+        icon: HandymanOutlined,
+        accent: '#D97706',
+        label: AppLocalization.tr('maintenance'),
+        onOpen: () => navigator.push(<MaintenanceScreen deal={deal} />),
+      },
+      // Gate passes and visitor entries are for homes and hostels, not shops.
+      ...(isCommercialDeal(deal)
+        ? []
+        : [
+            {
+              id: 'gate_pass',
+              icon: BadgeOutlined,
+              accent: '#059669',
+              label: 'Gate Pass',
+              onOpen: () => navigator.push(<GatePassScreen deal={deal} />),
+            },
+            {
+              id: 'visitor_entry',
+              icon: SensorDoorOutlined,
+              accent: '#7C3AED',
+              label: 'Visitor Entry',
+              onOpen: () => navigator.push(<VisitorPreapproveScreen deal={deal} />),
+            },
+          ]),
     ];
     body = (
       <DashboardPage
