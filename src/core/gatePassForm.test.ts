@@ -5,7 +5,6 @@ import {
   cardDateText,
   gatePassChip,
   gatePassDateRange,
-  gatePassPeriodText,
   gatePassRefusal,
   gatePassStatus,
   initialGatePassDates,
@@ -61,11 +60,6 @@ describe('a gate-pass card', () => {
     [null, ''],
   ])('date %j reads %j', (value, text) => {
     expect(cardDateText(value)).toBe(text);
-  });
-
-  it('shows both dates, or nothing for one that is not a date', () => {
-    expect(gatePassPeriodText({ departureDate: new Date(2025, 0, 31), returnDate: new Date(2025, 1, 1) })).toBe('From: 2025-01-31 • To: 2025-02-01');
-    expect(gatePassPeriodText({ departureDate: 'soon' })).toBe('From:  • To: ');
   });
 
   it.each([

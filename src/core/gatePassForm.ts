@@ -70,10 +70,6 @@ export function cardDateText(value: unknown): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
-export function gatePassPeriodText(row: FieldMap): string {
-  return `From: ${cardDateText(row.departureDate)} • To: ${cardDateText(row.returnDate)}`;
-}
-
 /** The stored status, "pending" when absent or not a text. */
 export function gatePassStatus(row: FieldMap): string {
   return typeof row.status === 'string' ? row.status : 'pending';

@@ -151,7 +151,7 @@ export default function GatePassScreen({ deal }: { deal: DealModel }) {
           </Box>
         )}
       </Box>
-      {message.bar}
+      {message.bar()}
     </Box>
   );
 }

@@ -159,8 +159,9 @@ export default function MaintenanceScreen({ deal }: { deal: DealModel }) {
         submitting={submitting}
         onSubmit={() => void submit()}
         onClose={() => setSheetOpen(false)}
+        overlay={message.bar('top')}
       />
-      {message.bar}
+      {!sheetOpen && message.bar()}
     </Box>
   );
 }

@@ -153,7 +153,7 @@ export default function VisitorPreapproveScreen({ deal }: { deal: DealModel }) {
           </Box>
         )}
       </Box>
-      {message.bar}
+      {message.bar()}
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { gatePassChip, gatePassPeriodText, gatePassStatus, textField } from '../../core/gatePassForm';
+import { cardDateText, gatePassChip, gatePassStatus, textField } from '../../core/gatePassForm';
 import type { FieldMap } from '../../models/fieldReader';
 import { BRAND_INK, sp } from '../../theme/appTheme';
 import { RequestChip } from './RequestChip';
@@ -18,7 +18,9 @@ export function GatePassCard({ pass }: { pass: FieldMap }) {
           {textField(pass, 'reason')}
         </Typography>
         <Typography data-testid="gate-pass-dates" sx={{ mt: 0.5, color: '#475569', fontSize: sp(12.5) }}>
-          {gatePassPeriodText(pass)}
+          {/* A date breaks as a whole, never at its hyphens. */}
+          From: <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{cardDateText(pass.departureDate)}</Box> • To:{' '}
+          <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{cardDateText(pass.returnDate)}</Box>
         </Typography>
       </Box>
       <RequestChip text={chip.text} color={chip.color} solid testId="gate-pass-status" />

@@ -58,7 +58,9 @@ export function GatePassDateButton({ label, icon, testId, value, minDate, maxDat
       <LocalizationProvider dateAdapter={AdapterDateFns}>
         <FieldLook.Provider value={{ icon, testId, labelId, value }}>
           <MobileDatePicker
-            value={value}
+            // Left to hold its own draft while open; a new value from the form starts it afresh.
+            key={value.getTime()}
+            defaultValue={value}
             minDate={minDate}
             maxDate={maxDate}
             label={label}

@@ -1,7 +1,8 @@
 import BuildOutlined from '@mui/icons-material/BuildOutlined';
 import SendOutlined from '@mui/icons-material/SendOutlined';
 import { Box, Button, CircularProgress, Drawer, MenuItem, TextField, Typography } from '@mui/material';
-import { useEffect, useId, useRef } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { AppLocalization } from '../../core/appLocalization';
 import { DESCRIPTION_HINT, MAINTENANCE_CATEGORIES, MAINTENANCE_PRIORITIES, SUBJECT_HINT } from '../../core/maintenanceForm';
 import { useKeyboardInset } from '../../hooks/useKeyboardInset';
@@ -22,6 +23,11 @@ interface NewTicketSheetProps {
   readonly submitting: boolean;
   readonly onSubmit: () => void;
   readonly onClose: () => void;
+  /**
+   * The screen's message bar while the sheet is open. An open sheet hides the rest of
+   * the page from assistive technology, so its messages are shown inside the sheet's layer.
+   */
+  readonly overlay?: ReactNode;
 }
 
 /**
@@ -29,7 +35,8 @@ interface NewTicketSheetProps {
  * closing and opening the sheet again keeps it. The sheet rises with the on-screen
  * keyboard and scrolls within what stays visible above it.
  */
-export function NewTicketSheet({ open, draft, onChange, submitting, onSubmit, onClose }: NewTicketSheetProps) {
+export function NewTicketSheet({ open, draft, onChange, submitting, onSubmit, onClose, overlay }: NewTicketSheetProps) {
+  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
   const keyboard = useKeyboardInset();
   const sheetRef = useRef<HTMLDivElement>(null);
   const subjectId = useId();
@@ -45,6 +52,7 @@ export function NewTicketSheet({ open, draft, onChange, submitting, onSubmit, on
 
   return (
     <Drawer
+      ref={setLayer}
       anchor="bottom"
       open={open}
       onClose={onClose}
@@ -154,6 +162,7 @@ export function NewTicketSheet({ open, draft, onChange, submitting, onSubmit, on
           {AppLocalization.tr('submit_ticket')}
         </Button>
       </Box>
+      {open && layer && overlay ? createPortal(overlay, layer) : null}
     </Drawer>
   );
 }
