@@ -25,6 +25,8 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+          // A file's first render of MUI in jsdom takes seconds when the machine is busy.
+          testTimeout: 20_000,
         },
       },
       {

@@ -21,9 +21,7 @@ function renderButton(value: Date) {
   return onChoose;
 }
 
-// The date dialog is the heaviest piece of MUI to render; on a busy machine its first
-// render alone can take seconds.
-describe('GatePassDateButton', { timeout: 30_000 }, () => {
+describe('GatePassDateButton', () => {
   it('shows its date without leading zeros and hands on the chosen day at midnight when accepted', async () => {
     const onChoose = renderButton(new Date(2025, 1, 5, 10, 30));
     expect(screen.getByTestId('departure-date').textContent).toBe('5/2/2025');

@@ -3,7 +3,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { type DatePickerFieldProps, MobileDatePicker } from '@mui/x-date-pickers';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { usePickerContext, useSplitFieldProps } from '@mui/x-date-pickers/hooks';
+import { usePickerContext } from '@mui/x-date-pickers/hooks';
 import { createContext, useContext, useId } from 'react';
 import { chosenDay, pickerDateText } from '../../core/gatePassForm';
 import { BRAND_INK, sp } from '../../theme/appTheme';
@@ -11,14 +11,13 @@ import { BRAND_INK, sp } from '../../theme/appTheme';
 const FieldLook = createContext<{ icon: SvgIconComponent; testId: string; labelId: string; value: Date } | null>(null);
 
 /** The picker's field drawn as an outlined button that shows the date and opens the dialog. */
-function DateButtonField(props: DatePickerFieldProps) {
-  const { forwardedProps } = useSplitFieldProps(props, 'date');
+// The picker hands its field the props of a text field; a button takes none of them.
+function DateButtonField(_props: DatePickerFieldProps) {
   const { setOpen, triggerRef: setTrigger } = usePickerContext();
   const look = useContext(FieldLook);
   const Icon = look?.icon;
   return (
     <Button
-      {...(forwardedProps as object)}
       ref={setTrigger as unknown as React.Ref<HTMLButtonElement>}
       variant="outlined"
       fullWidth

@@ -17,8 +17,7 @@ function renderSheet(overrides: Partial<{ submitting: boolean; draft: TicketDraf
   return { onChange, onSubmit, sheet: within(screen.getByTestId('new-ticket-sheet')) };
 }
 
-// The first render of the sheet (drawer, selects, text fields) can take seconds on a busy machine.
-describe('NewTicketSheet', { timeout: 30_000 }, () => {
+describe('NewTicketSheet', () => {
   it.each([
     ['en', ['Report Issue', 'Issue Title', 'Category', 'Priority', 'Description'], 'Submit Ticket'],
     ['hi', ['समस्या दर्ज करें', 'समस्या का शीर्षक', AppLocalization.table.hi.category, AppLocalization.table.hi.priority, AppLocalization.table.hi.description], 'शिकायत भेजें'],
