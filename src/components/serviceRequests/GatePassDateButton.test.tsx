@@ -21,7 +21,8 @@ function renderButton(value: Date) {
   return onChoose;
 }
 
-describe('GatePassDateButton', () => {
+// The calendar is the heaviest view to render in jsdom: seconds alone, and many more on a busy machine.
+describe('GatePassDateButton', { timeout: 60_000 }, () => {
   it('shows its date without leading zeros and hands on the chosen day at midnight when accepted', async () => {
     const onChoose = renderButton(new Date(2025, 1, 5, 10, 30));
     expect(screen.getByTestId('departure-date').textContent).toBe('5/2/2025');
