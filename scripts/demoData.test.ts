@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ACTIVE_DEAL_ID, buildDemoData, ENDED_DEAL_ID, periodText, type DemoData } from './demoData.ts';
+import { ACTIVE_DEAL_ID, buildDemoData, DEMO_RENTER_UID, ENDED_DEAL_ID, periodText, type DemoData } from './demoData.ts';
 import { demoSettings } from './demoSettings.ts';
 import { encodeFields, Real, type FieldValue, type Fields } from './firestoreRest.ts';
 import { decodeBase64, sniffImageType } from '../src/core/base64Image.ts';
@@ -140,11 +140,15 @@ describe.each(moments)('demo data around %s', (now) => {
     }
   });
 
-  it('dates nothing after now but the active lease\'s end', () => {
+  it('dates nothing after now but the active lease\'s end and the trip of the gate pass still to be decided', () => {
     const late = data.documents
       .flatMap((document) => datesIn(document.fields as FieldValue).map((found) => ({ ...found, path: document.path })))
       .filter((found) => found.date > now);
-    expect(late.map((found) => `${found.path}.${found.key}`)).toEqual([`deals/${ACTIVE_DEAL_ID}.dealEndDate`]);
+    expect(late.map((found) => `${found.path}.${found.key}`)).toEqual([
+      `deals/${ACTIVE_DEAL_ID}.dealEndDate`,
+      'gatePasses/demo-pass-wedding.departureDate',
+      'gatePasses/demo-pass-wedding.returnDate',
+    ]);
   });
 });
 
@@ -225,5 +229,33 @@ describe('demo lease views', () => {
     const replaced = bills.filter((bill) => amount(bill.previousReading) > amount(bill.currentReading));
     expect(replaced).toHaveLength(1);
     expect(amount(replaced[0].netAmount)).toBe(0);
+  });
+});
+
+describe('demo service requests', () => {
+  const now = new Date(2025, 2, 20, 10, 30);
+  const data = buildDemoData({ now, settings });
+
+  it('give the renter a ticket in every status, an emergency and owner notes, with the fourteen keys the app writes', () => {
+    const tickets = collectionOf(data, 'maintenanceRequests');
+    expect(tickets.map((ticket) => ticket.fields.status).sort()).toEqual(['closed', 'in-progress', 'open', 'resolved']);
+    expect(tickets.some((ticket) => ticket.fields.priority === 'emergency')).toBe(true);
+    expect(tickets.filter((ticket) => typeof ticket.fields.adminNote === 'string')).toHaveLength(2);
+    for (const ticket of tickets) {
+      expect(Object.keys(ticket.fields)).toHaveLength(14);
+      expect(ticket.fields.renterId).toBe(DEMO_RENTER_UID);
+    }
+  });
+
+  it('give gate passes approved, rejected and pending and two visitors, one by car, with the keys the app writes', () => {
+    const passes = collectionOf(data, 'gatePasses');
+    expect(passes.map((pass) => pass.fields.status).sort()).toEqual(['approved', 'pending', 'rejected']);
+    for (const pass of passes) {
+      expect(Object.keys(pass.fields)).toHaveLength(10);
+      expect(date(pass.fields.returnDate) >= date(pass.fields.departureDate)).toBe(true);
+    }
+    const visitors = collectionOf(data, 'visitorLogs');
+    expect(visitors.map((visitor) => visitor.fields.vehicleNumber)).toEqual(['KA-01-MJ-4521', null]);
+    for (const visitor of visitors) expect(Object.keys(visitor.fields)).toHaveLength(11);
   });
 });

@@ -487,6 +487,9 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
     createdAt: reportedAt,
   });
 
+  // --- Service requests ---------------------------------------------------
+  for (const document of serviceRequestDocuments(now, settings.phone)) documents.push(document);
+
   // --- Published app version ---------------------------------------------
   put('appVersions/renter', {
     latestVersionName: '1.0.0',
@@ -512,4 +515,110 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
     renterUid: DEMO_RENTER_UID,
     records: { settled: settledId, partlyPaid: partlyPaidId, awaitingConfirmation: reportedId },
   };
+}
+
+/**
+ * The renter's maintenance tickets (one in every status, one an emergency, two with
+ * an owner's note), gate passes the warden approved, rejected and has yet to decide,
+ * and two pre-approved visitors (one by car), with the keys the app writes.
+ */
+function serviceRequestDocuments(now: Date, phone: string): SeedDocument[] {
+  const documents: SeedDocument[] = [];
+  const common = { propertyId: DEMO_PROPERTY_ID, renterId: DEMO_RENTER_UID, renterUid: DEMO_RENTER_UID, renterName: DEMO_RENTER_NAME };
+  const ticket = (id: string, daysAgo: number, hour: number, fields: {
+    title: string; description: string; category: string; priority: string; status: string; adminNote: string | null; updatedDaysAgo: number;
+  }) => {
+    const { updatedDaysAgo, ...rest } = fields;
+    documents.push({
+      path: `maintenanceRequests/${id}`,
+      fields: {
+        propertyId: DEMO_PROPERTY_ID,
+        unitId: 'A-204',
+        renterUid: DEMO_RENTER_UID,
+        renterId: DEMO_RENTER_UID,
+        renterName: DEMO_RENTER_NAME,
+        renterPhone: phone,
+        ...rest,
+        createdAt: daysBefore(now, daysAgo, hour, 15),
+        updatedAt: daysBefore(now, updatedDaysAgo, hour + 2, 0),
+      },
+    });
+  };
+  ticket('demo-ticket-socket', 1, 8, {
+    title: 'Sparks from the kitchen socket',
+    description: 'The socket next to the fridge sparks when anything is plugged in. The fridge is on an extension for now.',
+    category: 'electrical',
+    priority: 'emergency',
+    status: 'in-progress',
+    adminNote: 'Electrician booked for tomorrow 11 am. Please keep that socket switched off until then.',
+    updatedDaysAgo: 1,
+  });
+  ticket('demo-ticket-window', 3, 18, {
+    title: 'Bedroom window latch broken',
+    description: 'The latch of the bedroom window does not close, so the window rattles at night.',
+    category: 'structural',
+    priority: 'high',
+    status: 'open',
+    adminNote: null,
+    updatedDaysAgo: 3,
+  });
+  ticket('demo-ticket-tap', 8, 9, {
+    title: 'Bathroom tap leaking',
+    description: 'The hot water tap in the bathroom keeps dripping even when closed tight.',
+    category: 'plumbing',
+    priority: 'medium',
+    status: 'resolved',
+    adminNote: 'Plumber replaced the washer and the cartridge.',
+    updatedDaysAgo: 6,
+  });
+  ticket('demo-ticket-stairs', 40, 11, {
+    title: 'Stairwell light',
+    description: 'The light on the second-floor landing stays off.',
+    category: 'general',
+    priority: 'low',
+    status: 'closed',
+    adminNote: null,
+    updatedDaysAgo: 35,
+  });
+
+  const pass = (id: string, createdDaysAgo: number, fromDay: number, toDay: number, reason: string, status: string) =>
+    documents.push({
+      path: `gatePasses/${id}`,
+      fields: {
+        propertyId: DEMO_PROPERTY_ID,
+        unitId: 'unit_a204',
+        renterId: common.renterId,
+        renterUid: common.renterUid,
+        renterName: common.renterName,
+        reason,
+        departureDate: new Date(now.getFullYear(), now.getMonth(), now.getDate() + fromDay),
+        returnDate: new Date(now.getFullYear(), now.getMonth(), now.getDate() + toDay),
+        status,
+        createdAt: daysBefore(now, createdDaysAgo, 20, 0),
+      },
+    });
+  pass('demo-pass-wedding', 1, 5, 8, "Cousin's wedding in Mysuru", 'pending');
+  pass('demo-pass-late', 10, -9, -8, 'Late return after the office party', 'rejected');
+  pass('demo-pass-weekend', 20, -18, -16, 'Weekend at home', 'approved');
+
+  const visitor = (id: string, daysAgo: number, name: string, visitorPhone: string, vehicleNumber: string | null) =>
+    documents.push({
+      path: `visitorLogs/${id}`,
+      fields: {
+        propertyId: DEMO_PROPERTY_ID,
+        unitId: 'unit_a204',
+        renterId: common.renterId,
+        renterUid: common.renterUid,
+        renterName: common.renterName,
+        visitorName: name,
+        visitorPhone,
+        visitDate: daysBefore(now, daysAgo, 10, 0),
+        vehicleNumber,
+        status: 'pre-approved',
+        createdAt: daysBefore(now, daysAgo, 10, 0),
+      },
+    });
+  visitor('demo-visitor-1-parents', 2, 'Meera Sharma', '9845012345', 'KA-01-MJ-4521');
+  visitor('demo-visitor-2-friend', 5, 'Kabir Mehta', '9900112233', null);
+  return documents;
 }

@@ -13,6 +13,9 @@ export const AgreementViewerScreen = lazy(() => import('../screens/AgreementView
 export const NoticesScreen = lazy(() => import('../screens/NoticesScreen'));
 export const MessMenuScreen = lazy(() => import('../screens/MessMenuScreen'));
 export const UtilityBillsScreen = lazy(() => import('../screens/UtilityBillsScreen'));
+export const MaintenanceScreen = lazy(() => import('../screens/MaintenanceScreen'));
+export const GatePassScreen = lazy(() => import('../screens/GatePassScreen'));
+export const VisitorPreapproveScreen = lazy(() => import('../screens/VisitorPreapproveScreen'));
 
 /** Fetches the sign-in screens' code ahead of need, so the gate does not wait for it. */
 export function preloadSignInScreens(): void {

@@ -1,9 +1,12 @@
 import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
+import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import BoltOutlined from '@mui/icons-material/BoltOutlined';
 import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
+import HandymanOutlined from '@mui/icons-material/HandymanOutlined';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import RestaurantMenuOutlined from '@mui/icons-material/RestaurantMenuOutlined';
+import SensorDoorOutlined from '@mui/icons-material/SensorDoorOutlined';
 import { Box, Typography } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { AppLoader } from '../components/AppLoader';
@@ -27,12 +30,15 @@ import type { PaymentRecordModel } from '../models/paymentRecordModel';
 import {
   AgreementViewerScreen,
   DealSummaryScreen,
+  GatePassScreen,
+  MaintenanceScreen,
   MessMenuScreen,
   NoticesScreen,
   NotificationsScreen,
   PaymentHistoryScreen,
   ReportPaymentScreen,
   UtilityBillsScreen,
+  VisitorPreapproveScreen,
 } from '../navigation/screens';
 import { useNavigator } from '../navigation/Navigator';
 import { currentUser } from '../platform/auth';
@@ -145,15 +151,30 @@ export default function HomeScreen({ onFirstFrame = afterDashboardFirstFrame }: 
         onOpen: () => navigator.push(<DealSummaryScreen deal={deal} />),
       },
       {
+        id: 'maintenance',
+        icon: HandymanOutlined,
+        accent: '#D97706',
+        label: AppLocalization.tr('maintenance'),
+        onOpen: () => navigator.push(<MaintenanceScreen deal={deal} />),
+      },
+      {
         id: 'notices',
         icon: CampaignOutlined,
         accent: '#2563EB',
         label: AppLocalization.tr('notices'),
         onOpen: () => navigator.push(<NoticesScreen propertyId={deal.propertyId !== '' ? deal.propertyId : DEFAULT_PROPERTY_ID} />),
       },
+      // Gate passes, visitor entries, sub-meter bills and the mess are for homes and hostels, not shops.
       ...(isCommercial
         ? []
         : [
+            {
+              id: 'gate_pass',
+              icon: BadgeOutlined,
+              accent: '#059669',
+              label: 'Gate Pass',
+              onOpen: () => navigator.push(<GatePassScreen deal={deal} />),
+            },
             {
               id: 'utility_bills',
               icon: BoltOutlined,
@@ -161,10 +182,13 @@ export default function HomeScreen({ onFirstFrame = afterDashboardFirstFrame }: 
               label: 'Sub-Meter Bills',
               onOpen: () => navigator.push(<UtilityBillsScreen deal={deal} />),
             },
-          ]),
-      ...(isCommercial
-        ? []
-        : [
+            {
+              id: 'visitor_entry',
+              icon: SensorDoorOutlined,
+              accent: '#7C3AED',
+              label: 'Visitor Entry',
+              onOpen: () => navigator.push(<VisitorPreapproveScreen deal={deal} />),
+            },
             {
               id: 'mess_menu',
               icon: RestaurantMenuOutlined,

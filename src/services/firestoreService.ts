@@ -1,6 +1,5 @@
 import { getAuth } from 'firebase/auth';
 import {
-  addDoc,
   collection,
   deleteDoc,
   doc,
@@ -564,19 +563,33 @@ export class FirestoreService {
   }
 
   /**
-   * Files a request and then tells the owner about it. A failure to store the request
-   * rejects; once it is stored the result is "recorded", and a failed notification is
-   * returned as a follow-up failure rather than thrown.
+   * A fresh document id for a service request (a maintenance request, gate pass or
+   * visitor entry). A form makes one per submission and passes it again when the renter
+   * retries after a failure, so a request that did reach the database is not filed twice.
    */
-  async submitMaintenanceRequest(request: MaintenanceRequestModel, now: Date = new Date()): Promise<MaintenanceRequestResult> {
-    const stored = await addDoc(collection(this.db, MAINTENANCE_REQUESTS_COLLECTION), request.toMap());
+  newServiceRequestId(): string {
+    return doc(collection(this.db, MAINTENANCE_REQUESTS_COLLECTION)).id;
+  }
+
+  /**
+   * Files a request (under `requestId`, a fresh id when not given) and then tells the
+   * owner about it. A failure to store the request rejects; once it is stored the
+   * result is "recorded", and a failed notification is returned as a follow-up failure
+   * rather than thrown.
+   */
+  async submitMaintenanceRequest(
+    request: MaintenanceRequestModel,
+    now: Date = new Date(),
+    requestId: string = this.newServiceRequestId(),
+  ): Promise<MaintenanceRequestResult> {
+    await setDoc(doc(this.db, MAINTENANCE_REQUESTS_COLLECTION, requestId), request.toMap());
     const followUpFailures: FollowUpFailure[] = [];
     try {
-      await this.writeNotification(request.ownerNotification(stored.id, now));
+      await this.writeNotification(request.ownerNotification(requestId, now));
     } catch (error) {
       followUpFailures.push({ step: 'owner-notification', error });
     }
-    return { outcome: outcomeOf(followUpFailures), requestId: stored.id, followUpFailures };
+    return { outcome: outcomeOf(followUpFailures), requestId, followUpFailures };
   }
 
   /** The renter's gate passes, newest first; each row is the stored map with its id. */
@@ -588,9 +601,13 @@ export class FirestoreService {
     );
   }
 
-  /** Adds a gate-pass request; dates in the map are stored as timestamps. */
-  async submitGatePass(fields: FieldMap): Promise<string> {
-    return (await addDoc(collection(this.db, GATE_PASSES_COLLECTION), { ...fields })).id;
+  /**
+   * Adds a gate-pass request under `id` (a fresh one when not given) and gives the id;
+   * dates in the map are stored as timestamps.
+   */
+  async submitGatePass(fields: FieldMap, id: string = this.newServiceRequestId()): Promise<string> {
+    await setDoc(doc(this.db, GATE_PASSES_COLLECTION, id), { ...fields });
+    return id;
   }
 
   /** The renter's visitor pre-approvals in the query's order (ascending document id). */
@@ -602,8 +619,10 @@ export class FirestoreService {
     );
   }
 
-  async submitVisitorLog(fields: FieldMap): Promise<string> {
-    return (await addDoc(collection(this.db, VISITOR_LOGS_COLLECTION), { ...fields })).id;
+  /** Adds a visitor pre-approval under `id` (a fresh one when not given) and gives the id. */
+  async submitVisitorLog(fields: FieldMap, id: string = this.newServiceRequestId()): Promise<string> {
+    await setDoc(doc(this.db, VISITOR_LOGS_COLLECTION, id), { ...fields });
+    return id;
   }
 
   // ---- Helpers -----------------------------------------------------------------------

@@ -111,3 +111,35 @@ describe('Visitor pre-approval', () => {
     feed.stop();
   });
 });
+
+describe('Filing a service request again after a failure', () => {
+  it('stores a maintenance request under the id the form made, once, however often it is sent', async () => {
+    const requestId = env.service.newServiceRequestId();
+    expect(requestId).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(env.service.newServiceRequestId()).not.toBe(requestId);
+    const first = await env.service.submitMaintenanceRequest(request(), at(20, 10), requestId);
+    const again = await env.service.submitMaintenanceRequest(request(), at(20, 10), requestId);
+    expect([first.requestId, again.requestId]).toEqual([requestId, requestId]);
+    expect((await env.emulator.restCollection('maintenanceRequests')).map((document) => document.name.split('/').at(-1))).toEqual([requestId]);
+    expect((await env.emulator.restCollection('notifications')).map((document) => document.name.split('/').at(-1))).toEqual([`owner_maint_${requestId}`]);
+  });
+
+  it('reports a request whose owner notification could not be written as recorded, with the failure beside it', async () => {
+    // The notification's id adds a prefix to the request's: at the database's limit of
+    // 1500 bytes for an id, the request fits and the notification does not.
+    const requestId = 'r'.repeat(1490);
+    const result = await env.service.submitMaintenanceRequest(request(), at(20, 10), requestId);
+    expect(result.outcome).toBe('recorded-follow-up-failed');
+    expect(result.followUpFailures.map((failure) => failure.step)).toEqual(['owner-notification']);
+    expect(await env.emulator.read(`maintenanceRequests/${requestId}`)).toMatchObject({ title: 'Tap leaking' });
+  });
+
+  it.each([
+    ['gate pass', 'gatePasses', (id: string) => env.service.submitGatePass({ renterId: 'R1', reason: 'Home', status: 'pending' }, id)],
+    ['visitor entry', 'visitorLogs', (id: string) => env.service.submitVisitorLog({ renterId: 'R1', visitorName: 'Rohan', vehicleNumber: null }, id)],
+  ])('stores a %s under the given id once, however often it is sent', async (_kind, collectionName, submit) => {
+    const id = env.service.newServiceRequestId();
+    expect([await submit(id), await submit(id)]).toEqual([id, id]);
+    expect((await env.emulator.restCollection(collectionName)).map((document) => document.name.split('/').at(-1))).toEqual([id]);
+  });
+});

@@ -1,0 +1,167 @@
+import Add from '@mui/icons-material/Add';
+import BuildCircleOutlined from '@mui/icons-material/BuildCircleOutlined';
+import { Box, CircularProgress, Fab, Typography } from '@mui/material';
+import { useRef, useState } from 'react';
+import { firstValueFrom } from 'rxjs';
+import { inboxFeed } from '../components/notifications/inboxFeed';
+import { ScreenTitleBar } from '../components/ScreenTitleBar';
+import { MaintenanceCard } from '../components/serviceRequests/MaintenanceCard';
+import { NewTicketSheet, type TicketDraft } from '../components/serviceRequests/NewTicketSheet';
+import { useMessageBar } from '../components/serviceRequests/useMessageBar';
+import { AppLocalization } from '../core/appLocalization';
+import {
+  buildMaintenanceRequest,
+  DEFAULT_CATEGORY,
+  DEFAULT_PRIORITY,
+  NO_TICKETS_HINT,
+  NO_TICKETS_TITLE,
+  SESSION_EXPIRED_TEXT,
+  TICKET_RECORDED_OWNER_NOT_NOTIFIED,
+  ticketRefusal,
+} from '../core/maintenanceForm';
+import { useLanguage } from '../hooks/useLanguage';
+import { useMountedRef } from '../hooks/useMountedRef';
+import { useObservable } from '../hooks/useObservable';
+import type { DealModel } from '../models/dealModel';
+import type { MaintenanceRequestModel } from '../models/maintenanceRequestModel';
+import { currentUser } from '../platform/auth';
+import { FirestoreService } from '../services/firestoreService';
+import { BRAND_INK, sp } from '../theme/appTheme';
+
+const EMPTY_DRAFT: TicketDraft = { subject: '', description: '', category: DEFAULT_CATEGORY, priority: DEFAULT_PRIORITY };
+
+/** A ticket being filed: its id and record are kept for a retry of the same content. */
+interface Attempt {
+  readonly key: string;
+  readonly id: string;
+  readonly request: MaintenanceRequestModel;
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function EmptyTickets() {
+  return (
+    <Box data-testid="no-tickets" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.25, py: 6, px: 2 }}>
+      <Box sx={{ width: 84, height: 84, borderRadius: '50%', bgcolor: 'rgba(217, 119, 6, 0.12)', display: 'grid', placeItems: 'center' }}>
+        <BuildCircleOutlined sx={{ color: '#D97706', fontSize: 46 }} />
+      </Box>
+      <Typography sx={{ color: BRAND_INK, fontWeight: 800, fontSize: sp(16) }}>{NO_TICKETS_TITLE}</Typography>
+      <Typography sx={{ color: '#64748B', fontSize: sp(13.5) }}>{NO_TICKETS_HINT}</Typography>
+    </Box>
+  );
+}
+
+/**
+ * The renter's maintenance tickets, live, and the sheet that files a new one. The
+ * owner's console sets each ticket's status and note; they arrive through the list.
+ */
+export default function MaintenanceScreen({ deal }: { deal: DealModel }) {
+  useLanguage();
+  const mounted = useMountedRef();
+  const [service] = useState(() => new FirestoreService());
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [draft, setDraft] = useState<TicketDraft>(EMPTY_DRAFT);
+  const [submitting, setSubmitting] = useState(false);
+  const inFlight = useRef(false);
+  const attempt = useRef<Attempt | null>(null);
+  const message = useMessageBar();
+
+  const user = currentUser();
+  const uid = user?.uid ?? '';
+  const tickets = useObservable(uid !== '' ? inboxFeed(service.streamRenterMaintenanceRequests(uid, deal.renterId)) : null, [service, uid, deal.renterId]);
+
+  const submit = async () => {
+    // A second tap that lands before the button shows as disabled starts nothing.
+    if (inFlight.current) return;
+    const account = currentUser();
+    if (!account) return;
+    const refusal = ticketRefusal(draft);
+    if (refusal !== null) {
+      message.show(refusal);
+      return;
+    }
+    inFlight.current = true;
+    setSubmitting(true);
+    try {
+      const key = JSON.stringify([draft.subject.trim(), draft.description.trim(), draft.category, draft.priority]);
+      let current = attempt.current;
+      if (current?.key !== key) {
+        const profile = await firstValueFrom(service.streamUser(account.uid));
+        const renter = {
+          profileName: profile?.name,
+          profilePhone: profile?.phone,
+          accountDisplayName: account.displayName,
+          accountPhoneNumber: account.phoneNumber,
+        };
+        const request = buildMaintenanceRequest(deal, account.uid, renter, draft, new Date());
+        current = { key, id: service.newServiceRequestId(), request };
+        attempt.current = current;
+      }
+      const result = await service.submitMaintenanceRequest(current.request, new Date(), current.id);
+      attempt.current = null;
+      if (!mounted.current) return;
+      setDraft((previous) => ({ ...previous, subject: '', description: '' }));
+      setSheetOpen(false);
+      message.show(result.outcome === 'recorded' ? AppLocalization.tr('ticket_msg') : TICKET_RECORDED_OWNER_NOT_NOTIFIED);
+    } catch (error) {
+      if (mounted.current) message.show(`Submission failed: ${errorMessage(error)}`);
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  let body;
+  if (!user) {
+    body = (
+      <Box sx={{ minHeight: '60dvh', display: 'grid', placeItems: 'center' }}>
+        <Typography sx={{ color: '#334155', fontWeight: 600, fontSize: sp(16) }}>{SESSION_EXPIRED_TEXT}</Typography>
+      </Box>
+    );
+  } else if (tickets.status === 'loading') {
+    body = (
+      <Box sx={{ minHeight: '50dvh', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Loading tickets" />
+      </Box>
+    );
+  } else if (tickets.status === 'error' || tickets.data.length === 0) {
+    body = <EmptyTickets />;
+  } else {
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {tickets.data.map((request, index) => (
+          <MaintenanceCard key={index} request={request} />
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
+      <ScreenTitleBar title={AppLocalization.tr('maintenance')} />
+      <Box component="main" sx={{ p: 2, pb: 12, maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
+        {body}
+      </Box>
+      <Fab
+        variant="extended"
+        onClick={() => setSheetOpen(true)}
+        sx={{ position: 'fixed', left: '50%', transform: 'translateX(-50%)', bottom: 20, bgcolor: '#083B4C', color: '#FFFFFF', whiteSpace: 'nowrap', '&:hover': { bgcolor: '#0B4E63' } }}
+      >
+        <Add sx={{ mr: 1 }} />
+        {AppLocalization.tr('report_issue')}
+      </Fab>
+      <NewTicketSheet
+        open={sheetOpen}
+        draft={draft}
+        onChange={setDraft}
+        submitting={submitting}
+        onSubmit={() => void submit()}
+        onClose={() => setSheetOpen(false)}
+        overlay={message.bar('top')}
+      />
+      {!sheetOpen && message.bar()}
+    </Box>
+  );
+}

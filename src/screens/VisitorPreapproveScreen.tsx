@@ -1,0 +1,159 @@
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
+import SensorDoor from '@mui/icons-material/SensorDoor';
+import { Box, Button, TextField } from '@mui/material';
+import { useId, useRef, useState } from 'react';
+import { firstValueFrom } from 'rxjs';
+import { inboxFeed } from '../components/notifications/inboxFeed';
+import { ScreenTitleBar } from '../components/ScreenTitleBar';
+import { FieldLabel } from '../components/serviceRequests/FieldLabel';
+import { EmptyListText, SectionHeading } from '../components/serviceRequests/SectionHeading';
+import { ServiceHeaderCard } from '../components/serviceRequests/ServiceHeaderCard';
+import { useMessageBar } from '../components/serviceRequests/useMessageBar';
+import { VisitorCard } from '../components/serviceRequests/VisitorCard';
+import { requestRenterName } from '../core/gatePassForm';
+import {
+  buildVisitorFields,
+  NO_VISITORS_TEXT,
+  VEHICLE_HINT,
+  VISITOR_APPROVED_MESSAGE,
+  VISITOR_NAME_HINT,
+  VISITOR_PHONE_HINT,
+  VISITOR_TITLE,
+  visitorRefusal,
+  type VisitorInput,
+} from '../core/visitorForm';
+import { useMountedRef } from '../hooks/useMountedRef';
+import { useObservable } from '../hooks/useObservable';
+import type { DealModel } from '../models/dealModel';
+import type { FieldMap } from '../models/fieldReader';
+import { currentUser } from '../platform/auth';
+import { FirestoreService } from '../services/firestoreService';
+
+const EMPTY_INPUT: VisitorInput = { name: '', phone: '', vehicle: '' };
+
+interface Attempt {
+  readonly key: string;
+  readonly id: string;
+  readonly fields: FieldMap;
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Tells the gate about expected visitors; lists the renter's pre-approvals live. */
+export default function VisitorPreapproveScreen({ deal }: { deal: DealModel }) {
+  const mounted = useMountedRef();
+  const [service] = useState(() => new FirestoreService());
+  // Every entry filed from one opening of the screen carries this visit date.
+  const [visitDate] = useState(() => new Date());
+  const [input, setInput] = useState<VisitorInput>(EMPTY_INPUT);
+  const [submitting, setSubmitting] = useState(false);
+  const inFlight = useRef(false);
+  const attempt = useRef<Attempt | null>(null);
+  const message = useMessageBar();
+  const nameId = useId();
+  const phoneId = useId();
+  const vehicleId = useId();
+
+  const visitors = useObservable(inboxFeed(service.streamVisitorLogs(deal.renterId)), [service, deal.renterId]);
+  const shown = visitors.status === 'success' ? visitors.data : [];
+
+  const submit = async () => {
+    if (inFlight.current) return;
+    const account = currentUser();
+    if (!account) return;
+    const refusal = visitorRefusal(input);
+    if (refusal !== null) {
+      message.show(refusal);
+      return;
+    }
+    inFlight.current = true;
+    setSubmitting(true);
+    try {
+      const key = JSON.stringify([input.name.trim(), input.phone.trim(), input.vehicle.trim()]);
+      let current = attempt.current;
+      if (current?.key !== key) {
+        const profile = await firstValueFrom(service.streamUser(account.uid));
+        const fields = buildVisitorFields(deal, account.uid, requestRenterName(profile?.name ?? null), input, visitDate, new Date());
+        current = { key, id: service.newServiceRequestId(), fields };
+        attempt.current = current;
+      }
+      await service.submitVisitorLog(current.fields, current.id);
+      attempt.current = null;
+      if (!mounted.current) return;
+      setInput(EMPTY_INPUT);
+      message.show(VISITOR_APPROVED_MESSAGE);
+    } catch (error) {
+      if (mounted.current) message.show(`Failed: ${errorMessage(error)}`);
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
+      <ScreenTitleBar title={VISITOR_TITLE} />
+      <Box component="main" sx={{ p: 2, pb: 6, maxWidth: 720, mx: 'auto', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <ServiceHeaderCard
+          icon={SensorDoor}
+          title="Pre-Approve Guest Entry"
+          line="Pre-approve expected visitors and family members for gate pass verification."
+        />
+        <Box>
+          <FieldLabel htmlFor={nameId}>Visitor / Guest Name</FieldLabel>
+          <TextField
+            id={nameId}
+            fullWidth
+            value={input.name}
+            placeholder={VISITOR_NAME_HINT}
+            autoComplete="off"
+            onChange={(event) => setInput((previous) => ({ ...previous, name: event.target.value }))}
+            slotProps={{ htmlInput: { 'data-testid': 'visitor-name' } }}
+          />
+        </Box>
+        <Box>
+          <FieldLabel htmlFor={phoneId}>Visitor Phone Number</FieldLabel>
+          <TextField
+            id={phoneId}
+            fullWidth
+            type="tel"
+            value={input.phone}
+            placeholder={VISITOR_PHONE_HINT}
+            autoComplete="off"
+            onChange={(event) => setInput((previous) => ({ ...previous, phone: event.target.value }))}
+            slotProps={{ htmlInput: { inputMode: 'tel', 'data-testid': 'visitor-phone' } }}
+          />
+        </Box>
+        <Box>
+          <FieldLabel htmlFor={vehicleId}>Vehicle Number (Optional)</FieldLabel>
+          <TextField
+            id={vehicleId}
+            fullWidth
+            value={input.vehicle}
+            placeholder={VEHICLE_HINT}
+            autoComplete="off"
+            onChange={(event) => setInput((previous) => ({ ...previous, vehicle: event.target.value }))}
+            slotProps={{ htmlInput: { 'data-testid': 'visitor-vehicle' } }}
+          />
+        </Box>
+        <Button variant="contained" fullWidth disabled={submitting} startIcon={<CheckCircleOutline />} onClick={() => void submit()} data-testid="visitor-submit">
+          {submitting ? 'Pre-approving...' : 'Pre-Approve Visitor Entry'}
+        </Button>
+
+        <SectionHeading>Pre-Approved Visitors</SectionHeading>
+        {shown.length === 0 ? (
+          <EmptyListText testId="no-visitors">{NO_VISITORS_TEXT}</EmptyListText>
+        ) : (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+            {shown.map((visitor) => (
+              <VisitorCard key={String(visitor.id)} visitor={visitor} />
+            ))}
+          </Box>
+        )}
+      </Box>
+      {message.bar()}
+    </Box>
+  );
+}
