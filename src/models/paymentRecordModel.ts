@@ -105,6 +105,8 @@ export interface PaymentRecordFields {
   readonly ledgerAppliedTotal?: number | null;
   /** See `LEDGER_RECORDED_TOTAL_KEY`. */
   readonly ledgerRecordedTotal?: number | null;
+  /** Computed only, never stored: see the class's field of the same name. */
+  readonly unconfirmedPaid?: number;
 }
 
 /**
@@ -147,6 +149,12 @@ export class PaymentRecordModel implements PaymentRecordFields {
   readonly adminConfirmedBy: string | null;
   readonly ledgerAppliedTotal: number | null;
   readonly ledgerRecordedTotal: number | null;
+  /**
+   * Of the applied money (`totalPaid`), the part that comes from installments the renter
+   * reported and the owner has not confirmed; set by rebalancing, undefined counts as 0.
+   * It is never stored: `toMap` does not write it.
+   */
+  readonly unconfirmedPaid?: number;
 
   constructor(fields: PaymentRecordFields) {
     this.id = fields.id;
@@ -170,6 +178,7 @@ export class PaymentRecordModel implements PaymentRecordFields {
     this.adminConfirmedBy = fields.adminConfirmedBy;
     this.ledgerAppliedTotal = fields.ledgerAppliedTotal ?? null;
     this.ledgerRecordedTotal = fields.ledgerRecordedTotal ?? null;
+    if (fields.unconfirmedPaid !== undefined) this.unconfirmedPaid = fields.unconfirmedPaid;
     Object.freeze(this);
   }
 

@@ -52,6 +52,7 @@ import {
 } from './paymentReport';
 import { convertEach, toLiveQuery, type Delivery } from './liveQuery';
 import { outcomeOf, type FollowUpFailure, type MaintenanceRequestResult } from './submissionOutcome';
+import { FirestoreRentReminderStore, type ReminderRunReport } from './rentReminderStore';
 
 /** The signed-in account, as far as the data service needs it. */
 export interface SignedInAccount {
@@ -575,6 +576,13 @@ export class FirestoreService {
 
   async submitVisitorLog(fields: FieldMap): Promise<string> {
     return (await addDoc(collection(this.db, VISITOR_LOGS_COLLECTION), { ...fields })).id;
+  }
+
+  // ---- Rent reminders ----------------------------------------------------------------
+
+  /** The reminder service's reads (from the server only) and writes; `report` counts them. */
+  rentReminderStore(report?: ReminderRunReport): FirestoreRentReminderStore {
+    return new FirestoreRentReminderStore(this.db, report);
   }
 
   // ---- Helpers -----------------------------------------------------------------------
