@@ -61,7 +61,11 @@ export function overdueWarningNotificationId(uid: string, period: string): strin
  */
 export function monthStanding(deal: DealModel, records: readonly PaymentRecordModel[], now: Date): MonthStanding {
   const period = formatPeriodMonth(now);
-  const record = rebalanceLedgerRecords(records, deal, now).find((month) => month.periodMonth === period) ?? null;
+  return standingOf(period, rebalanceLedgerRecords(records, deal, now).find((month) => month.periodMonth === period) ?? null);
+}
+
+/** Classifies a month by its rebalanced record. */
+export function standingOf(period: string, record: PaymentRecordModel | null): MonthStanding {
   const isCoveredByAdvance = record !== null && (record.paymentSource === 'advance' || record.status === 'adjusted-against-advance');
   const isSettled =
     isCoveredByAdvance || (record !== null && (record.amountPending <= 0 || SETTLED_STATUSES.has(record.status)));
