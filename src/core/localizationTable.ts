@@ -120,6 +120,12 @@ const english: Readonly<Record<string, string>> = {
   description: "Description",
   submit_ticket: "Submit Ticket",
   ticket_msg: "Your maintenance request has been sent to the property owner.",
+  // Rent reminders on the phone and the offline line.
+  reminders_prompt_title: "Rent reminders on your phone",
+  reminders_prompt_text: "Allow notifications so that rent due dates and overdue warnings reach your phone's notification panel. They stay in your inbox either way.",
+  reminders_prompt_allow: "Allow",
+  reminders_prompt_later: "Not now",
+  offline_line: "You are offline. Showing the details last saved on this phone.",
 };
 
 const hindi: Readonly<Record<string, string>> = {
@@ -234,6 +240,12 @@ const hindi: Readonly<Record<string, string>> = {
   description: "विवरण",
   submit_ticket: "शिकायत भेजें",
   ticket_msg: "आपका रखरखाव अनुरोध संपत्ति के मालिक को भेज दिया गया है।",
+  // Rent reminders on the phone and the offline line.
+  reminders_prompt_title: "आपके फ़ोन पर किराया रिमाइंडर",
+  reminders_prompt_text: "सूचनाओं की अनुमति दें ताकि किराये की नियत तिथि और बकाया चेतावनियाँ आपके फ़ोन के सूचना पैनल तक पहुँचें। वे हर हाल में आपके इनबॉक्स में रहेंगी।",
+  reminders_prompt_allow: "अनुमति दें",
+  reminders_prompt_later: "अभी नहीं",
+  offline_line: "आप ऑफ़लाइन हैं। इस फ़ोन पर पिछली बार सहेजी गई जानकारी दिखाई जा रही है।",
 };
 
 export const LOCALIZED_STRINGS: StringTable = { en: english, hi: hindi };

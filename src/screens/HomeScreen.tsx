@@ -4,6 +4,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { AppLoader } from '../components/AppLoader';
 import { DashboardPage, type DashboardTile } from '../components/home/DashboardPage';
 import { DashboardTitleBar } from '../components/home/DashboardTitleBar';
+import { NotificationPermissionPrompt } from '../components/home/NotificationPermissionPrompt';
+import { OfflineLine } from '../components/home/OfflineLine';
 import { afterDashboardFirstFrame, useAfterFirstFrame } from '../components/home/firstFrame';
 import { AppLocalization } from '../core/appLocalization';
 import { BrandConfig } from '../core/brandConfig';
@@ -14,6 +16,7 @@ import { renterDisplayName, titleBarSubtitle } from '../core/leaseLabels';
 import { logNote } from '../core/logNote';
 import { RentEngine } from '../core/rentEngine';
 import { unreadCount } from '../core/unreadBadge';
+import { useIsOnline } from '../hooks/useIsOnline';
 import { useLanguage } from '../hooks/useLanguage';
 import { useObservable } from '../hooks/useObservable';
 import type { DealModel } from '../models/dealModel';
@@ -21,7 +24,9 @@ import type { PaymentRecordModel } from '../models/paymentRecordModel';
 import { NotificationsScreen, PaymentHistoryScreen, ReportPaymentScreen } from '../navigation/screens';
 import { useNavigator } from '../navigation/Navigator';
 import { currentUser } from '../platform/auth';
+import { rememberNotificationsAnswered, shouldAskForNotifications } from '../platform/notificationPermission';
 import { FirestoreService } from '../services/firestoreService';
+import { SmartNotificationService } from '../services/smartNotificationService';
 import { sp } from '../theme/appTheme';
 
 const NO_RECORDS: readonly PaymentRecordModel[] = [];
@@ -80,6 +85,19 @@ export default function HomeScreen({ onFirstFrame = afterDashboardFirstFrame }: 
     if (deal?.status === 'active') void generateMonths(service, deal);
   }, [service, deal, language]);
 
+  // Every rebuild of the ledger-level view of an active deal whose ledger has delivered
+  // runs the rent reminders on the records as delivered; the service keeps runs for the
+  // same month from overlapping and writes only what changed.
+  const deliveredRecords = ledger.status === 'success' ? ledger.data : null;
+  useEffect(() => {
+    if (deal?.status === 'active' && deliveredRecords !== null && uid !== '') {
+      void SmartNotificationService.instance.checkAndGenerateRentNotifications(deal, deliveredRecords, deal.propertyId, uid);
+    }
+  }, [deal, deliveredRecords, uid, language]);
+
+  const isOnline = useIsOnline();
+  const [isAskingForNotifications, setIsAskingForNotifications] = useState(shouldAskForNotifications);
+
   if (!user) return <CentredText text={SESSION_EXPIRED_TEXT} />;
 
   const now = new Date();
@@ -132,6 +150,17 @@ export default function HomeScreen({ onFirstFrame = afterDashboardFirstFrame }: 
         onReport={() => current && navigator.push(<ReportPaymentScreen record={current} deal={deal} />)}
         // A lease that is no longer active gets no month records written for it.
         onRefresh={() => (deal.status === 'active' ? generateMonths(service, deal) : Promise.resolve())}
+        afterStatusCard={
+          isAskingForNotifications && (
+            <NotificationPermissionPrompt
+              onAllow={() => SmartNotificationService.instance.requestPermission()}
+              onAnswered={() => {
+                rememberNotificationsAnswered();
+                setIsAskingForNotifications(false);
+              }}
+            />
+          )
+        }
       />
     );
   }
@@ -139,6 +168,7 @@ export default function HomeScreen({ onFirstFrame = afterDashboardFirstFrame }: 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
       {titleBar}
+      {!isOnline && <OfflineLine />}
       {body}
     </Box>
   );

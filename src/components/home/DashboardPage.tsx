@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Typography } from '@mui/material';
 import type { DealModel } from '../../models/dealModel';
@@ -32,6 +33,8 @@ interface DashboardPageProps {
   readonly tiles: readonly DashboardTile[];
   readonly onReport: () => void;
   readonly onRefresh: () => Promise<void>;
+  /** Shown under the status card: a question for the renter, such as the notification prompt. */
+  readonly afterStatusCard?: ReactNode;
 }
 
 /** The dashboard's scrolling page for the shown deal. */
@@ -47,6 +50,7 @@ export function DashboardPage(props: DashboardPageProps) {
         {deals.length > 1 && <DealSwitcher deals={deals} selectedIndex={selectedIndex} onSelect={props.onSelectDeal} />}
         <LeaseCard deal={deal} greeting={props.greeting} renterName={props.renterName} />
         <PrimaryStatusCard deal={deal} record={props.currentRecord} now={props.now} onReport={props.onReport} />
+        {props.afterStatusCard}
         <Typography component="h2" sx={{ fontFamily: DISPLAY_FONT, fontWeight: 700, fontSize: sp(18), color: BRAND_INK, mt: 0.5 }}>
           Quick Actions
         </Typography>
