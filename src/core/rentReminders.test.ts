@@ -79,7 +79,7 @@ describe('the month’s case and the notice’s text', () => {
   it('writes a rent of 99.75 as 99', () => {
     const cheap = deal(new Date(2025, 2, 3), 10, { baseMonthlyRent: 99.75 });
     expect(rentCycleText(cheap, standingOf('2025-03', null), at(20)).message).toBe('Rent for 2025-03 (₹99) is due on 10 Mar 2025.');
-    expect(overdueText(cheap, '2025-03', 5).message).toBe('Rent for 2025-03 (₹99) is unpaid by 5 days. Please clear dues.');
+    expect(overdueText(99.75, '2025-03', 5).message).toBe('Rent for 2025-03 (₹99) is unpaid by 5 days. Please clear dues.');
   });
 
   it('classifies the ledger as delivered, after rebalancing it', () => {
@@ -96,6 +96,17 @@ describe('the month’s case and the notice’s text', () => {
     const nothing = monthStanding(lease, [], at(20));
     expect(nothing.record).toMatchObject({ periodMonth: '2025-03', amountPending: 10000 });
     expect(monthCase(nothing)).toBe('due');
+  });
+
+  it('names the month’s rent after a rent step, not the base rent', () => {
+    const stepped = deal(new Date(2025, 0, 3), 10, {
+      rentSchedule: [
+        { effectiveFromDate: new Date(2025, 0, 3), monthlyRent: 10000 },
+        { effectiveFromDate: new Date(2025, 2, 1), monthlyRent: 10500.5 },
+      ],
+    });
+    const standing = monthStanding(stepped, [], at(20));
+    expect(rentCycleText(stepped, standing, at(20)).message).toBe('Rent for 2025-03 (₹10500) is due on 10 Mar 2025.');
   });
 
   it('reads an advance month of the lease as covered', () => {
@@ -134,7 +145,7 @@ describe('days past the due date', () => {
   });
 
   it('words the warning with the days', () => {
-    expect(overdueText(lease, '2025-03', 5)).toEqual({
+    expect(overdueText(10000, '2025-03', 5)).toEqual({
       title: 'Rent Overdue',
       priority: 'warning',
       message: 'Rent for 2025-03 (₹10000) is unpaid by 5 days. Please clear dues.',

@@ -116,10 +116,19 @@ function timeOfDay(date: Date): number {
   return ((date.getHours() * 60 + date.getMinutes()) * 60 + date.getSeconds()) * 1000 + date.getMilliseconds();
 }
 
+/**
+ * The month's rent as the reminders name it: what the ledger charges for the month (a
+ * rent step included), or the lease's base rent when the ledger has no such month. The
+ * base rent alone would misstate the rent of every month after a step.
+ */
+export function monthRent(deal: DealModel, standing: MonthStanding): number {
+  return standing.record?.effectiveRent ?? deal.baseMonthlyRent;
+}
+
 /** The rent-cycle notice for the month's case. Amounts are cut to whole rupees. */
 export function rentCycleText(deal: DealModel, standing: MonthStanding, now: Date): ReminderText {
   const { period, record } = standing;
-  const rent = formatMoneyTruncated(deal.baseMonthlyRent);
+  const rent = formatMoneyTruncated(monthRent(deal, standing));
   switch (monthCase(standing)) {
     case 'advance':
       return {
@@ -154,11 +163,12 @@ export function rentCycleText(deal: DealModel, standing: MonthStanding, now: Dat
   }
 }
 
-export function overdueText(deal: DealModel, period: string, days: number): ReminderText {
+/** The overdue warning for a month of the given rent (see `monthRent`). */
+export function overdueText(rent: number, period: string, days: number): ReminderText {
   return {
     title: OVERDUE_TITLE,
     priority: OVERDUE_PRIORITY,
-    message: `Rent for ${period} (${formatMoneyTruncated(deal.baseMonthlyRent)}) is unpaid by ${days} days. Please clear dues.`,
+    message: `Rent for ${period} (${formatMoneyTruncated(rent)}) is unpaid by ${days} days. Please clear dues.`,
   };
 }
 

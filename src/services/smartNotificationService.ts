@@ -4,6 +4,7 @@ import {
   daysPastDue,
   isRentCycleNoticeDue,
   isWithdrawnWhenSettled,
+  monthRent,
   monthStanding,
   OVERDUE_AFTER_DAYS,
   OVERDUE_PRIORITY,
@@ -208,7 +209,7 @@ export class SmartNotificationService {
     const warningId = overdueWarningNotificationId(uid, period);
     if (!standing.isSettled && days >= OVERDUE_AFTER_DAYS) {
       if ((await store.fetchNotificationFields(warningId)) === null) {
-        const text = overdueText(deal, period, days);
+        const text = overdueText(monthRent(deal, standing), period, days);
         await store.writeNotification(reminder(warningId, OVERDUE_WARNING_TYPE, text, uid, propertyId, now));
         await this.showPhonePanelNotification(text.message, panelNotificationNumber(warningId), OVERDUE_PRIORITY, OVERDUE_TITLE);
       }
