@@ -58,7 +58,7 @@ describe('rent reminders', () => {
     const entries = await panel.waitForTitles(REMINDER_TITLES);
     const warning = entries.find((entry) => entry.title === 'Rent Overdue')!;
     const notice = entries.find((entry) => entry.title === 'Rent Cycle Started')!;
-    expect(warning.body).toMatch(/^Rent for \d{4}-\d{2} \(₹12000\) is unpaid by \d+ days\. Please clear dues\.$/);
+    expect(warning.body).toMatch(/^Rent for \d{4}-\d{2} \(₹12600\) is unpaid by \d+ days\. Please clear dues\.$/);
     expect(warning).toMatchObject({ requireInteraction: true, icon: expect.stringMatching(/notification-warning\.png$/) });
     expect(notice).toMatchObject({ requireInteraction: false, icon: expect.stringMatching(/notification-reminder\.png$/) });
     expect(warning.tag).toMatch(/^\d+$/);

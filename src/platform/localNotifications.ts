@@ -23,7 +23,7 @@ export interface LocalNotification {
   readonly channel: NotificationChannel;
 }
 
-const ICONS = `${import.meta.env.BASE_URL}assets/icons/`;
+const ICONS = `${import.meta.env?.BASE_URL ?? '/'}assets/icons/`;
 export const REMINDER_ICON = `${ICONS}notification-reminder.png`;
 export const WARNING_ICON = `${ICONS}notification-warning.png`;
 export const BADGE_ICON = `${ICONS}notification-badge.png`;

@@ -10,9 +10,12 @@ import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
  *   activateWaitingWorker()  lets the waiting build take over; the page reloads once it has
  */
 
+// Outside a Vite build (the benchmark scripts under tsx) there is no import.meta.env.
+const BASE_URL = import.meta.env?.BASE_URL ?? '/';
+const IS_DEV_SERVER = import.meta.env?.DEV === true;
 // The development server serves the worker as an ES module under the plugin's own name.
-const WORKER_URL = import.meta.env.DEV ? `${import.meta.env.BASE_URL}dev-sw.js?dev-sw` : `${import.meta.env.BASE_URL}sw.js`;
-const WORKER_TYPE: WorkerType = import.meta.env.DEV ? 'module' : 'classic';
+const WORKER_URL = IS_DEV_SERVER ? `${BASE_URL}dev-sw.js?dev-sw` : `${BASE_URL}sw.js`;
+const WORKER_TYPE: WorkerType = IS_DEV_SERVER ? 'module' : 'classic';
 
 /** The message the worker answers by taking over from the running build. */
 export const SKIP_WAITING_MESSAGE = { type: 'SKIP_WAITING' } as const;
@@ -33,7 +36,7 @@ export function isServiceWorkerSupported(): boolean {
 export function registerAppWorker(): Promise<ServiceWorkerRegistration> {
   if (!isServiceWorkerSupported()) return Promise.reject(new Error('Service workers are not supported in this browser'));
   registration ??= navigator.serviceWorker
-    .register(WORKER_URL, { scope: import.meta.env.BASE_URL, type: WORKER_TYPE })
+    .register(WORKER_URL, { scope: BASE_URL, type: WORKER_TYPE })
     .then((registered) => {
       watchForWaitingBuild(registered, navigator.serviceWorker);
       return navigator.serviceWorker.ready;
