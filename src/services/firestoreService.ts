@@ -53,6 +53,8 @@ import {
 import { convertEach, toLiveQuery, type Delivery } from './liveQuery';
 import { outcomeOf, type FollowUpFailure, type MaintenanceRequestResult } from './submissionOutcome';
 import { FirestoreRentReminderStore, type ReminderRunReport } from './rentReminderStore';
+import { ServerFirstGate } from './serverFirstGate';
+import { isOnline } from '../platform/connectivity';
 
 /** The signed-in account, as far as the data service needs it. */
 export interface SignedInAccount {
@@ -86,6 +88,8 @@ export interface PaymentReportOptions {
 }
 
 const DEFAULT_PROPERTY_ID = 'tarnwood';
+/** How long a cache-only first answer waits for the server while the browser has a network. */
+const CACHE_GRACE_MS = 3_000;
 const PROPERTIES_COLLECTION = 'properties';
 const GATE_PASSES_COLLECTION = 'gatePasses';
 const VISITOR_LOGS_COLLECTION = 'visitorLogs';
@@ -610,15 +614,35 @@ function documentSnapshots(reference: () => DocumentReference): Observable<Docum
   );
 }
 
+/**
+ * A query listener as an observable of snapshots. A cache-only first answer waits for the
+ * server while there is a network (see serverFirstGate.ts); metadata-only changes are
+ * dropped, so one local write yields one delivery.
+ */
 function querySnapshots(target: () => Query): Observable<QuerySnapshot> {
   return defer(
     () =>
-      new Observable<QuerySnapshot>((subscriber) =>
-        onSnapshot(target(), { includeMetadataChanges: false }, {
-          next: (snapshot) => subscriber.next(snapshot),
+      new Observable<QuerySnapshot>((subscriber) => {
+        const gate = new ServerFirstGate<QuerySnapshot>(isOnline);
+        let grace: ReturnType<typeof setTimeout> | undefined;
+        const stopListening = onSnapshot(target(), { includeMetadataChanges: true }, {
+          next: (snapshot) => {
+            const admitted = gate.admit(snapshot, { fromCache: snapshot.metadata.fromCache, changeCount: snapshot.docChanges().length });
+            if (admitted) subscriber.next(admitted);
+            if (gate.isHolding && grace === undefined) {
+              grace = setTimeout(() => {
+                const released = gate.release();
+                if (released) subscriber.next(released);
+              }, CACHE_GRACE_MS);
+            }
+          },
           error: (error) => subscriber.error(error),
-        }),
-      ),
+        });
+        return () => {
+          clearTimeout(grace);
+          stopListening();
+        };
+      }),
   );
 }
 
