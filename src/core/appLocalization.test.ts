@@ -4,6 +4,8 @@ import { BrandConfig } from './brandConfig';
 import { LOCALIZED_STRINGS } from './localizationTable';
 
 const ADDED_KEYS = ['notifications', 'report_issue', 'issue_title', 'category', 'priority', 'description', 'submit_ticket', 'ticket_msg'];
+// The reminders' question on the dashboard and its offline line.
+ADDED_KEYS.push('reminders_prompt_title', 'reminders_prompt_text', 'reminders_prompt_allow', 'reminders_prompt_later', 'offline_line');
 
 describe('AppLocalization', () => {
   afterEach(() => {
