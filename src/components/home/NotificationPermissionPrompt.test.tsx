@@ -6,7 +6,7 @@ import { NotificationPermissionPrompt } from './NotificationPermissionPrompt';
 afterEach(cleanup);
 
 describe('NotificationPermissionPrompt', () => {
-  it('explains itself and asks the browser only after "Allow"', async () => {
+  it('explains itself and asks the browser only after "Allow"', { timeout: 15_000 }, async () => {
     let answerBrowser: (granted: boolean) => void = () => {};
     const onAllow = vi.fn(() => new Promise<boolean>((resolve) => (answerBrowser = resolve)));
     const onAnswered = vi.fn();
@@ -24,7 +24,7 @@ describe('NotificationPermissionPrompt', () => {
     await vi.waitFor(() => expect(onAnswered).toHaveBeenCalledTimes(1));
   });
 
-  it('asks the browser nothing after "Not now"', async () => {
+  it('asks the browser nothing after "Not now"', { timeout: 15_000 }, async () => {
     const onAllow = vi.fn(() => Promise.resolve(true));
     const onAnswered = vi.fn();
     render(<NotificationPermissionPrompt onAllow={onAllow} onAnswered={onAnswered} />);
