@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 
 /** Writes the Content-Security-Policy of the build's settings into the built index.html. */
@@ -22,8 +23,53 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+
+// The brand's defaults: the brand record read at run time recolours the app, but the
+// installed app's name and colours are fixed when it is built.
+const BRAND_NAME = 'Tarnwood';
+const BRAND_PRIMARY = '#044040';
+const BRAND_BACKGROUND = '#041B23';
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyMeta()],
+  plugins: [
+    react(),
+    contentSecurityPolicyMeta(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      // The app registers the worker itself (src/platform/serviceWorker.ts), so that it
+      // can tell the page when a new build is waiting.
+      injectRegister: false,
+      manifest: {
+        id: '/',
+        name: BRAND_NAME,
+        short_name: BRAND_NAME,
+        description: 'Your lease, rent ledger, notices and reminders',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: BRAND_PRIMARY,
+        background_color: BRAND_BACKGROUND,
+        icons: [
+          { src: '/assets/icons/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/assets/images/logo.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/assets/icons/app-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      injectManifest: {
+        // The shell (page, scripts, styles), the fonts in the woff2 form every supported
+        // browser reads, and the icons and logos. The older woff copies and the
+        // Vietnamese letters (the app speaks English and Hindi) are left out.
+        globPatterns: ['**/*.{html,js,css,woff2,png,webmanifest}'],
+        globIgnores: ['**/node_modules/**', '**/*-vietnamese-*'],
+      },
+      // The icons are in the globbed files already.
+      includeManifestIcons: false,
+      devOptions: { enabled: true, type: 'module' },
+    }),
+  ],
   envPrefix: 'BELMORA_',
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

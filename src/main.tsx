@@ -23,7 +23,7 @@ import { readBrandRecord } from './platform/brandRecordSource';
 import { installGlobalErrorHooks, logViewError } from './platform/errorHooks';
 import { initFirebase } from './platform/firebase';
 import { createIndexedDbSecureStore } from './platform/indexedDbSecureStore';
-import * as LocalNotifications from './platform/localNotifications';
+import { isServiceWorkerSupported, registerAppWorker } from './platform/serviceWorker';
 import { getSettings, type Settings } from './platform/settings';
 import { AppTheme } from './theme/appTheme';
 
@@ -68,8 +68,9 @@ async function start(): Promise<void> {
     logNote('Firebase init note: ', error);
   }
 
-  if (LocalNotifications.isSupported()) {
-    LocalNotifications.initialize().catch((error: unknown) => logNote('Local notification service note: ', error));
+  // The worker keeps the app for offline starts and posts the notification panel's entries.
+  if (isServiceWorkerSupported()) {
+    registerAppWorker().catch((error: unknown) => logNote('Service worker note: ', error));
   }
 
   root.render(

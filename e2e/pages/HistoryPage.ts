@@ -22,9 +22,15 @@ export class HistoryPage {
     return this.page.locator(`[data-testid="month-card"][data-period="${period}"]`);
   }
 
+  /**
+   * Waits for the months and for the ledger behind them: until the ledger arrives (from
+   * the server, or from the saved copy when offline) the months are computed from no
+   * payments at all and the page says it is busy.
+   */
   async waitUntilShown(timeout = 30_000): Promise<this> {
     await this.title.waitFor({ state: 'visible', timeout });
     await this.months.first().waitFor({ state: 'visible', timeout });
+    await this.page.locator('main[aria-busy="false"]').waitFor({ state: 'attached', timeout });
     return this;
   }
 

@@ -124,6 +124,12 @@ const english: Readonly<Record<string, string>> = {
   report_sent_console_msg: "Your payment report has been recorded and sent to the owner's console for verification.",
   // Security: the sign-out after too many wrong PINs.
   pin_signed_out: "Too many wrong PINs. For your security you have been signed out: please sign in with your password and set a new PIN.",
+  // Rent reminders on the phone and the offline line.
+  reminders_prompt_title: "Rent reminders on your phone",
+  reminders_prompt_text: "Allow notifications so that rent due dates and overdue warnings reach your phone's notification panel. They stay in your inbox either way.",
+  reminders_prompt_allow: "Allow",
+  reminders_prompt_later: "Not now",
+  offline_line: "You are offline. Showing the details last saved on this phone.",
 };
 
 const hindi: Readonly<Record<string, string>> = {
@@ -242,6 +248,12 @@ const hindi: Readonly<Record<string, string>> = {
   report_sent_console_msg: "आपकी भुगतान सूचना दर्ज कर ली गई है और पुष्टि के लिए मालिक के कंसोल पर भेज दी गई है।",
   // Security: the sign-out after too many wrong PINs.
   pin_signed_out: "बहुत अधिक गलत पिन। आपकी सुरक्षा के लिए आपको लॉग आउट कर दिया गया है: कृपया अपने पासवर्ड से लॉगिन करें और नया पिन बनाएं।",
+  // Rent reminders on the phone and the offline line.
+  reminders_prompt_title: "आपके फ़ोन पर किराया रिमाइंडर",
+  reminders_prompt_text: "सूचनाओं की अनुमति दें ताकि किराये की नियत तिथि और बकाया चेतावनियाँ आपके फ़ोन के सूचना पैनल तक पहुँचें। वे हर हाल में आपके इनबॉक्स में रहेंगी।",
+  reminders_prompt_allow: "अनुमति दें",
+  reminders_prompt_later: "अभी नहीं",
+  offline_line: "आप ऑफ़लाइन हैं। इस फ़ोन पर पिछली बार सहेजी गई जानकारी दिखाई जा रही है।",
 };
 
 export const LOCALIZED_STRINGS: StringTable = { en: english, hi: hindi };

@@ -157,6 +157,11 @@ export class PaymentRecordModel implements PaymentRecordFields {
   readonly ledgerAppliedTotal: number | null;
   readonly ledgerRecordedTotal: number | null;
   readonly installmentsStored: boolean;
+  /**
+   * Of the applied money (`totalPaid`), the part that comes from installments the renter
+   * reported and the owner has not confirmed; set by rebalancing, undefined counts as 0.
+   * It is never stored: `toMap` does not write it.
+   */
   readonly unconfirmedPaid?: number;
 
   constructor(fields: PaymentRecordFields) {

@@ -1,6 +1,14 @@
 import { type FirebaseApp, getApps, initializeApp } from 'firebase/app';
 import { type Auth, browserLocalPersistence, connectAuthEmulator, indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
-import { connectFirestoreEmulator, type Firestore, getFirestore } from 'firebase/firestore';
+import {
+  connectFirestoreEmulator,
+  type Firestore,
+  type FirestoreSettings,
+  getFirestore,
+  initializeFirestore,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+} from 'firebase/firestore';
 import type { Settings } from './settings';
 
 export interface FirebaseHandles {
@@ -22,13 +30,31 @@ export function initFirebase(settings: Settings): FirebaseHandles {
   // The sign-in session is kept in IndexedDB, as the SDK does by default in a browser;
   // initializeAuth leaves out the pop-up sign-in code, which this app never uses.
   const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
-  const db = getFirestore(app);
+  const db = startFirestore(app);
   if (settings.useEmulators && settings.emulators) {
     connectAuthEmulator(auth, settings.emulators.authUrl, { disableWarnings: true });
     connectFirestoreEmulator(db, settings.emulators.firestoreHost, settings.emulators.firestorePort);
   }
   handles = { app, db, auth };
   return handles;
+}
+
+/**
+ * The database client keeps what it has read in IndexedDB, shared between the app's
+ * tabs, so an app opened without a network shows the last known lease and ledger
+ * (the views say that they are offline). Where IndexedDB is unavailable (a private
+ * window of some browsers) the client falls back to memory by itself.
+ */
+function startFirestore(app: FirebaseApp): Firestore {
+  const settings: FirestoreSettings = {
+    localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+  };
+  try {
+    return initializeFirestore(app, settings);
+  } catch {
+    // Already started on this app (a second start in the same page).
+    return getFirestore(app);
+  }
 }
 
 /** The clients started by `initFirebase`; throws when start-up has not run or failed. */

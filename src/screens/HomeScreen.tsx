@@ -12,6 +12,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { AppLoader } from '../components/AppLoader';
 import { DashboardPage, type DashboardTile } from '../components/home/DashboardPage';
 import { DashboardTitleBar } from '../components/home/DashboardTitleBar';
+import { NotificationPermissionPrompt } from '../components/home/NotificationPermissionPrompt';
+import { OfflineLine } from '../components/home/OfflineLine';
 import { afterDashboardFirstFrame, useAfterFirstFrame } from '../components/home/firstFrame';
 import { AppLocalization } from '../core/appLocalization';
 import { BrandConfig } from '../core/brandConfig';
@@ -23,6 +25,7 @@ import { renterDisplayName, titleBarSubtitle } from '../core/leaseLabels';
 import { logNote } from '../core/logNote';
 import { RentEngine } from '../core/rentEngine';
 import { unreadCount } from '../core/unreadBadge';
+import { useIsOnline } from '../hooks/useIsOnline';
 import { useLanguage } from '../hooks/useLanguage';
 import { useObservable } from '../hooks/useObservable';
 import type { DealModel } from '../models/dealModel';
@@ -43,7 +46,9 @@ import {
 import { useNavigator } from '../navigation/Navigator';
 import { currentUser } from '../platform/auth';
 import { readLastChosenDeal, rememberLastChosenDeal } from '../platform/lastChosenDeal';
+import { rememberNotificationsAnswered, shouldAskForNotifications } from '../platform/notificationPermission';
 import { FirestoreService } from '../services/firestoreService';
+import { SmartNotificationService } from '../services/smartNotificationService';
 import { sp } from '../theme/appTheme';
 
 const NO_RECORDS: readonly PaymentRecordModel[] = [];
@@ -104,6 +109,19 @@ export default function HomeScreen({ onFirstFrame = afterDashboardFirstFrame }: 
   useEffect(() => {
     if (deal?.status === 'active') void generateMonths(service, deal);
   }, [service, deal, language]);
+
+  // Every rebuild of the ledger-level view of an active deal whose ledger has delivered
+  // runs the rent reminders on the records as delivered; the service keeps runs for the
+  // same month from overlapping and writes only what changed.
+  const deliveredRecords = ledger.status === 'success' ? ledger.data : null;
+  useEffect(() => {
+    if (deal?.status === 'active' && deliveredRecords !== null && uid !== '') {
+      void SmartNotificationService.instance.checkAndGenerateRentNotifications(deal, deliveredRecords, deal.propertyId, uid);
+    }
+  }, [deal, deliveredRecords, uid, language]);
+
+  const isOnline = useIsOnline();
+  const [isAskingForNotifications, setIsAskingForNotifications] = useState(shouldAskForNotifications);
 
   if (!user) return <CentredText text={SESSION_EXPIRED_TEXT} />;
 
@@ -227,6 +245,17 @@ export default function HomeScreen({ onFirstFrame = afterDashboardFirstFrame }: 
         onReport={() => current && navigator.push(<ReportPaymentScreen record={current} deal={deal} />)}
         // A lease that is no longer active gets no month records written for it.
         onRefresh={() => (deal.status === 'active' ? generateMonths(service, deal) : Promise.resolve())}
+        afterStatusCard={
+          isAskingForNotifications && (
+            <NotificationPermissionPrompt
+              onAllow={() => SmartNotificationService.instance.requestPermission()}
+              onAnswered={() => {
+                rememberNotificationsAnswered();
+                setIsAskingForNotifications(false);
+              }}
+            />
+          )
+        }
       />
     );
   }
@@ -234,6 +263,7 @@ export default function HomeScreen({ onFirstFrame = afterDashboardFirstFrame }: 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
       {titleBar}
+      {!isOnline && <OfflineLine />}
       {body}
     </Box>
   );

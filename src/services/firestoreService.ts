@@ -43,6 +43,9 @@ import {
 } from './paymentReport';
 import { convertEach, toLiveQuery, type Delivery } from './liveQuery';
 import { outcomeOf, type FollowUpFailure, type MaintenanceRequestResult } from './submissionOutcome';
+import { FirestoreRentReminderStore, type ReminderRunReport } from './rentReminderStore';
+import { ServerFirstGate } from './serverFirstGate';
+import { isOnline } from '../platform/connectivity';
 
 /** The signed-in account, as far as the data service needs it. */
 export interface SignedInAccount {
@@ -88,6 +91,8 @@ export interface PaymentReportOptions {
 }
 
 const DEFAULT_PROPERTY_ID = 'tarnwood';
+/** How long a cache-only first answer waits for the server while the browser has a network. */
+const CACHE_GRACE_MS = 3_000;
 const PROPERTIES_COLLECTION = 'properties';
 const GATE_PASSES_COLLECTION = 'gatePasses';
 const VISITOR_LOGS_COLLECTION = 'visitorLogs';
@@ -625,6 +630,13 @@ export class FirestoreService {
     return id;
   }
 
+  // ---- Rent reminders ----------------------------------------------------------------
+
+  /** The reminder service's reads (from the server only) and writes; `report` counts them. */
+  rentReminderStore(report?: ReminderRunReport): FirestoreRentReminderStore {
+    return new FirestoreRentReminderStore(this.db, report);
+  }
+
   // ---- Helpers -----------------------------------------------------------------------
 
   /** The uid of the account signed in on this database's app, or the empty text. */
@@ -650,15 +662,35 @@ function documentSnapshots(reference: () => DocumentReference): Observable<Docum
   );
 }
 
+/**
+ * A query listener as an observable of snapshots. A cache-only first answer waits for the
+ * server while there is a network (see serverFirstGate.ts); metadata-only changes are
+ * dropped, so one local write yields one delivery.
+ */
 function querySnapshots(target: () => Query): Observable<QuerySnapshot> {
   return defer(
     () =>
-      new Observable<QuerySnapshot>((subscriber) =>
-        onSnapshot(target(), { includeMetadataChanges: false }, {
-          next: (snapshot) => subscriber.next(snapshot),
+      new Observable<QuerySnapshot>((subscriber) => {
+        const gate = new ServerFirstGate<QuerySnapshot>(isOnline);
+        let grace: ReturnType<typeof setTimeout> | undefined;
+        const stopListening = onSnapshot(target(), { includeMetadataChanges: true }, {
+          next: (snapshot) => {
+            const admitted = gate.admit(snapshot, { fromCache: snapshot.metadata.fromCache, changeCount: snapshot.docChanges().length });
+            if (admitted) subscriber.next(admitted);
+            if (gate.isHolding && grace === undefined) {
+              grace = setTimeout(() => {
+                const released = gate.release();
+                if (released) subscriber.next(released);
+              }, CACHE_GRACE_MS);
+            }
+          },
           error: (error) => subscriber.error(error),
-        }),
-      ),
+        });
+        return () => {
+          clearTimeout(grace);
+          stopListening();
+        };
+      }),
   );
 }
 

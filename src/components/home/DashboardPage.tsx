@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Typography } from '@mui/material';
 import type { DealModel } from '../../models/dealModel';
@@ -35,6 +36,8 @@ interface DashboardPageProps {
   readonly onRefresh: () => Promise<void>;
   /** Shown instead of the month's status when the deal's dates cannot be a lease. */
   readonly dealNotice?: string | null;
+  /** Shown under the status card: a question for the renter, such as the notification prompt. */
+  readonly afterStatusCard?: ReactNode;
 }
 
 /** The dashboard's scrolling page for the shown deal. */
@@ -54,6 +57,7 @@ export function DashboardPage(props: DashboardPageProps) {
         ) : (
           <PrimaryStatusCard deal={deal} record={props.currentRecord} now={props.now} onReport={props.onReport} />
         )}
+        {props.afterStatusCard}
         <Typography component="h2" sx={{ fontFamily: DISPLAY_FONT, fontWeight: 700, fontSize: sp(18), color: BRAND_INK, mt: 0.5 }}>
           Quick Actions
         </Typography>

@@ -1,0 +1,81 @@
+// The app as an installed phone app: the browser finds nothing missing for installing
+// it, and with the network gone a reload still opens it, showing the last known lease
+// from the phone's saved copy with a line that says so.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { chromium, type Page } from 'playwright-core';
+import { appUrl, browserPerFile, CHROMIUM_FLAGS, findChromium, PHONE_VIEWPORT, capturePageLog, newPhonePage, screenshot, seedDemoData, type PageLog, type SeedResult } from './support/index.ts';
+import { installabilityErrors, ReminderPrompt, setNetwork, waitForAppWorker } from './pages/AppWorker.ts';
+import { HomePage, signInToDashboard } from './pages/HomePage.ts';
+import { PIN_TEXTS, PinPage } from './pages/PinPage.ts';
+
+const browser = browserPerFile();
+const MY_PIN = '864213';
+
+let demo: SeedResult;
+let page: Page;
+let log: PageLog;
+
+beforeEach(async () => {
+  demo = await seedDemoData();
+  page = await newPhonePage(browser());
+  log = capturePageLog(page);
+});
+
+afterEach(async () => {
+  await page.context().close();
+});
+
+describe('the installable app', () => {
+  it('passes the browser’s installability check with its manifest and service worker', async () => {
+    // The browser offers no installing in a private window, which is what every test
+    // context is: this one gets a profile of its own.
+    const profile = mkdtempSync(join(tmpdir(), 'belmora-install-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      headless: true,
+      args: [...CHROMIUM_FLAGS],
+      viewport: { ...PHONE_VIEWPORT },
+      isMobile: true,
+      hasTouch: true,
+    });
+    try {
+      const installed = context.pages()[0] ?? (await context.newPage());
+      await installed.goto(appUrl('/'));
+      await waitForAppWorker(installed);
+      expect(await installabilityErrors(installed)).toEqual([]);
+      const manifest = (await (await installed.request.get(appUrl('/manifest.webmanifest'))).json()) as Record<string, unknown>;
+      expect(manifest).toMatchObject({ name: 'Tarnwood', short_name: 'Tarnwood', display: 'standalone', theme_color: '#044040', start_url: '/' });
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  it('opens the dashboard from the saved copy after a reload without a network, and says it is offline', async () => {
+    const home = await signInToDashboard(page, demo, MY_PIN);
+    const ended = await home.waitForStatus('ended');
+    await waitForAppWorker(page);
+    const prompt = new ReminderPrompt(page);
+    expect(await prompt.offlineLine.count()).toBe(0);
+
+    await setNetwork(page, false);
+    await page.reload();
+    const pin = new PinPage(page);
+    await pin.waitForMessage(PIN_TEXTS.unlock);
+    await pin.enter(MY_PIN);
+    const offlineHome = new HomePage(page);
+    expect(await offlineHome.waitForStatus('ended')).toBe(ended);
+    expect(await offlineHome.renterName.textContent()).toBe('Sharma Print & Copy');
+    await prompt.offlineLine.waitFor({ state: 'visible' });
+    expect(await prompt.offlineLine.textContent()).toBe('You are offline. Showing the details last saved on this phone.');
+    await screenshot(page, 'dashboard-offline');
+
+    await setNetwork(page, true);
+    await prompt.offlineLine.waitFor({ state: 'detached' });
+    // The database client says once that it cannot reach the server; nothing else goes wrong.
+    expect(log.errors.filter((line) => !/Could not reach Cloud Firestore backend|ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(line))).toEqual([]);
+  });
+});

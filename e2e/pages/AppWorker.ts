@@ -1,0 +1,100 @@
+// The installed-app side of the page: its service worker, the phone's notification
+// panel as the worker's registration lists it, the network switch and the browser's
+// installability check.
+import type { CDPSession, Locator, Page } from 'playwright-core';
+
+export interface PanelEntry {
+  readonly title: string;
+  readonly body: string;
+  readonly tag: string;
+  readonly icon: string;
+  readonly requireInteraction: boolean;
+}
+
+/** Waits until a service worker is active and controls the page (so a reload goes through it). */
+export async function waitForAppWorker(page: Page, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+    },
+    undefined,
+    { timeout, polling: 250 },
+  );
+}
+
+/** The notifications the app has posted and that are still shown. */
+export class PhonePanel {
+  constructor(readonly page: Page) {}
+
+  async entries(): Promise<PanelEntry[]> {
+    return this.page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return (await registration.getNotifications()).map((shown) => ({
+        title: shown.title,
+        body: shown.body,
+        tag: shown.tag,
+        icon: shown.icon,
+        requireInteraction: shown.requireInteraction,
+      }));
+    });
+  }
+
+  async waitForTitles(titles: readonly string[], timeout = 30_000): Promise<PanelEntry[]> {
+    const expected = JSON.stringify([...titles].sort());
+    const deadline = Date.now() + timeout;
+    let seen: PanelEntry[] = [];
+    while (Date.now() < deadline) {
+      seen = await this.entries();
+      if (JSON.stringify(seen.map((entry) => entry.title).sort()) === expected) return seen;
+      await this.page.waitForTimeout(250);
+    }
+    throw new Error(`the panel shows ${JSON.stringify(seen.map((entry) => entry.title))}, expected ${expected}`);
+  }
+
+  /** Swipes every entry away, as a renter clearing the panel would. */
+  async clear(): Promise<void> {
+    await this.page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      for (const shown of await registration.getNotifications()) shown.close();
+    });
+  }
+}
+
+/** Cuts the page's network (and the worker's), as a phone without signal. */
+export async function setNetwork(page: Page, online: boolean): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: !online, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await page.context().setOffline(!online);
+  return cdp;
+}
+
+/** What keeps the browser from offering to install the app; empty when nothing does. */
+export async function installabilityErrors(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const answer = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
+  await cdp.detach();
+  return answer.installabilityErrors.map((error) => error.errorId);
+}
+
+/** The dashboard's question about phone notifications, and its offline line. */
+export class ReminderPrompt {
+  constructor(readonly page: Page) {}
+
+  get card(): Locator {
+    return this.page.getByRole('region', { name: 'Rent reminders on your phone' });
+  }
+
+  get allowButton(): Locator {
+    return this.card.getByRole('button', { name: 'Allow', exact: true });
+  }
+
+  get notNowButton(): Locator {
+    return this.card.getByRole('button', { name: 'Not now', exact: true });
+  }
+
+  get offlineLine(): Locator {
+    return this.page.getByTestId('offline-line');
+  }
+}

@@ -1,0 +1,119 @@
+// Rent reminders on the renter's phone: the flat's overdue month puts its notice and
+// its warning into the inbox and, where the renter allowed notifications, into the
+// phone's notification panel, once. The dashboard asks about notifications after the
+// first unlock; a renter who refuses still gets the reminders in the inbox.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserPerFile, capturePageLog, newPhonePage, screenshot, seedDemoData, type PageLog, type SeedResult } from './support/index.ts';
+import { PhonePanel, ReminderPrompt, waitForAppWorker } from './pages/AppWorker.ts';
+import { signInToDashboard, unlockAgain } from './pages/HomePage.ts';
+import { NotificationBellButton } from './pages/NotificationsPage.ts';
+
+const browser = browserPerFile();
+const MY_PIN = '135790';
+const REMINDER_TITLES = ['Rent Cycle Started', 'Rent Overdue'];
+
+/**
+ * A day on which the demo flat's current month (rent due on the 5th, nothing paid) is
+ * at least five days overdue: today from the 12th on, else the 20th of last month, with
+ * the page's clock set to it. (An earlier day keeps the sign-in tokens valid.)
+ */
+function overdueDay(today = new Date()): Date | null {
+  return today.getDate() >= 12 ? null : new Date(today.getFullYear(), today.getMonth() - 1, 20, 12, 0);
+}
+
+let demo: SeedResult;
+let page: Page;
+let log: PageLog;
+
+beforeEach(async () => {
+  const fixedDay = overdueDay();
+  demo = await seedDemoData(fixedDay ? { now: fixedDay } : {});
+  page = await newPhonePage(browser());
+  if (fixedDay) await page.clock.setFixedTime(fixedDay);
+  log = capturePageLog(page);
+});
+
+afterEach(async () => {
+  await page.context().close();
+});
+
+const reminderRunFailures = () => log.messages.filter((line) => line.includes('Error in checkAndGenerateRentNotifications'));
+
+describe('rent reminders', () => {
+  it('posts the overdue month’s notice and warning to the panel once and lists both in the inbox', async () => {
+    await page.context().grantPermissions(['notifications']);
+    const home = await signInToDashboard(page, demo, MY_PIN);
+    await waitForAppWorker(page);
+    const prompt = new ReminderPrompt(page);
+    // Permission given already: nothing to ask.
+    expect(await prompt.card.count()).toBe(0);
+
+    // The shop's lease has ended: no reminders for it.
+    await home.waitForStatus('ended');
+    const panel = new PhonePanel(page);
+    expect(await panel.entries()).toEqual([]);
+
+    await home.switchTo('Residential');
+    const entries = await panel.waitForTitles(REMINDER_TITLES);
+    const warning = entries.find((entry) => entry.title === 'Rent Overdue')!;
+    const notice = entries.find((entry) => entry.title === 'Rent Cycle Started')!;
+    expect(warning.body).toMatch(/^Rent for \d{4}-\d{2} \(₹12600\) is unpaid by \d+ days\. Please clear dues\.$/);
+    expect(warning).toMatchObject({ requireInteraction: true, icon: expect.stringMatching(/notification-warning\.png$/) });
+    expect(notice).toMatchObject({ requireInteraction: false, icon: expect.stringMatching(/notification-reminder\.png$/) });
+    expect(warning.tag).toMatch(/^\d+$/);
+    expect(notice.tag).not.toBe(warning.tag);
+
+    // The renter clears the panel; further rebuilds of the dashboard (its own ledger
+    // write-back, a switch away and back) find the reminders stored and post nothing.
+    await panel.clear();
+    await home.switchTo('Commercial');
+    await home.switchTo('Residential');
+    await home.waitForStatus('due');
+    await page.waitForTimeout(3_000);
+    expect(await panel.entries()).toEqual([]);
+
+    const inbox = await new NotificationBellButton(page).open();
+    const headings = await inbox.headings();
+    for (const title of REMINDER_TITLES) expect(headings.filter((heading) => heading === title)).toHaveLength(1);
+    await screenshot(page, 'reminders-inbox');
+    expect(reminderRunFailures()).toEqual([]);
+    expect(log.errors).toEqual([]);
+  });
+
+  it('asks about notifications after the first unlock; after a refusal the reminders still reach the inbox', async () => {
+    let home = await signInToDashboard(page, demo, MY_PIN);
+    const prompt = new ReminderPrompt(page);
+    await prompt.card.waitFor({ state: 'visible' });
+    await screenshot(page, 'reminders-permission-question');
+
+    // Headless chromium answers the browser's own prompt with a refusal.
+    await prompt.allowButton.click();
+    await prompt.card.waitFor({ state: 'detached' });
+    await expect.poll(() => log.messages, { timeout: 5_000 }).toContain('warning: Local Notification init warning: Error: The renter did not allow notifications');
+
+    await home.switchTo('Residential');
+    const inbox = await new NotificationBellButton(page).open();
+    const headings = await inboxWithReminders(inbox);
+    expect(headings.filter((title) => REMINDER_TITLES.includes(title)).sort()).toEqual(REMINDER_TITLES);
+    expect(log.messages.some((line) => line.startsWith('warning: Error showing phone panel notification: '))).toBe(true);
+    expect(reminderRunFailures()).toEqual([]);
+
+    // Once answered, the question does not come back.
+    home = await unlockAgain(page, MY_PIN);
+    await home.waitForStatus('ended');
+    expect(await prompt.card.count()).toBe(0);
+  });
+});
+
+/** Waits until the inbox lists both reminders beside what the demo put there, and answers that list. */
+async function inboxWithReminders(inbox: Awaited<ReturnType<NotificationBellButton['open']>>): Promise<string[]> {
+  const deadline = Date.now() + 30_000;
+  let headings: string[] = [];
+  while (Date.now() < deadline) {
+    headings = await inbox.headings();
+    if (REMINDER_TITLES.every((title) => headings.includes(title))) return headings;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`the inbox lists ${JSON.stringify(headings)}, without both rent reminders`);
+}

@@ -1,0 +1,90 @@
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDocFromServer,
+  getDocsFromServer,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+  type Firestore,
+} from 'firebase/firestore';
+import type { FieldMap } from '../models/fieldReader';
+import { NOTIFICATIONS_COLLECTION, type NotificationModel } from '../models/notificationModel';
+import { PAYMENT_RECORDS_COLLECTION, PaymentRecordModel } from '../models/paymentRecordModel';
+
+/** The reads and writes of one reminder run, for the figures of the reminder benchmark. */
+export interface ReminderRunReport {
+  /** Documents read, as the database bills them: a lookup of a missing document and an empty query count one. */
+  documentsRead: number;
+  /** Documents created, updated or deleted. */
+  documentsWritten: number;
+}
+
+export function emptyReminderRunReport(): ReminderRunReport {
+  return { documentsRead: 0, documentsWritten: 0 };
+}
+
+/** A stored notification as its raw field map, with its document id. */
+export interface StoredNotification {
+  readonly id: string;
+  readonly fields: FieldMap;
+}
+
+/** What the reminder service needs of the database. */
+export interface RentReminderStore {
+  fetchDealPaymentRecords(dealId: string): Promise<PaymentRecordModel[]>;
+  fetchNotificationFields(id: string): Promise<FieldMap | null>;
+  fetchNotificationsOf(uid: string): Promise<StoredNotification[]>;
+  writeNotification(notification: NotificationModel): Promise<void>;
+  updateNotificationText(id: string, text: { title: string; message: string; priority: string }): Promise<void>;
+  deleteNotification(id: string): Promise<void>;
+}
+
+/**
+ * The reminder service's reads and writes. Every read goes to the server: a reminder
+ * decided on a stale local copy could re-create a notice the renter has already read
+ * (resetting its read state) or miss one. Without a connection the reads fail and the
+ * run is left for the next delivery. Errors reach the caller.
+ */
+export class FirestoreRentReminderStore implements RentReminderStore {
+  constructor(
+    private readonly db: Firestore,
+    private readonly report: ReminderRunReport = emptyReminderRunReport(),
+  ) {}
+
+  async fetchDealPaymentRecords(dealId: string): Promise<PaymentRecordModel[]> {
+    const snapshot = await getDocsFromServer(query(collection(this.db, PAYMENT_RECORDS_COLLECTION), where('dealId', '==', dealId)));
+    this.report.documentsRead += Math.max(snapshot.size, 1);
+    const now = new Date();
+    return snapshot.docs.map((document) => PaymentRecordModel.fromMap(document.data(), document.id, now));
+  }
+
+  async fetchNotificationFields(id: string): Promise<FieldMap | null> {
+    const snapshot = await getDocFromServer(doc(this.db, NOTIFICATIONS_COLLECTION, id));
+    this.report.documentsRead += 1;
+    return snapshot.data() ?? null;
+  }
+
+  async fetchNotificationsOf(uid: string): Promise<StoredNotification[]> {
+    const snapshot = await getDocsFromServer(query(collection(this.db, NOTIFICATIONS_COLLECTION), where('toUid', '==', uid)));
+    this.report.documentsRead += Math.max(snapshot.size, 1);
+    return snapshot.docs.map((document) => ({ id: document.id, fields: document.data() }));
+  }
+
+  async writeNotification(notification: NotificationModel): Promise<void> {
+    await setDoc(doc(this.db, NOTIFICATIONS_COLLECTION, notification.id), notification.toMap(), { merge: true });
+    this.report.documentsWritten += 1;
+  }
+
+  async updateNotificationText(id: string, text: { title: string; message: string; priority: string }): Promise<void> {
+    await updateDoc(doc(this.db, NOTIFICATIONS_COLLECTION, id), { title: text.title, message: text.message, priority: text.priority });
+    this.report.documentsWritten += 1;
+  }
+
+  async deleteNotification(id: string): Promise<void> {
+    await deleteDoc(doc(this.db, NOTIFICATIONS_COLLECTION, id));
+    this.report.documentsWritten += 1;
+  }
+}

@@ -1,0 +1,254 @@
+import { logNote } from '../core/logNote';
+import { formatPeriodMonth } from '../core/period';
+import {
+  daysPastDue,
+  isRentCycleNoticeDue,
+  isWithdrawnWhenSettled,
+  monthRent,
+  monthStanding,
+  OVERDUE_AFTER_DAYS,
+  OVERDUE_PRIORITY,
+  OVERDUE_TITLE,
+  OVERDUE_WARNING_TYPE,
+  overdueText,
+  overdueWarningNotificationId,
+  panelNotificationNumber,
+  RENT_CYCLE_TYPE,
+  rentCycleNotificationId,
+  rentCycleText,
+  type ReminderText,
+} from '../core/rentReminders';
+import { getDueDate } from '../core/rentSchedule';
+import type { DealModel } from '../models/dealModel';
+import { NotificationModel } from '../models/notificationModel';
+import type { PaymentRecordModel } from '../models/paymentRecordModel';
+import * as LocalNotifications from '../platform/localNotifications';
+import type { LocalNotification, NotificationChannel } from '../platform/localNotifications';
+import { FirestoreService } from './firestoreService';
+import type { RentReminderStore } from './rentReminderStore';
+
+/** The phone's notification channels, chosen by a notification's priority. */
+export const RENT_WARNINGS_CHANNEL: NotificationChannel = {
+  id: 'rent_warnings_channel',
+  name: 'Rent Overdue & Urgent Warnings',
+  description: 'Notifications for rent payment reminders and dues status',
+  importance: 'max',
+};
+
+export const RENT_REMINDERS_CHANNEL: NotificationChannel = {
+  id: 'rent_reminders_channel',
+  name: 'Rent Cycle & Payment Updates',
+  description: 'Notifications for rent payment reminders and dues status',
+  importance: 'high',
+};
+
+export function channelForPriority(priority: string): NotificationChannel {
+  return priority === 'warning' || priority === 'urgent' ? RENT_WARNINGS_CHANNEL : RENT_REMINDERS_CHANNEL;
+}
+
+/** The device's notification panel, as the reminder service uses it. */
+export interface NotificationPanel {
+  /** Makes the panel ready; rejects when this device cannot post (no support, no worker). */
+  initialize(): Promise<void>;
+  hasPermission(): boolean;
+  /** Asks the renter; only from a tap, since browsers ignore the question otherwise. */
+  requestPermission(): Promise<boolean>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
+const devicePanel: NotificationPanel = {
+  initialize: LocalNotifications.initialize,
+  hasPermission: LocalNotifications.hasPermission,
+  requestPermission: LocalNotifications.requestPermission,
+  show: LocalNotifications.show,
+};
+
+export interface SmartNotificationServiceOptions {
+  /** The database side of a run; one per run, so a run can count its own reads and writes. */
+  readonly store?: () => RentReminderStore;
+  readonly panel?: NotificationPanel;
+  readonly clock?: () => Date;
+}
+
+/**
+ * Rent reminders without a server job: each time the dashboard has fresh ledger data for
+ * an active lease, the current month is looked at and the renter's rent-cycle notice and
+ * overdue warning are created or brought up to date in the notifications collection; a
+ * created one is also posted to the phone's notification panel. A settled month
+ * withdraws the rent reminders again. One instance serves the whole app.
+ */
+export class SmartNotificationService {
+  private static shared: SmartNotificationService | undefined;
+
+  /** The app's one instance, made on first use. */
+  static get instance(): SmartNotificationService {
+    SmartNotificationService.shared ??= new SmartNotificationService();
+    return SmartNotificationService.shared;
+  }
+
+  private initialized = false;
+  private readonly inFlight = new Set<string>();
+  private readonly store: () => RentReminderStore;
+  private readonly panel: NotificationPanel;
+  private readonly clock: () => Date;
+
+  constructor(options: SmartNotificationServiceOptions = {}) {
+    this.store = options.store ?? (() => new FirestoreService().rentReminderStore());
+    this.panel = options.panel ?? devicePanel;
+    this.clock = options.clock ?? (() => new Date());
+  }
+
+  get isInitialized(): boolean {
+    return this.initialized;
+  }
+
+  /**
+   * Makes the notification panel ready. Nothing happens when it already is; a failure
+   * (no support, no permission yet) is logged and the next call tries again. The
+   * permission itself is asked by `requestPermission`, from the renter's tap.
+   */
+  async init(): Promise<void> {
+    if (this.initialized) return;
+    try {
+      await this.panel.initialize();
+      if (!this.panel.hasPermission()) throw new Error('Permission to post notifications is not granted');
+      this.initialized = true;
+    } catch (error) {
+      logNote('Local Notification init warning: ', error);
+    }
+  }
+
+  /**
+   * Asks the renter for the permission to post (call it from a tap) and makes the panel
+   * ready when it is given. A refusal is logged; the in-app reminders go on regardless.
+   */
+  async requestPermission(): Promise<boolean> {
+    let granted: boolean;
+    try {
+      granted = await this.panel.requestPermission();
+    } catch (error) {
+      logNote('Local Notification init warning: ', error);
+      return false;
+    }
+    if (!granted) {
+      logNote('Local Notification init warning: ', new Error('The renter did not allow notifications'));
+      return false;
+    }
+    await this.init();
+    return this.initialized;
+  }
+
+  /** Posts to the notification panel; posting again under the same id replaces the entry. */
+  async showPhonePanelNotification(message: string, id: number, priority: string, title: string): Promise<void> {
+    await this.init();
+    try {
+      if (!this.initialized) throw new Error('Local notifications are not initialised');
+      await this.panel.show({ id, title, body: message, channel: channelForPriority(priority) });
+    } catch (error) {
+      logNote('Error showing phone panel notification: ', error);
+    }
+  }
+
+  /**
+   * Looks at the current month of an active deal and writes the renter's reminders.
+   * `records` are the ledger as its feed delivered it (not rebalanced), possibly empty.
+   * A run for the same account and month that is still going makes this one return at
+   * once. Failures are logged; writes already made stay.
+   */
+  async checkAndGenerateRentNotifications(
+    deal: DealModel,
+    records: readonly PaymentRecordModel[],
+    propertyId: string,
+    uid: string,
+  ): Promise<void> {
+    const now = this.clock();
+    const period = formatPeriodMonth(now);
+    const key = `${uid}_${period}`;
+    if (this.inFlight.has(key)) return;
+    this.inFlight.add(key);
+    try {
+      await this.runCheck(this.store(), deal, records, propertyId, uid, now);
+    } catch (error) {
+      logNote('Error in checkAndGenerateRentNotifications: ', error);
+    } finally {
+      this.inFlight.delete(key);
+    }
+  }
+
+  private async runCheck(
+    store: RentReminderStore,
+    deal: DealModel,
+    delivered: readonly PaymentRecordModel[],
+    propertyId: string,
+    uid: string,
+    now: Date,
+  ): Promise<void> {
+    let records = delivered;
+    if (records.length === 0) {
+      const stored = await store.fetchDealPaymentRecords(deal.id);
+      if (stored.length > 0) records = stored;
+    }
+
+    const standing = monthStanding(deal, records, now);
+    const { period } = standing;
+    const due = getDueDate(deal, period, now);
+
+    if (isRentCycleNoticeDue(deal, period, now)) {
+      const id = rentCycleNotificationId(uid, period);
+      const text = rentCycleText(deal, standing, now);
+      const stored = await store.fetchNotificationFields(id);
+      if (stored === null) {
+        await store.writeNotification(reminder(id, RENT_CYCLE_TYPE, text, uid, propertyId, now));
+        await this.showPhonePanelNotification(text.message, panelNotificationNumber(id), text.priority, text.title);
+      } else if (storedText(stored.message) !== text.message || storedText(stored.title) !== text.title) {
+        await store.updateNotificationText(id, text);
+      }
+    }
+
+    const days = daysPastDue(due, now);
+    const warningId = overdueWarningNotificationId(uid, period);
+    if (!standing.isSettled && days >= OVERDUE_AFTER_DAYS) {
+      if ((await store.fetchNotificationFields(warningId)) === null) {
+        const text = overdueText(monthRent(deal, standing), period, days);
+        await store.writeNotification(reminder(warningId, OVERDUE_WARNING_TYPE, text, uid, propertyId, now));
+        await this.showPhonePanelNotification(text.message, panelNotificationNumber(warningId), OVERDUE_PRIORITY, OVERDUE_TITLE);
+      }
+    } else if (standing.isSettled) {
+      if ((await store.fetchNotificationFields(warningId)) !== null) await store.deleteNotification(warningId);
+      await sweepRentReminders(store, uid);
+    }
+  }
+}
+
+/**
+ * Withdraws the renter's rent reminders of every month, one at a time; anything else
+ * addressed to the renter stays. Any failure ends the sweep quietly: the next settled
+ * run sweeps again.
+ */
+async function sweepRentReminders(store: RentReminderStore, uid: string): Promise<void> {
+  try {
+    for (const notification of await store.fetchNotificationsOf(uid)) {
+      if (isWithdrawnWhenSettled(notification.fields)) await store.deleteNotification(notification.id);
+    }
+  } catch {
+    // Left for the next run.
+  }
+}
+
+function reminder(id: string, type: string, text: ReminderText, uid: string, propertyId: string, now: Date): NotificationModel {
+  return new NotificationModel({
+    id,
+    toUid: uid,
+    propertyId,
+    type,
+    title: text.title,
+    message: text.message,
+    priority: text.priority,
+    read: false,
+    createdAt: new Date(now.getTime()),
+  });
+}
+
+function storedText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}

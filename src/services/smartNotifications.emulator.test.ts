@@ -1,0 +1,203 @@
+import { Timestamp } from 'firebase/firestore';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { panelNotificationNumber } from '../core/rentReminders';
+import { withEmulatorFirestore } from './testing/emulatorSuite';
+import { d17, installment, MARCH_20, storedMonth } from './testing/ledgerFixtures';
+import { RecordingPanel, reminderRig } from './testing/reminderFixtures';
+
+const env = withEmulatorFirestore();
+
+const CYCLE_ID = 'U1_rent-cycle-start_2025-03';
+const WARNING_ID = 'U1_rent-overdue-warning_2025-03';
+const march = (day: number, hours = 12) => new Date(2025, 2, day, hours, 0);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** D17's months January to March, each paid in full and confirmed by the owner. */
+async function storeSettledLedger(marchFields: Record<string, unknown> = {}): Promise<void> {
+  await env.emulator.put('paymentRecords/D17_2025-01', storedMonth('2025-01', 1, { installments: [installment(10000, { addedBy: 'owner' })], status: 'confirmed-paid' }));
+  await env.emulator.put('paymentRecords/D17_2025-02', storedMonth('2025-02', 2, { installments: [installment(10000, { addedBy: 'owner' })], status: 'confirmed-paid' }));
+  await env.emulator.put(
+    'paymentRecords/D17_2025-03',
+    storedMonth('2025-03', 3, { installments: [installment(10000, { addedBy: 'owner' })], status: 'confirmed-paid', ...marchFields }),
+  );
+}
+
+describe('SmartNotificationService against the emulator', () => {
+  it('writes the month’s notice and overdue warning under their ids with the nine keys, and posts each once', async () => {
+    const rig = reminderRig(env.service, MARCH_20);
+    // Nothing delivered: the service reads the deal's records itself (there are none).
+    await rig.reminders.checkAndGenerateRentNotifications(d17(), [], 'P1', 'U1');
+
+    const cycle = await env.emulator.read(`notifications/${CYCLE_ID}`);
+    expect(cycle).toEqual({
+      type: 'rent-cycle-start',
+      title: 'Rent Cycle Started',
+      message: 'Rent for 2025-03 (₹10000) is due on 05 Mar 2025.',
+      priority: 'info',
+      toUid: 'U1',
+      propertyId: 'P1',
+      relatedRecordId: null,
+      read: false,
+      createdAt: Timestamp.fromDate(MARCH_20),
+    });
+    const warning = await env.emulator.read(`notifications/${WARNING_ID}`);
+    expect(warning).toEqual({
+      type: 'rent-overdue-warning',
+      title: 'Rent Overdue',
+      message: 'Rent for 2025-03 (₹10000) is unpaid by 15 days. Please clear dues.',
+      priority: 'warning',
+      toUid: 'U1',
+      propertyId: 'P1',
+      relatedRecordId: null,
+      read: false,
+      createdAt: Timestamp.fromDate(MARCH_20),
+    });
+    expect(rig.panel.posted).toEqual([
+      { id: panelNotificationNumber(CYCLE_ID), title: 'Rent Cycle Started', body: cycle?.message, channel: expect.objectContaining({ id: 'rent_reminders_channel' }) },
+      { id: panelNotificationNumber(WARNING_ID), title: 'Rent Overdue', body: warning?.message, channel: expect.objectContaining({ id: 'rent_warnings_channel' }) },
+    ]);
+    // One read of the (empty) ledger, one lookup of each reminder; two writes.
+    expect(rig.reports).toEqual([{ documentsRead: 3, documentsWritten: 2 }]);
+  });
+
+  it('leaves a notice whose text already matches alone: a second run only reads', async () => {
+    await env.emulator.put('paymentRecords/D17_2025-03', storedMonth('2025-03', 3));
+    const records = await env.service.fetchDealPaymentRecords('D17');
+    const rig = reminderRig(env.service, MARCH_20);
+    await rig.reminders.checkAndGenerateRentNotifications(d17(), records, 'P1', 'U1');
+    const before = await env.emulator.restDocument(`notifications/${CYCLE_ID}`);
+
+    await rig.reminders.checkAndGenerateRentNotifications(d17(), records, 'P1', 'U1');
+    expect((await env.emulator.restDocument(`notifications/${CYCLE_ID}`))?.updateTime).toBe(before?.updateTime);
+    // The ledger came with the call: the two reminder lookups are all.
+    expect(rig.reports).toEqual([
+      { documentsRead: 2, documentsWritten: 2 },
+      { documentsRead: 2, documentsWritten: 0 },
+    ]);
+    expect(rig.panel.posted).toHaveLength(2);
+  });
+
+  it('updates a differing notice in place, keeping its read state and time, without posting it again', async () => {
+    const createdAt = march(1, 8);
+    await env.emulator.put(`notifications/${CYCLE_ID}`, {
+      type: 'rent-cycle-start',
+      title: 'Rent Cycle Started',
+      message: 'Rent for 2025-03 (₹10000) is due on 05 Mar 2025.',
+      priority: 'info',
+      toUid: 'U1',
+      propertyId: 'P1',
+      relatedRecordId: null,
+      read: true,
+      createdAt,
+    });
+    await env.emulator.put('paymentRecords/D17_2025-03', storedMonth('2025-03', 3, { installments: [installment(4000, { addedBy: 'owner' })] }));
+    await env.emulator.put('paymentRecords/D17_2025-01', storedMonth('2025-01', 1, { installments: [installment(10000, { addedBy: 'owner' })] }));
+    await env.emulator.put('paymentRecords/D17_2025-02', storedMonth('2025-02', 2, { installments: [installment(10000, { addedBy: 'owner' })] }));
+    const rig = reminderRig(env.service, march(3));
+
+    await rig.reminders.checkAndGenerateRentNotifications(d17(), await env.service.fetchDealPaymentRecords('D17'), 'P1', 'U1');
+    expect(await env.emulator.read(`notifications/${CYCLE_ID}`)).toMatchObject({
+      title: 'Rent Partial Payment',
+      message: 'Rent for 2025-03: ₹4000 paid, ₹6000 remaining balance.',
+      priority: 'info',
+      read: true,
+      createdAt: Timestamp.fromDate(createdAt),
+    });
+    expect(rig.panel.posted).toEqual([]);
+  });
+
+  it('lets a second call for the same account and month return at once and write nothing', async () => {
+    const rig = reminderRig(env.service, MARCH_20);
+    const first = rig.reminders.checkAndGenerateRentNotifications(d17(), [], 'P1', 'U1');
+    let secondDone = false;
+    const second = rig.reminders.checkAndGenerateRentNotifications(d17(), [], 'P1', 'U1').then(() => {
+      secondDone = true;
+    });
+    await second;
+    expect(secondDone).toBe(true);
+    expect(await env.emulator.read(`notifications/${CYCLE_ID}`)).toBeUndefined();
+    await first;
+    // Only the first run reached the database.
+    expect(rig.reports).toHaveLength(1);
+    expect(rig.panel.posted).toHaveLength(2);
+    // Once it ended, the month is free again: a third call runs (and finds all in place).
+    await rig.reminders.checkAndGenerateRentNotifications(d17(), [], 'P1', 'U1');
+    expect(rig.reports).toHaveLength(2);
+  });
+
+  it('warns from the fifth day after the due date, once, and keeps the warning’s first text', async () => {
+    const rig = reminderRig(env.service, march(9));
+    await rig.reminders.checkAndGenerateRentNotifications(d17(), [], 'P1', 'U1');
+    expect(await env.emulator.read(`notifications/${WARNING_ID}`)).toBeUndefined();
+
+    rig.setNow(march(10, 9));
+    await rig.reminders.checkAndGenerateRentNotifications(d17(), [], 'P1', 'U1');
+    expect((await env.emulator.read(`notifications/${WARNING_ID}`))?.message).toBe('Rent for 2025-03 (₹10000) is unpaid by 5 days. Please clear dues.');
+
+    rig.setNow(march(14));
+    await rig.reminders.checkAndGenerateRentNotifications(d17(), [], 'P1', 'U1');
+    expect((await env.emulator.read(`notifications/${WARNING_ID}`))?.message).toContain('unpaid by 5 days');
+    expect(rig.panel.posted.map((posted) => posted.title)).toEqual(['Rent Cycle Started', 'Rent Overdue']);
+  });
+
+  it('withdraws the rent reminders of a settled month, the payment request included, and keeps the owner’s other warnings', async () => {
+    await storeSettledLedger();
+    const reminder = (fields: Record<string, unknown>) => ({ toUid: 'U1', propertyId: 'P1', relatedRecordId: null, read: false, createdAt: march(6), ...fields });
+    await env.emulator.put(`notifications/${WARNING_ID}`, reminder({ type: 'rent-overdue-warning', title: 'Rent Overdue', priority: 'warning', message: 'Rent for 2025-03 (₹10000) is unpaid by 5 days. Please clear dues.' }));
+    await env.emulator.put('notifications/U1_rent-overdue-warning_2025-02', reminder({ type: 'rent-overdue-warning', title: 'Rent Overdue', priority: 'warning', message: 'Rent for 2025-02 (₹10000) is unpaid by 7 days. Please clear dues.' }));
+    await env.emulator.put('notifications/console-request', reminder({ type: 'payment-request', title: 'Payment due', priority: 'warning', message: 'Please pay the rent.' }));
+    await env.emulator.put('notifications/console-late', reminder({ type: 'notice', title: 'Late fee: rent overdue', priority: 'info', message: 'A late fee applies.' }));
+    await env.emulator.put('notifications/water-shutoff', reminder({ type: 'maintenance-updated', title: 'Water shut-off on Friday', priority: 'warning', message: 'No water from 10 am to 2 pm.' }));
+    await env.emulator.put('notifications/someone-elses', reminder({ toUid: 'U2', type: 'rent-overdue-warning', title: 'Rent Overdue', priority: 'warning', message: 'unpaid by 9 days' }));
+    const rig = reminderRig(env.service, MARCH_20);
+
+    await rig.reminders.checkAndGenerateRentNotifications(d17(), await env.service.fetchDealPaymentRecords('D17'), 'P1', 'U1');
+    const left = (await env.emulator.restCollection('notifications')).map((document) => document.name.split('/').pop()).sort();
+    expect(left).toEqual([CYCLE_ID, 'someone-elses', 'water-shutoff']);
+    expect(await env.emulator.read(`notifications/${CYCLE_ID}`)).toMatchObject({ title: 'Rent Settled', priority: 'gentle' });
+    // The settled notice is posted as it is created; no warning is.
+    expect(rig.panel.posted.map((posted) => [posted.title, posted.channel.id])).toEqual([['Rent Settled', 'rent_reminders_channel']]);
+  });
+
+  it('calls a month settled by the renter’s unconfirmed report "Rent Reported", and warns of nothing', async () => {
+    await storeSettledLedger({ installments: [installment(3000)], status: 'pending-confirmation' });
+    const rig = reminderRig(env.service, MARCH_20);
+    await rig.reminders.checkAndGenerateRentNotifications(d17(), await env.service.fetchDealPaymentRecords('D17'), 'P1', 'U1');
+    expect(await env.emulator.read(`notifications/${CYCLE_ID}`)).toMatchObject({
+      title: 'Rent Reported',
+      priority: 'gentle',
+      message: "Rent for 2025-03 (₹10000) has been reported and awaits the owner's confirmation.",
+    });
+    expect(await env.emulator.read(`notifications/${WARNING_ID}`)).toBeUndefined();
+  });
+
+  it('still writes the reminders when the panel may not post, and logs both failures', async () => {
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const rig = reminderRig(env.service, MARCH_20, new RecordingPanel(false));
+    await rig.reminders.checkAndGenerateRentNotifications(d17(), [], 'P1', 'U1');
+    expect(await env.emulator.read(`notifications/${CYCLE_ID}`)).toBeDefined();
+    expect(await env.emulator.read(`notifications/${WARNING_ID}`)).toBeDefined();
+    const lines = log.mock.calls.map((call) => String(call[0]));
+    expect(lines).toContain('Local Notification init warning: Error: Permission to post notifications is not granted');
+    expect(lines).toContain('Error showing phone panel notification: Error: Local notifications are not initialised');
+    expect(rig.reminders.isInitialized).toBe(false);
+  });
+
+  it('logs a failed run and frees the month for the next one', async () => {
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await env.emulator.put('paymentRecords/D17_2025-03', storedMonth('2025-03', 3, { totalPaid: 'a lot' }));
+    const rig = reminderRig(env.service, MARCH_20);
+    await rig.reminders.checkAndGenerateRentNotifications(d17(), [], 'P1', 'U1');
+    expect(log.mock.calls.map((call) => String(call[0]))).toEqual([
+      expect.stringMatching(/^Error in checkAndGenerateRentNotifications: TypeError: .*paymentRecords\/D17_2025-03.*totalPaid/),
+    ]);
+    expect(await env.emulator.read(`notifications/${CYCLE_ID}`)).toBeUndefined();
+
+    await env.emulator.patch('paymentRecords/D17_2025-03', { totalPaid: 0 });
+    await rig.reminders.checkAndGenerateRentNotifications(d17(), [], 'P1', 'U1');
+    expect(await env.emulator.read(`notifications/${CYCLE_ID}`)).toBeDefined();
+  });
+});
