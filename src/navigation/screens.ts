@@ -8,6 +8,7 @@ export const HomeScreen = lazy(() => import('../screens/HomeScreen'));
 export const PaymentHistoryScreen = lazy(() => import('../screens/PaymentHistoryScreen'));
 export const ReportPaymentScreen = lazy(() => import('../screens/ReportPaymentScreen'));
 export const NotificationsScreen = lazy(() => import('../screens/NotificationsScreen'));
+export const SettingsScreen = lazy(() => import('../screens/SettingsScreen'));
 
 /** Fetches the sign-in screens' code ahead of need, so the gate does not wait for it. */
 export function preloadSignInScreens(): void {

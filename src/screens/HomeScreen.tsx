@@ -4,7 +4,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { AppLoader } from '../components/AppLoader';
 import { DashboardPage, type DashboardTile } from '../components/home/DashboardPage';
 import { DashboardTitleBar } from '../components/home/DashboardTitleBar';
-import { afterDashboardFirstFrame, useAfterFirstFrame } from '../components/home/firstFrame';
+import { useAfterFirstFrame } from '../components/home/firstFrame';
+import { useUpdatePrompt } from '../components/update/useUpdatePrompt';
 import { AppLocalization } from '../core/appLocalization';
 import { BrandConfig } from '../core/brandConfig';
 import { currentMonthRecord } from '../core/currentMonthRecord';
@@ -18,10 +19,11 @@ import { useLanguage } from '../hooks/useLanguage';
 import { useObservable } from '../hooks/useObservable';
 import type { DealModel } from '../models/dealModel';
 import type { PaymentRecordModel } from '../models/paymentRecordModel';
-import { NotificationsScreen, PaymentHistoryScreen, ReportPaymentScreen } from '../navigation/screens';
+import { NotificationsScreen, PaymentHistoryScreen, ReportPaymentScreen, SettingsScreen } from '../navigation/screens';
 import { useNavigator } from '../navigation/Navigator';
 import { currentUser } from '../platform/auth';
 import { FirestoreService } from '../services/firestoreService';
+import { appUpdateService } from '../services/updateService';
 import { sp } from '../theme/appTheme';
 
 const NO_RECORDS: readonly PaymentRecordModel[] = [];
@@ -54,12 +56,13 @@ function generateMonths(service: FirestoreService, deal: DealModel): Promise<voi
  * deal's ledger, notifications) for as long as it is shown, and everything on it is
  * derived from their latest deliveries.
  */
-export default function HomeScreen({ onFirstFrame = afterDashboardFirstFrame }: HomeScreenProps) {
+export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   const language = useLanguage();
   const navigator = useNavigator();
   const [service] = useState(() => new FirestoreService());
   const [selectedDealIndex, setSelectedDealIndex] = useState(0);
-  useAfterFirstFrame(onFirstFrame);
+  const updates = useUpdatePrompt();
+  useAfterFirstFrame(onFirstFrame ?? (() => void appUpdateService().checkForUpdate(updates.screen)));
 
   const user = currentUser();
   const uid = user?.uid ?? '';
@@ -91,6 +94,7 @@ export default function HomeScreen({ onFirstFrame = afterDashboardFirstFrame }: 
       subtitle={titleBarSubtitle(deal)}
       unread={unread}
       onOpenNotifications={() => navigator.push(<NotificationsScreen uid={uid} />)}
+      onOpenSettings={() => navigator.push(<SettingsScreen />)}
     />
   );
 
@@ -99,6 +103,7 @@ export default function HomeScreen({ onFirstFrame = afterDashboardFirstFrame }: 
       <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
         {titleBar}
         <AppLoader message={LOADING_DASHBOARD_TEXT} />
+        {updates.view}
       </Box>
     );
   }
@@ -140,6 +145,7 @@ export default function HomeScreen({ onFirstFrame = afterDashboardFirstFrame }: 
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
       {titleBar}
       {body}
+      {updates.view}
     </Box>
   );
 }

@@ -1,8 +1,35 @@
 // A real HTTP server on this machine standing in for the release host: it answers the
 // release listing of any repository and serves files, with or without a content
 // length, and can hold a download part-way until the test lets it go on.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+//
+// Tests run in Node, but the app's type set has no Node types: the few parts of
+// node:http used here are declared below and the module is loaded at run time.
+
+interface IncomingMessage {
+  readonly url?: string;
+}
+
+interface ServerResponse {
+  setHeader(name: string, value: string): void;
+  writeHead(status: number, headers: Record<string, string | number>): void;
+  write(chunk: Uint8Array): boolean;
+  end(chunk?: Uint8Array | string): void;
+  destroy(): void;
+}
+
+interface HttpServer {
+  once(event: 'error', listener: (error: Error) => void): void;
+  listen(port: number, host: string, listener: () => void): void;
+  address(): { port: number } | string | null;
+  closeAllConnections(): void;
+  close(callback: () => void): void;
+}
+
+interface NodeHttp {
+  createServer(handler: (request: IncomingMessage, response: ServerResponse) => void): HttpServer;
+}
+
+const NODE_HTTP: string = 'node:http';
 
 export interface ServedFile {
   readonly bytes: Uint8Array;
@@ -56,15 +83,16 @@ export async function startReleaseHost(port = 0): Promise<ReleaseHostServer> {
     if (file.sendLength ?? true) headers['Content-Length'] = file.bytes.length;
     response.writeHead(file.status ?? 200, headers);
     if (file.holdAt === undefined) {
-      response.end(Buffer.from(file.bytes));
+      response.end(file.bytes);
       return;
     }
     const cut = Math.floor(file.bytes.length * file.holdAt);
-    response.write(Buffer.from(file.bytes.subarray(0, cut)));
+    response.write(file.bytes.subarray(0, cut));
     await held;
-    response.end(Buffer.from(file.bytes.subarray(cut)));
+    response.end(file.bytes.subarray(cut));
   };
 
+  const { createServer } = (await import(/* @vite-ignore */ NODE_HTTP)) as NodeHttp;
   const server = createServer((request, response) => {
     handle(request, response).catch(() => response.destroy());
   });
@@ -72,7 +100,7 @@ export async function startReleaseHost(port = 0): Promise<ReleaseHostServer> {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolve());
   });
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const origin = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
   return {
     origin,
     apiUrl: `${origin}/api`,
