@@ -12,6 +12,7 @@ export const LOGOUT_TEXT = 'To prevent accidental logout, please enter your 6-di
 export const LOGOUT_PIN_LABEL = '6-Digit Security PIN';
 export const LOGOUT_CONFIRM = 'Confirm Logout';
 export const LOGOUT_WRONG_PIN = 'Incorrect PIN. Please try again.';
+const PIN_LIMIT = 6;
 
 interface LogoutDialogProps {
   /** The dialog closed without a logout: Cancel, a tap outside, Escape. */
@@ -60,7 +61,11 @@ export function LogoutDialog({ onCancel, onConfirmed }: LogoutDialogProps) {
           label={LOGOUT_PIN_LABEL}
           value={pin}
           onChange={(event) => {
-            setPin(event.target.value.slice(0, 6));
+            // Six characters at most, not counting blanks around them (a pasted PIN
+            // often brings one), which the check trims anyway.
+            const next = event.target.value;
+            if (next.trim().length > PIN_LIMIT) return;
+            setPin(next);
             setError(null);
           }}
           onKeyDown={(event) => {
@@ -70,7 +75,7 @@ export function LogoutDialog({ onCancel, onConfirmed }: LogoutDialogProps) {
           helperText={error ?? undefined}
           autoComplete="off"
           slotProps={{
-            htmlInput: { maxLength: 6, inputMode: 'numeric', 'aria-describedby': error ? 'logout-pin-error' : undefined },
+            htmlInput: { inputMode: 'numeric', 'aria-describedby': error ? 'logout-pin-error' : undefined },
             formHelperText: { id: 'logout-pin-error', role: 'alert' },
             input: {
               startAdornment: (
