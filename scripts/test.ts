@@ -23,6 +23,7 @@ import { spawnGroup, type GroupProcess } from './processGroup.ts';
 import { runStep } from './runStep.ts';
 import { waitForHttp } from './waitForHttp.ts';
 import { appEnv, projectEnv } from './projectEnv.ts';
+import { releaseStandInEnv } from './releaseStandIn.ts';
 import { addCounts, NO_TESTS, readVitestReport, stepCounts, summaryLine, type TestCounts } from './vitestReport.ts';
 
 export const TEST_FIRESTORE_PORT = 8180;
@@ -223,7 +224,9 @@ async function main(argv: readonly string[]): Promise<number> {
         // The build and the browser tests (which seed the demo account) take
         // the same settings, .env included.
         const fileEnv = projectEnv('production');
-        const buildEnv = appEnv(fileEnv, emulators.env);
+        // The release host of this build is a local server that the browser tests start.
+        const releaseEnv = releaseStandInEnv(await findFreePort());
+        const buildEnv = { ...appEnv(fileEnv, emulators.env), ...releaseEnv };
         const built = await command('build', bin('vite'), ['build', '--outDir', dist, '--emptyOutDir'], buildEnv, 15 * MINUTE);
         if (!built) skip('e2e', 'no build');
         else if (!interrupted) {
@@ -247,7 +250,7 @@ async function main(argv: readonly string[]): Promise<number> {
             },
           );
           results.push({ name: 'serve', status: served ? 'passed' : 'failed', seconds: (Date.now() - started) / 1000, note: served ? url : undefined });
-          if (served) await vitest('e2e', 'e2e', { ...fileEnv, ...emulators.env, E2E_BASE_URL: url }, cli.e2eArgs);
+          if (served) await vitest('e2e', 'e2e', { ...fileEnv, ...emulators.env, ...releaseEnv, E2E_BASE_URL: url }, cli.e2eArgs);
           else skip('e2e', 'not served');
         }
       }
