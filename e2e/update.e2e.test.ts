@@ -104,7 +104,9 @@ describe('a newer build on the dashboard', () => {
     await publish(false);
     const dialog = await reachDashboardWithOffer();
     await dialog.button(UPDATE_TEXTS.updateNow).click();
-    await dialog.waitForProgress('Downloading Update Package... (42%)');
+    await dialog.waitForProgress('Downloading Update Package... (42%)').catch((error: Error) => {
+      throw new Error(`${error.message}\npage log:\n${log.text()}\nrequests: ${host.requests.join(', ')}`);
+    });
     expect(await dialog.buttonNames()).toEqual([UPDATE_TEXTS.updateNow]);
     expect(await dialog.button(UPDATE_TEXTS.updateNow).isDisabled()).toBe(true);
     await screenshot(page, 'update-downloading-42');

@@ -53,11 +53,16 @@ export class UpdateDialogPage {
 
   /** Waits until the progress line reads the text, e.g. "Downloading Update Package... (42%)". */
   async waitForProgress(text: string, timeout = 20_000): Promise<void> {
-    await this.page.waitForFunction(
-      (expected) => document.querySelector('[data-testid="update-progress"] [role="status"]')?.textContent?.trim() === expected,
-      text,
-      { timeout },
-    );
+    try {
+      await this.page.waitForFunction(
+        (expected) => document.querySelector('[data-testid="update-progress"] [role="status"]')?.textContent?.trim() === expected,
+        text,
+        { timeout },
+      );
+    } catch (error) {
+      const shown = await this.dialog.textContent().catch(() => null);
+      throw new Error(`the update dialog did not read "${text}"; it shows: ${JSON.stringify(shown)}`, { cause: error });
+    }
   }
 
   /** A tap on the dimmed page beside the dialog. */

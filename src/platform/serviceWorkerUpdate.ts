@@ -7,6 +7,24 @@
  */
 
 const INSTALL_TIMEOUT_MS = 60_000;
+const UPDATE_CHECK_TIMEOUT_MS = 5_000;
+
+/** Whether the operation settles in time; its failure reaches the caller. */
+function settlesWithin(operation: Promise<unknown>, timeoutMs: number): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve(false), timeoutMs);
+    operation.then(
+      () => {
+        clearTimeout(timer);
+        resolve(true);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
 
 function installed(worker: ServiceWorker, timeoutMs: number): Promise<ServiceWorker | null> {
   return new Promise((resolve) => {
@@ -27,8 +45,8 @@ function installed(worker: ServiceWorker, timeoutMs: number): Promise<ServiceWor
 
 /**
  * Answers true when a newer build is taking over (the page then reloads by itself),
- * false when the page has no worker or no newer build is there. Fails when the check
- * of the registration fails.
+ * false when the page has no worker, no newer build is there, or the check does not
+ * answer within 5 seconds. Fails when the check of the registration fails.
  */
 export async function activateNewerServiceWorker(
   container: ServiceWorkerContainer | undefined = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker,
@@ -46,7 +64,12 @@ export async function activateNewerServiceWorker(
   try {
     let newer = registration.waiting;
     if (!newer) {
-      await registration.update();
+      // The check can stall (chromium has been seen to leave it pending for good): the
+      // renter then gets the download instead of a dialog that waits forever.
+      if (!(await settlesWithin(registration.update(), UPDATE_CHECK_TIMEOUT_MS))) {
+        container.removeEventListener('controllerchange', reload);
+        return false;
+      }
       newer = registration.waiting ?? (registration.installing ? await installed(registration.installing, INSTALL_TIMEOUT_MS) : null);
     }
     if (!newer) {
