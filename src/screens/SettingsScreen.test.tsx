@@ -13,6 +13,9 @@ vi.mock('../navigation/screens', () => ({
 }));
 
 vi.stubEnv('BELMORA_USE_EMULATORS', 'true');
+// A file's first render of the dialogs loads much of MUI: on a busy machine it takes
+// longer than the default 5 s.
+vi.setConfig({ testTimeout: 20_000 });
 
 class MemoryStore implements SecureStore {
   readonly values = new Map<string, string>();

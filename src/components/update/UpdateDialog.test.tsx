@@ -8,6 +8,9 @@ import type { InstallerPlatform } from '../../services/updateInstaller';
 import { UpdateDialog } from './UpdateDialog';
 
 vi.stubEnv('BELMORA_USE_EMULATORS', 'true');
+// A file's first render of the dialogs loads much of MUI: on a busy machine it takes
+// longer than the default 5 s.
+vi.setConfig({ testTimeout: 20_000 });
 
 const version = (fields: Partial<ConstructorParameters<typeof AppVersionModel>[0]> = {}) =>
   new AppVersionModel({
