@@ -37,6 +37,7 @@ export function connectSources(env: Env): string[] {
   const release = [
     originOf(env.BELMORA_RELEASE_API_URL?.trim() || DEFAULT_RELEASE_API_URL),
     hostOrigin(env.BELMORA_RELEASE_DOMAIN?.trim() || DEFAULT_RELEASE_DOMAIN),
+    originOf(env.BELMORA_RELEASE_DOWNLOAD_URL),
     originOf(env.BELMORA_DEFAULT_DOWNLOAD_URL),
   ];
   for (const origin of release) if (origin) sources.add(origin);

@@ -24,6 +24,7 @@ import { markEnvironment, spawnGroup, startRunReaper, stopMarkedProcesses, watch
 import { runStep } from './runStep.ts';
 import { waitForHttp } from './waitForHttp.ts';
 import { appEnv, projectEnv } from './projectEnv.ts';
+import { releaseStandInEnv } from './releaseStandIn.ts';
 import { addCounts, NO_TESTS, readVitestReport, stepCounts, summaryLine, type TestCounts } from './vitestReport.ts';
 
 export const TEST_FIRESTORE_PORT = 8180;
@@ -235,7 +236,9 @@ async function main(argv: readonly string[]): Promise<number> {
         // A planted BELMORA_ value the app never names: the browser tests check that the
         // build holds no trace of it (settings are read by name).
         const plantedSecret = `planted-${randomUUID()}`;
-        const buildEnv = { ...appEnv(fileEnv, emulators.env), BELMORA_PLANTED_SECRET: plantedSecret };
+        // The release host of this build is a local server that the browser tests start.
+        const releaseEnv = releaseStandInEnv(await findFreePort());
+        const buildEnv = { ...appEnv(fileEnv, emulators.env), ...releaseEnv, BELMORA_PLANTED_SECRET: plantedSecret };
         const built = await command('build', bin('vite'), ['build', '--outDir', dist, '--emptyOutDir'], buildEnv, 15 * MINUTE);
         if (!built) skip('e2e', 'no build');
         else if (!interrupted) {
@@ -260,7 +263,7 @@ async function main(argv: readonly string[]): Promise<number> {
           );
           results.push({ name: 'serve', status: served ? 'passed' : 'failed', seconds: (Date.now() - started) / 1000, note: served ? url : undefined });
           if (served) {
-            const e2eEnv = { ...fileEnv, ...emulators.env, E2E_BASE_URL: url, E2E_DIST_DIR: dist, E2E_PLANTED_SECRET: plantedSecret };
+            const e2eEnv = { ...fileEnv, ...emulators.env, ...releaseEnv, E2E_BASE_URL: url, E2E_DIST_DIR: dist, E2E_PLANTED_SECRET: plantedSecret };
             await vitest('e2e', 'e2e', e2eEnv, cli.e2eArgs);
           }
           else skip('e2e', 'not served');

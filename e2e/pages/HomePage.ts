@@ -57,6 +57,11 @@ export class HomePage {
     return this.page.getByTestId('renter-name');
   }
 
+  /** The title bar's settings button (tooltip "Settings"). */
+  get settingsButton(): Locator {
+    return this.page.getByRole('banner').getByRole('button', { name: 'Settings', exact: true });
+  }
+
   get statusCard(): Locator {
     return this.page.getByTestId('primary-status-card');
   }

@@ -16,6 +16,7 @@ export const UtilityBillsScreen = lazy(() => import('../screens/UtilityBillsScre
 export const MaintenanceScreen = lazy(() => import('../screens/MaintenanceScreen'));
 export const GatePassScreen = lazy(() => import('../screens/GatePassScreen'));
 export const VisitorPreapproveScreen = lazy(() => import('../screens/VisitorPreapproveScreen'));
+export const SettingsScreen = lazy(() => import('../screens/SettingsScreen'));
 
 /** Fetches the sign-in screens' code ahead of need, so the gate does not wait for it. */
 export function preloadSignInScreens(): void {

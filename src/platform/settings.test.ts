@@ -63,4 +63,34 @@ describe('parseSettings', () => {
   ])('refuses the unusable value %j', (env, name) => {
     expect(() => parseSettings({ BELMORA_USE_EMULATORS: 'true', ...env })).toThrow(name);
   });
+
+  const PROJECT = {
+    BELMORA_FIREBASE_PROJECT_ID: 'prod',
+    BELMORA_FIREBASE_API_KEY: 'key',
+    BELMORA_FIREBASE_AUTH_DOMAIN: 'prod.firebaseapp.com',
+    BELMORA_FIREBASE_APP_ID: '1:2:web:3',
+    BELMORA_PSEUDO_EMAIL_DOMAIN: 'renters.prod.in',
+  };
+
+  it('looks for updates on the real release host over https by default, with local http refused', () => {
+    expect(parseSettings(PROJECT).release).toEqual({
+      apiUrl: 'https://api.github.com',
+      domain: 'github.com',
+      repoOwner: 'belmora',
+      repoName: 'renter-app',
+      downloadUrl: 'https://github.com',
+      defaultDownloadUrl: 'https://github.com/belmora/renter-app/releases/download/renter-v1.0.0/app-release.apk',
+      allowLoopbackHttp: false,
+    });
+  });
+
+  it('takes a release host of its own, and allows local http only in a build for the emulators', () => {
+    const local = { BELMORA_RELEASE_API_URL: 'http://127.0.0.1:9340/api', BELMORA_RELEASE_DOWNLOAD_URL: 'http://127.0.0.1:9340/' };
+    expect(parseSettings({ ...PROJECT, ...local }).release).toMatchObject({ apiUrl: 'http://127.0.0.1:9340/api', downloadUrl: 'http://127.0.0.1:9340', allowLoopbackHttp: false });
+    expect(parseSettings({ BELMORA_USE_EMULATORS: 'true', ...local }).release).toMatchObject({
+      downloadUrl: 'http://127.0.0.1:9340',
+      defaultDownloadUrl: 'http://127.0.0.1:9340/belmora/renter-app/releases/download/renter-v1.0.0/app-release.apk',
+      allowLoopbackHttp: true,
+    });
+  });
 });

@@ -24,11 +24,22 @@ export interface EmulatorSettings {
 }
 
 export interface ReleaseSettings {
+  /** The release host's REST address, e.g. https://api.github.com */
   readonly apiUrl: string;
+  /** The release host's domain name: changelog lines naming it are dropped. */
   readonly domain: string;
   readonly repoOwner: string;
   readonly repoName: string;
+  /** The release host's web address that release files are downloaded from, e.g. https://github.com */
+  readonly downloadUrl: string;
+  /** Where the installer is downloaded when the version record names no address. */
   readonly defaultDownloadUrl: string;
+  /**
+   * Whether plain-http addresses on this machine (127.0.0.1, localhost) may be
+   * downloaded and opened: only in a build for the local emulators, whose tests stand
+   * a local server in for the release host. Everything else must be https.
+   */
+  readonly allowLoopbackHttp: boolean;
 }
 
 export interface Settings {
@@ -122,6 +133,7 @@ export function parseSettings(env: SettingsEnv): Settings {
   const releaseDomain = value('BELMORA_RELEASE_DOMAIN');
   const repoOwner = value('BELMORA_RELEASE_REPO_OWNER');
   const repoName = value('BELMORA_RELEASE_REPO_NAME');
+  const downloadUrl = (text('BELMORA_RELEASE_DOWNLOAD_URL') ?? `https://${releaseDomain}`).replace(/\/+$/, '');
   const settings: Settings = {
     useEmulators,
     emulators,
@@ -142,7 +154,10 @@ export function parseSettings(env: SettingsEnv): Settings {
       domain: releaseDomain,
       repoOwner,
       repoName,
-      defaultDownloadUrl: text('BELMORA_DEFAULT_DOWNLOAD_URL') ?? `https://${releaseDomain}/${repoOwner}/${repoName}/releases/latest`,
+      downloadUrl,
+      // The installer of the first renter release, as the host names its files.
+      defaultDownloadUrl: text('BELMORA_DEFAULT_DOWNLOAD_URL') ?? `${downloadUrl}/${repoOwner}/${repoName}/releases/download/renter-v1.0.0/app-release.apk`,
+      allowLoopbackHttp: useEmulators,
     },
     buildNumber: value('BELMORA_BUILD_NUMBER'),
   };
@@ -169,6 +184,7 @@ export function buildSettingsEnv(): SettingsEnv {
     BELMORA_RELEASE_DOMAIN: import.meta.env.BELMORA_RELEASE_DOMAIN,
     BELMORA_RELEASE_REPO_OWNER: import.meta.env.BELMORA_RELEASE_REPO_OWNER,
     BELMORA_RELEASE_REPO_NAME: import.meta.env.BELMORA_RELEASE_REPO_NAME,
+    BELMORA_RELEASE_DOWNLOAD_URL: import.meta.env.BELMORA_RELEASE_DOWNLOAD_URL,
     BELMORA_DEFAULT_DOWNLOAD_URL: import.meta.env.BELMORA_DEFAULT_DOWNLOAD_URL,
     BELMORA_BUILD_NUMBER: import.meta.env.BELMORA_BUILD_NUMBER,
   };

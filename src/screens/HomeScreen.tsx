@@ -14,7 +14,8 @@ import { DashboardPage, type DashboardTile } from '../components/home/DashboardP
 import { DashboardTitleBar } from '../components/home/DashboardTitleBar';
 import { NotificationPermissionPrompt } from '../components/home/NotificationPermissionPrompt';
 import { OfflineLine } from '../components/home/OfflineLine';
-import { afterDashboardFirstFrame, useAfterFirstFrame } from '../components/home/firstFrame';
+import { useAfterFirstFrame } from '../components/home/firstFrame';
+import { useUpdatePrompt } from '../components/update/useUpdatePrompt';
 import { AppLocalization } from '../core/appLocalization';
 import { BrandConfig } from '../core/brandConfig';
 import { currentMonthRecord } from '../core/currentMonthRecord';
@@ -40,6 +41,7 @@ import {
   NotificationsScreen,
   PaymentHistoryScreen,
   ReportPaymentScreen,
+  SettingsScreen,
   UtilityBillsScreen,
   VisitorPreapproveScreen,
 } from '../navigation/screens';
@@ -49,6 +51,7 @@ import { readLastChosenDeal, rememberLastChosenDeal } from '../platform/lastChos
 import { rememberNotificationsAnswered, shouldAskForNotifications } from '../platform/notificationPermission';
 import { FirestoreService } from '../services/firestoreService';
 import { SmartNotificationService } from '../services/smartNotificationService';
+import { appUpdateService } from '../services/updateService';
 import { sp } from '../theme/appTheme';
 
 const NO_RECORDS: readonly PaymentRecordModel[] = [];
@@ -82,14 +85,15 @@ function generateMonths(service: FirestoreService, deal: DealModel): Promise<voi
  * deal's ledger, notifications) for as long as it is shown, and everything on it is
  * derived from their latest deliveries.
  */
-export default function HomeScreen({ onFirstFrame = afterDashboardFirstFrame }: HomeScreenProps) {
+export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   const language = useLanguage();
   const navigator = useNavigator();
   const [service] = useState(() => new FirestoreService());
   const [selectedDealIndex, setSelectedDealIndex] = useState(0);
   // The lease chosen last, also in an earlier session: the dashboard opens on it.
   const [chosenDealId, setChosenDealId] = useState<string | null>(() => readLastChosenDeal(currentUser()?.uid ?? ''));
-  useAfterFirstFrame(onFirstFrame);
+  const updates = useUpdatePrompt();
+  useAfterFirstFrame(onFirstFrame ?? (() => void appUpdateService().checkForUpdate(updates.screen)));
 
   const user = currentUser();
   const uid = user?.uid ?? '';
@@ -134,6 +138,7 @@ export default function HomeScreen({ onFirstFrame = afterDashboardFirstFrame }: 
       subtitle={titleBarSubtitle(deal)}
       unread={unread}
       onOpenNotifications={() => navigator.push(<NotificationsScreen uid={uid} />)}
+      onOpenSettings={() => navigator.push(<SettingsScreen />)}
     />
   );
 
@@ -142,6 +147,7 @@ export default function HomeScreen({ onFirstFrame = afterDashboardFirstFrame }: 
       <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
         {titleBar}
         <AppLoader message={LOADING_DASHBOARD_TEXT} />
+        {updates.view}
       </Box>
     );
   }
@@ -265,6 +271,7 @@ export default function HomeScreen({ onFirstFrame = afterDashboardFirstFrame }: 
       {titleBar}
       {!isOnline && <OfflineLine />}
       {body}
+      {updates.view}
     </Box>
   );
 }

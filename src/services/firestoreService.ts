@@ -22,6 +22,7 @@ import {
 } from 'firebase/firestore';
 import { combineLatest, defer, exhaustMap, Observable, of } from 'rxjs';
 import { logNote } from '../core/logNote';
+import { APP_VERSIONS_COLLECTION, AppVersionModel, RENTER_VERSION_DOCUMENT } from '../models/appVersionModel';
 import { DEALS_COLLECTION, DealModel } from '../models/dealModel';
 import { FieldReader, toDateValue, type FieldMap } from '../models/fieldReader';
 import { MAINTENANCE_REQUESTS_COLLECTION, MaintenanceRequestModel } from '../models/maintenanceRequestModel';
@@ -326,6 +327,18 @@ export class FirestoreService {
       });
       return { installmentNumber: installments.length, alreadyRecorded: false };
     });
+  }
+
+  // ---- App version -----------------------------------------------------------------
+
+  /**
+   * The version record the operator published for this app (a one-time read), or null
+   * when there is none. An unreadable record fails with the reader's `TypeError`.
+   */
+  async fetchAppVersion(defaultDownloadUrl: string): Promise<AppVersionModel | null> {
+    const snapshot = await getDoc(doc(this.db, APP_VERSIONS_COLLECTION, RENTER_VERSION_DOCUMENT));
+    const fields = snapshot.data();
+    return fields ? AppVersionModel.fromMap(fields, snapshot.id, defaultDownloadUrl) : null;
   }
 
   // ---- User profile ----------------------------------------------------------------

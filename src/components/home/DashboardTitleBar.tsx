@@ -1,4 +1,5 @@
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import { BrandLogo } from '../BrandLogo';
 import { DISPLAY_FONT, sp } from '../../theme/appTheme';
 import { NotificationBell } from './NotificationBell';
@@ -8,10 +9,11 @@ interface DashboardTitleBarProps {
   readonly subtitle: string;
   readonly unread: number;
   readonly onOpenNotifications: () => void;
+  readonly onOpenSettings: () => void;
 }
 
-/** The dashboard's title bar: the full logo, the renter's name over the unit, and the bell. */
-export function DashboardTitleBar({ name, subtitle, unread, onOpenNotifications }: DashboardTitleBarProps) {
+/** The dashboard's title bar: the full logo, the renter's name over the unit, the bell and the settings. */
+export function DashboardTitleBar({ name, subtitle, unread, onOpenNotifications, onOpenSettings }: DashboardTitleBarProps) {
   return (
     <AppBar>
       <Toolbar sx={{ gap: 1.5, px: { xs: 1.5, sm: 2 } }}>
@@ -34,6 +36,11 @@ export function DashboardTitleBar({ name, subtitle, unread, onOpenNotifications 
           </Typography>
         </Box>
         <NotificationBell unread={unread} onOpen={onOpenNotifications} />
+        <Tooltip title="Settings">
+          <IconButton aria-label="Settings" onClick={onOpenSettings} sx={{ color: '#FFFFFF', ml: -1 }}>
+            <SettingsOutlined />
+          </IconButton>
+        </Tooltip>
       </Toolbar>
     </AppBar>
   );

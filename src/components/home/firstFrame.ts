@@ -1,13 +1,6 @@
 import { useEffect, useRef } from 'react';
 
 /**
- * What the dashboard runs once, after its first frame has been drawn: the place of the
- * automatic update check (`isManual` false), which the update service fills in. Until
- * then there is nothing to run.
- */
-export function afterDashboardFirstFrame(): void {}
-
-/**
  * Runs `task` once per mounted view, after the first frame has been painted (the next
  * animation frame after the first commit).
  */
