@@ -14,7 +14,7 @@
 // failed); the exit code is 0 only when all passed. The last line printed is
 // the total over all test runs: "N passed, N failed".
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -112,6 +112,11 @@ async function main(argv: readonly string[]): Promise<number> {
   const runId = randomUUID();
   markEnvironment(process.env, runId);
   const workDir = mkdtempSync(join(tmpdir(), 'belmora-test-'));
+  // The steps' own temporary files (vitest's, the browser profiles, the emulators'
+  // folders) go inside the run's folder, so that a killed run leaves none behind.
+  const runTmp = join(workDir, 'tmp');
+  mkdirSync(runTmp);
+  process.env.TMPDIR = runTmp;
   const dismissReaper = startRunReaper(runId, [workDir]);
   const results: StepResult[] = [];
   let interrupted: NodeJS.Signals | undefined;
