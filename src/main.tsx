@@ -14,7 +14,7 @@ import { BrandConfig } from './core/brandConfig';
 import { LocalSecurity } from './core/localSecurity';
 import { logNote } from './core/logNote';
 import { PhoneUtils } from './core/phoneUtils';
-import { preloadSignInScreens } from './navigation/screens';
+import { LoginScreen, PinScreen, preload } from './navigation/screens';
 import { signInGateway } from './platform/auth';
 import { readBrandRecord } from './platform/brandRecordSource';
 import { installGlobalErrorHooks, logViewError } from './platform/errorHooks';
@@ -46,7 +46,13 @@ async function start(): Promise<void> {
   PhoneUtils.pseudoEmailDomain = settings.pseudoEmailDomain;
   BrandConfig.restoreDefaults({ contactPhone: settings.contactPhone, whatsappNumber: settings.whatsappNumber });
   LocalSecurity.configure(createIndexedDbSecureStore(), signInGateway);
-  preloadSignInScreens();
+  // A returning renter sees only the PIN screen: the login screen's code (text fields,
+  // dialogs) is fetched ahead only when no credentials are saved, and otherwise when the
+  // gate finds nobody signed in.
+  preload(PinScreen);
+  void LocalSecurity.getSavedCredentials().then((saved) => {
+    if (!saved) preload(LoginScreen);
+  });
 
   try {
     const { db } = initFirebase(settings);

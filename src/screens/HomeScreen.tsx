@@ -18,7 +18,7 @@ import { useLanguage } from '../hooks/useLanguage';
 import { useObservable } from '../hooks/useObservable';
 import type { DealModel } from '../models/dealModel';
 import type { PaymentRecordModel } from '../models/paymentRecordModel';
-import { NotificationsScreen, PaymentHistoryScreen, ReportPaymentScreen } from '../navigation/screens';
+import { NotificationsScreen, PaymentHistoryScreen, preload, ReportPaymentScreen } from '../navigation/screens';
 import { useNavigator } from '../navigation/Navigator';
 import { currentUser } from '../platform/auth';
 import { FirestoreService } from '../services/firestoreService';
@@ -79,6 +79,15 @@ export default function HomeScreen({ onFirstFrame = afterDashboardFirstFrame }: 
   useEffect(() => {
     if (deal?.status === 'active') void generateMonths(service, deal);
   }, [service, deal, language]);
+
+  // Once the leases are there, the screens a renter opens from here are fetched ahead.
+  const haveDeals = deals.status !== 'loading';
+  useEffect(() => {
+    if (!haveDeals) return;
+    preload(PaymentHistoryScreen);
+    preload(NotificationsScreen);
+    preload(ReportPaymentScreen);
+  }, [haveDeals]);
 
   if (!user) return <CentredText text={SESSION_EXPIRED_TEXT} />;
 
