@@ -13,7 +13,6 @@ import { getPsychologicalGreeting } from '../core/greeting';
 import { renterDisplayName, titleBarSubtitle } from '../core/leaseLabels';
 import { logNote } from '../core/logNote';
 import { RentEngine } from '../core/rentEngine';
-import { unreadCount } from '../core/unreadBadge';
 import { useLanguage } from '../hooks/useLanguage';
 import { useObservable } from '../hooks/useObservable';
 import type { DealModel } from '../models/dealModel';
@@ -51,7 +50,7 @@ function generateMonths(service: FirestoreService, deal: DealModel): Promise<voi
 /**
  * The renter's dashboard: one deal at a time, its current month's status card and the
  * shortcuts to every other view. It holds three live subscriptions (deals, the shown
- * deal's ledger, notifications) for as long as it is shown, and everything on it is
+ * deal's ledger, the count of unread notifications) for as long as it is shown, and everything on it is
  * derived from their latest deliveries.
  */
 export default function HomeScreen({ onFirstFrame = afterDashboardFirstFrame }: HomeScreenProps) {
@@ -64,7 +63,7 @@ export default function HomeScreen({ onFirstFrame = afterDashboardFirstFrame }: 
   const user = currentUser();
   const uid = user?.uid ?? '';
   const deals = useObservable(user ? service.streamRenterDeals(user) : null, [service, uid]);
-  const notifications = useObservable(uid !== '' ? service.streamNotifications(uid) : null, [service, uid]);
+  const unreadNotifications = useObservable(uid !== '' ? service.streamUnreadNotificationCount(uid) : null, [service, uid]);
 
   const sortedDeals = useMemo(() => (deals.status === 'success' ? sortDealsCommercialFirst(deals.data) : []), [deals.status, deals.data]);
   const position = selectedDealPosition(selectedDealIndex, sortedDeals.length);
@@ -93,7 +92,7 @@ export default function HomeScreen({ onFirstFrame = afterDashboardFirstFrame }: 
 
   const now = new Date();
   const name = renterDisplayName(deal, user.displayName, BrandConfig.brandName);
-  const unread = notifications.status === 'success' ? unreadCount(notifications.data) : 0;
+  const unread = unreadNotifications.status === 'success' ? unreadNotifications.data : 0;
   const titleBar = (
     <DashboardTitleBar
       name={name}
