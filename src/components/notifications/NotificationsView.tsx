@@ -1,7 +1,8 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
 import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
-import { AppBar, Box, IconButton, Snackbar, SnackbarContent, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Snackbar, SnackbarContent, Toolbar, Typography } from '@mui/material';
+import { LazyTooltip } from '../LazyTooltip';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { AppLocalization } from '../../core/appLocalization';
 import { argbToCss } from '../../core/brandColor';
@@ -213,22 +214,22 @@ export function NotificationsView({ notifications, now, actions, onBack }: Notif
             )}
           </Box>
           {counts.unread > 0 && (
-            <Tooltip title="Mark all as read">
+            <LazyTooltip title="Mark all as read">
               <span>
                 <IconButton aria-label="Mark all as read" disabled={isMarkingAll} onClick={() => void markAll()} sx={{ color: '#FFFFFF' }}>
                   <DoneAllRounded />
                 </IconButton>
               </span>
-            </Tooltip>
+            </LazyTooltip>
           )}
           {counts.read > 0 && (
-            <Tooltip title="Clear read notifications">
+            <LazyTooltip title="Clear read notifications">
               <span>
                 <IconButton aria-label="Clear read notifications" disabled={isClearing} onClick={askToClear} sx={{ color: '#FFFFFF' }}>
                   <DeleteSweepOutlined />
                 </IconButton>
               </span>
-            </Tooltip>
+            </LazyTooltip>
           )}
         </Toolbar>
       </AppBar>
