@@ -16,7 +16,7 @@ import { logNote } from './core/logNote';
 import { PhoneUtils } from './core/phoneUtils';
 import { LoginScreen, PinScreen, preload } from './navigation/screens';
 import { signInGateway } from './platform/auth';
-import { readBrandRecord } from './platform/brandRecordSource';
+import { startBrandLoad } from './platform/brandStart';
 import { installGlobalErrorHooks, logViewError } from './platform/errorHooks';
 import { initFirebase } from './platform/firebase';
 import { createIndexedDbSecureStore } from './platform/indexedDbSecureStore';
@@ -56,7 +56,7 @@ async function start(): Promise<void> {
 
   try {
     const { db } = initFirebase(settings);
-    await BrandConfig.load(() => readBrandRecord(db));
+    await startBrandLoad(db);
   } catch (error) {
     logNote('Firebase init note: ', error);
   }
