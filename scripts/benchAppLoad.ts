@@ -207,7 +207,10 @@ async function settledCount(page: Page, key: 'historyCounts' | 'inboxCounts', ex
   return last;
 }
 
-async function measureOnce(page: Page, url: string, expected: { months?: number; notifications?: number }): Promise<Sample> {
+async function measureOnce(page: Page, url: string, expected: { months?: number; notifications?: number }, waitForWholeInbox: boolean): Promise<Sample> {
+  // A cold start: the page's clock starts with a navigation that has no page of the app
+  // to tear down first.
+  await page.goto('about:blank');
   await page.goto(url);
   await page.locator('p[data-error]', { hasText: PIN_PROMPT }).waitFor({ timeout: 60_000 });
   await typePin(page);
@@ -225,7 +228,9 @@ async function measureOnce(page: Page, url: string, expected: { months?: number;
 
   await page.getByRole('button', { name: /^Notifications/ }).click();
   await page.getByTestId('notification-card').first().waitFor({ timeout: 120_000 });
-  const [inboxComplete, inboxCards] = await settledCount(page, 'inboxCounts', expected.notifications);
+  // Slowed down four times, the whole long inbox takes over a minute to enter the page:
+  // its complete count is waited for at full speed only.
+  const [inboxComplete, inboxCards] = waitForWholeInbox ? await settledCount(page, 'inboxCounts', expected.notifications) : [Number.NaN, 0];
 
   const marks = await readMarks(page);
   const { pinScreen, lastDigit, statusCard, historyTap, historyShown, inboxTap, inboxShown } = marks;
@@ -258,7 +263,7 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-const ms = (value: number) => `${value.toFixed(0)} ms`;
+const ms = (value: number) => (Number.isNaN(value) ? '—' : `${value.toFixed(0)} ms`);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 interface Renter {
@@ -297,15 +302,16 @@ async function measureRenter(browser: Browser, url: string, renter: Renter, rate
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     // One unmeasured round warms the emulators' queries of an unlock and of both lists.
-    await measureOnce(page, url, renter.expected);
+    const waitForWholeInbox = rate === 1;
+    await measureOnce(page, url, renter.expected, waitForWholeInbox);
     const samples: Sample[] = [];
     for (let run = 1; run <= runs; run += 1) {
-      const sample = await measureOnce(page, url, renter.expected);
+      const sample = await measureOnce(page, url, renter.expected, waitForWholeInbox);
       samples.push(sample);
       console.log(
         `${renter.name} ${rate}× run ${run}: PIN screen ${ms(sample.toPinMs)}; status card ${ms(sample.toStatusCardMs)}; ` +
           `history ${ms(sample.openHistoryMs)} (all ${sample.historyCards} in ${ms(sample.historyCompleteMs)}); ` +
-          `inbox ${ms(sample.openInboxMs)} (all ${sample.inboxCards} in ${ms(sample.inboxCompleteMs)})`,
+          `inbox ${ms(sample.openInboxMs)}` + (waitForWholeInbox ? ` (all ${sample.inboxCards} in ${ms(sample.inboxCompleteMs)})` : ''),
       );
     }
     return { renter, rate, samples };
@@ -331,7 +337,7 @@ const ROWS: readonly Row[] = [
   { measure: '  (for information) open payment history (demo)', renter: 'demo', figure: (s) => s.openHistoryMs },
   { measure: '  (for information) open inbox (demo)', renter: 'demo', figure: (s) => s.openInboxMs },
   { measure: `  (for information) all ${SCALE_MONTHS} month cards in the page`, renter: 'scale', figure: (s) => s.historyCompleteMs },
-  { measure: `  (for information) all ${SCALE_NOTIFICATIONS} inbox cards in the page`, renter: 'scale', figure: (s) => s.inboxCompleteMs },
+  { measure: `  (for information) all ${SCALE_NOTIFICATIONS} inbox cards in the page (1× only)`, renter: 'scale', figure: (s) => s.inboxCompleteMs },
   { measure: '  (for information) navigation → PIN screen (scale renter)', renter: 'scale', figure: (s) => s.toPinMs },
 ];
 
