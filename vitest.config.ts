@@ -25,6 +25,9 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+          // The first test of a file also pays for loading the toolkit into jsdom, which
+          // on a machine busy with other runs can take longer than the default 5 s.
+          testTimeout: 20_000,
         },
       },
       {
