@@ -49,7 +49,7 @@ function daysBefore(now: Date, days: number, hours: number, minutes = 0): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, hours, minutes);
 }
 
-interface Installment {
+export interface Installment {
   readonly amount: number;
   readonly date: Date;
   readonly method: string;
@@ -57,7 +57,7 @@ interface Installment {
   readonly addedBy: 'renter' | 'owner';
 }
 
-interface MonthRecord {
+export interface MonthRecord {
   readonly dealId: string;
   readonly propertyId: string;
   readonly unitId: string;
@@ -74,15 +74,15 @@ interface MonthRecord {
 }
 
 /** The 22 keys of a month record, in the order the app itself writes them. */
-function paymentRecordFields(record: MonthRecord): Fields {
+export function paymentRecordFields(record: MonthRecord, renterUid = DEMO_RENTER_UID): Fields {
   const paid = record.paymentSource === 'advance' ? record.rent : record.installments.reduce((sum, item) => sum + item.amount, 0);
   const last = record.installments.at(-1);
   const renterReports = record.installments.filter((item) => item.addedBy === 'renter');
   const dueFromRenter = record.paymentSource === 'advance' ? 0 : record.rent;
   return {
     dealId: record.dealId,
-    renterId: DEMO_RENTER_UID,
-    renterUid: DEMO_RENTER_UID,
+    renterId: renterUid,
+    renterUid,
     propertyId: record.propertyId,
     unitId: record.unitId,
     periodMonth: periodText(record.year, record.month),
@@ -121,7 +121,7 @@ function activeLeaseAgreement(start: Date): Fields {
   };
 }
 
-function recordId(dealId: string, year: number, month: number): string {
+export function recordId(dealId: string, year: number, month: number): string {
   return `${dealId}_${periodText(year, month)}`;
 }
 

@@ -17,9 +17,9 @@ import { BrandConfig } from './core/brandConfig';
 import { LocalSecurity } from './core/localSecurity';
 import { logNote } from './core/logNote';
 import { PhoneUtils } from './core/phoneUtils';
-import { preloadSignInScreens } from './navigation/screens';
+import { LoginScreen, PinScreen, preload } from './navigation/screens';
 import { signInGateway } from './platform/auth';
-import { readBrandRecord } from './platform/brandRecordSource';
+import { startBrandLoad } from './platform/brandStart';
 import { installGlobalErrorHooks, logViewError } from './platform/errorHooks';
 import { initFirebase } from './platform/firebase';
 import { createIndexedDbSecureStore } from './platform/indexedDbSecureStore';
@@ -50,7 +50,13 @@ async function start(): Promise<void> {
   PhoneUtils.pseudoEmailDomain = settings.pseudoEmailDomain;
   BrandConfig.restoreDefaults({ contactPhone: settings.contactPhone, whatsappNumber: settings.whatsappNumber });
   LocalSecurity.configure(createIndexedDbSecureStore(), signInGateway);
-  preloadSignInScreens();
+  // A returning renter sees only the PIN screen: the login screen's code (text fields,
+  // dialogs) is fetched ahead only when no credentials are saved, and otherwise when the
+  // gate finds nobody signed in.
+  preload(PinScreen);
+  void LocalSecurity.getSavedCredentials().then((saved) => {
+    if (!saved) preload(LoginScreen);
+  });
 
   // The splash with the logo while the backend starts and the brand record loads; the
   // app replaces it once the brand is known.
@@ -63,7 +69,7 @@ async function start(): Promise<void> {
 
   try {
     const { db } = initFirebase(settings);
-    await BrandConfig.load(() => readBrandRecord(db));
+    await startBrandLoad(db);
   } catch (error) {
     logNote('Firebase init note: ', error);
   }

@@ -1,6 +1,7 @@
 // The payment history: one expandable card per month, newest first, each with its
 // status chip, its amounts, its installments and its report button.
 import type { Locator, Page } from 'playwright-core';
+import { scrollWithEndKeyUntilVisible } from './scrolling.ts';
 
 export const HISTORY_TITLES = { en: 'Payment History', hi: 'भुगतान का इतिहास' } as const;
 
@@ -67,6 +68,14 @@ export class HistoryPage {
 
   reportButton(period: string): Locator {
     return this.month(period).getByRole('button', { name: /^Pay / });
+  }
+
+  /**
+   * Scrolls down with the End key, as a keyboard does, until the month's card is in
+   * view: a long history brings its older months into the page while it is read.
+   */
+  async scrollToMonth(period: string, timeout = 60_000): Promise<Locator> {
+    return scrollWithEndKeyUntilVisible(this.page, this.month(period), timeout);
   }
 
   async back(): Promise<void> {

@@ -2,6 +2,7 @@
 // filter chips, the cards with their buttons, the clear-read dialog and the message
 // bar; and the dashboard's bell that opens it.
 import type { Locator, Page } from 'playwright-core';
+import { scrollWithEndKeyUntilVisible } from './scrolling.ts';
 
 export const INBOX_TITLES = { en: 'Notifications', hi: 'सूचनाएं' } as const;
 
@@ -151,6 +152,11 @@ export class NotificationsPage {
     } finally {
       await cdp.detach();
     }
+  }
+
+  /** Scrolls down with the End key until the card is in view (a long inbox grows while it is read). */
+  async scrollToCard(title: string, timeout = 90_000): Promise<Locator> {
+    return scrollWithEndKeyUntilVisible(this.page, this.card(title), timeout);
   }
 
   /** Opens the clear-read dialog and gives its question. */

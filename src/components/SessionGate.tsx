@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useState } from 'react';
 import { LocalSecurity } from '../core/localSecurity';
 import { logNote } from '../core/logNote';
-import { LoginScreen, PinScreen } from '../navigation/screens';
+import { HomeScreen, LoginScreen, PinScreen, preload } from '../navigation/screens';
 import { currentUser, watchSignInState } from '../platform/auth';
 import { AppSplashScreen } from './AppSplashScreen';
 
@@ -64,6 +64,12 @@ export function SessionGate() {
       stopWatching?.();
     };
   }, []);
+
+  // The dashboard's code is fetched while the PIN is typed, so an unlock opens it at once.
+  const isPinShown = state.kind === 'pin';
+  useEffect(() => {
+    if (isPinShown) preload(HomeScreen);
+  }, [isPinShown]);
 
   switch (state.kind) {
     case 'connecting':

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorRoot, useNavigator } from './Navigator';
 
 afterEach(cleanup);
@@ -100,5 +100,31 @@ describe('NavigatorRoot', () => {
     expect(top()).toBe('second');
     act(() => captured.navigator?.push(<Screen name="late" />));
     expect(top()).toBe('second');
+  });
+
+  it('opens a screen at its top and returns to the place the screen beneath was left', async () => {
+    let scrollY = 0;
+    const scrollSpy = vi.spyOn(window, 'scrollY', 'get').mockImplementation(() => scrollY);
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(((_x: number, y: number) => {
+      scrollY = y;
+    }) as typeof window.scrollTo);
+    try {
+      render(<NavigatorRoot initialScreen={<Screen name="history" />} />);
+      scrollY = 4200;
+      press('push');
+      expect(scrollY).toBe(0);
+      scrollY = 300;
+      press('push');
+      expect(scrollY).toBe(0);
+      press('pop');
+      await waitFor(() => expect(top()).toBe('pushed 1'));
+      expect(scrollY).toBe(300);
+      press('pop');
+      await waitFor(() => expect(top()).toBe('history'));
+      expect(scrollY).toBe(4200);
+    } finally {
+      scrollSpy.mockRestore();
+      scrollTo.mockRestore();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { createContext, type ReactNode, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, type ReactNode, Suspense, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppErrorBoundary } from '../components/AppErrorBoundary';
 import { WaitingBackdrop, WaitingLogoCard } from '../components/WaitingBackdrop';
 import { WAITING_ACCENT } from '../theme/appTheme';
@@ -9,7 +9,8 @@ import { WAITING_ACCENT } from '../theme/appTheme';
  * kept mounted (with their live subscriptions) but hidden. It mirrors its depth into
  * the browser history, so the back button pops, and a reset leaves a single entry
  * behind: after a sign-out, back leaves the app instead of reaching a signed-in
- * screen.
+ * screen. The screens share the window's scroll: a screen opens at its top, and one
+ * returned to finds the place where it was left.
  */
 export interface Navigator {
   /** Opens a screen on top of the current one. */
@@ -75,6 +76,19 @@ export function NavigatorRoot({ initialScreen }: { initialScreen: ReactNode }) {
 
   const mark = useCallback((depth: number): HistoryMark => ({ belmoraNavigator: session, depth }), [session]);
 
+  const scrollOfCovered = useRef(new Map<number, number>());
+  const shownTopId = useRef(entries[entries.length - 1].id);
+  useLayoutEffect(() => {
+    const topId = entries[entries.length - 1].id;
+    if (topId === shownTopId.current) return;
+    shownTopId.current = topId;
+    const saved = scrollOfCovered.current.get(topId) ?? 0;
+    for (const id of scrollOfCovered.current.keys()) {
+      if (!entries.some((entry) => entry.id === id)) scrollOfCovered.current.delete(id);
+    }
+    if (window.scrollY !== saved) window.scrollTo(0, saved);
+  }, [entries]);
+
   useEffect(() => {
     window.history.replaceState(mark(entriesRef.current.length - 1), '');
     const onPopState = (event: PopStateEvent) => {
@@ -99,6 +113,7 @@ export function NavigatorRoot({ initialScreen }: { initialScreen: ReactNode }) {
       depth: entries.length - 1,
       push(from, screen) {
         if (!isLive(from)) return;
+        scrollOfCovered.current.set(entriesRef.current[entriesRef.current.length - 1].id, window.scrollY);
         const next = [...entriesRef.current, { id: nextEntryId++, screen }];
         commit(next);
         window.history.pushState(mark(next.length - 1), '');

@@ -1,6 +1,8 @@
-import { lazy } from 'react';
+import { lazyScreen as lazy } from './lazyScreen';
 
-// Each screen is its own chunk; the navigator shows a waiting view while one loads.
+// Each screen is its own chunk; the navigator shows a waiting view while one loads. The
+// wrapper renders a screen whose code has already arrived at once, so every entry here
+// goes through it, and each can be fetched ahead of need with `preload()`.
 export const LoginScreen = lazy(() => import('../screens/LoginScreen'));
 export const PinScreen = lazy(() => import('../screens/PinScreen'));
 /** What a successful unlock opens. */
@@ -18,8 +20,7 @@ export const GatePassScreen = lazy(() => import('../screens/GatePassScreen'));
 export const VisitorPreapproveScreen = lazy(() => import('../screens/VisitorPreapproveScreen'));
 export const SettingsScreen = lazy(() => import('../screens/SettingsScreen'));
 
-/** Fetches the sign-in screens' code ahead of need, so the gate does not wait for it. */
-export function preloadSignInScreens(): void {
-  void import('../screens/LoginScreen');
-  void import('../screens/PinScreen');
+/** Starts fetching a screen's code without waiting for it; a failure shows when the screen is used. */
+export function preload(screen: { preload(): Promise<unknown> }): void {
+  screen.preload().catch(() => undefined);
 }

@@ -25,7 +25,6 @@ import { getPsychologicalGreeting } from '../core/greeting';
 import { renterDisplayName, titleBarSubtitle } from '../core/leaseLabels';
 import { logNote } from '../core/logNote';
 import { RentEngine } from '../core/rentEngine';
-import { unreadCount } from '../core/unreadBadge';
 import { useIsOnline } from '../hooks/useIsOnline';
 import { useLanguage } from '../hooks/useLanguage';
 import { useObservable } from '../hooks/useObservable';
@@ -40,6 +39,7 @@ import {
   NoticesScreen,
   NotificationsScreen,
   PaymentHistoryScreen,
+  preload,
   ReportPaymentScreen,
   SettingsScreen,
   UtilityBillsScreen,
@@ -82,7 +82,7 @@ function generateMonths(service: FirestoreService, deal: DealModel): Promise<voi
 /**
  * The renter's dashboard: one deal at a time, its current month's status card and the
  * shortcuts to every other view. It holds three live subscriptions (deals, the shown
- * deal's ledger, notifications) for as long as it is shown, and everything on it is
+ * deal's ledger, the count of unread notifications) for as long as it is shown, and everything on it is
  * derived from their latest deliveries.
  */
 export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
@@ -98,7 +98,7 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   const user = currentUser();
   const uid = user?.uid ?? '';
   const deals = useObservable(user ? service.streamRenterDeals(user) : null, [service, uid]);
-  const notifications = useObservable(uid !== '' ? service.streamNotifications(uid) : null, [service, uid]);
+  const unreadNotifications = useObservable(uid !== '' ? service.streamUnreadNotificationCount(uid) : null, [service, uid]);
 
   const sortedDeals = useMemo(() => (deals.status === 'success' ? sortDealsForDashboard(deals.data) : []), [deals.status, deals.data]);
   const position = chosenDealPosition(sortedDeals, chosenDealId, selectedDealIndex);
@@ -127,11 +127,20 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   const isOnline = useIsOnline();
   const [isAskingForNotifications, setIsAskingForNotifications] = useState(shouldAskForNotifications);
 
+  // Once the leases are there, the screens a renter opens from here are fetched ahead.
+  const haveDeals = deals.status !== 'loading';
+  useEffect(() => {
+    if (!haveDeals) return;
+    preload(PaymentHistoryScreen);
+    preload(NotificationsScreen);
+    preload(ReportPaymentScreen);
+  }, [haveDeals]);
+
   if (!user) return <CentredText text={SESSION_EXPIRED_TEXT} />;
 
   const now = new Date();
   const name = renterDisplayName(deal, user.displayName, BrandConfig.brandName);
-  const unread = notifications.status === 'success' ? unreadCount(notifications.data) : 0;
+  const unread = unreadNotifications.status === 'success' ? unreadNotifications.data : 0;
   const titleBar = (
     <DashboardTitleBar
       name={name}

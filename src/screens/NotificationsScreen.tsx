@@ -1,11 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
 import { inboxFeed } from '../components/notifications/inboxFeed';
 import { type InboxActions, NotificationsView } from '../components/notifications/NotificationsView';
+import type { InboxItem } from '../core/notificationDisplay';
 import { useLanguage } from '../hooks/useLanguage';
 import { useObservable } from '../hooks/useObservable';
 import { useNavigator } from '../navigation/Navigator';
 import { currentUser } from '../platform/auth';
 import { FirestoreService } from '../services/firestoreService';
+
+const NO_NOTIFICATIONS: readonly InboxItem[] = [];
 
 export interface NotificationsScreenProps {
   /** The account whose inbox this is; the signed-in account when not given. */
@@ -17,7 +20,7 @@ export interface NotificationsScreenProps {
  * list; none of its writes patches what it shows.
  */
 export default function NotificationsScreen({ uid: givenUid }: NotificationsScreenProps) {
-  useLanguage();
+  const language = useLanguage();
   const navigator = useNavigator();
   const [service] = useState(() => new FirestoreService());
   const uid = givenUid ?? currentUser()?.uid ?? '';
@@ -29,7 +32,11 @@ export default function NotificationsScreen({ uid: givenUid }: NotificationsScre
   }, [service, uid]);
 
   const feed = useObservable(uid === '' ? null : inboxFeed(service.streamNotifications(uid)), [service, uid]);
-  const notifications = feed.status === 'success' ? feed.data : [];
+  const notifications = feed.status === 'success' ? feed.data : NO_NOTIFICATIONS;
+  // The relative times are those of the moment of each rebuild by a delivery or a
+  // language change, as before; a filter change or a batch of a long list keeps them.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const now = useMemo(() => new Date(), [notifications, language]);
 
   const actions = useMemo<InboxActions>(
     () => ({
@@ -44,5 +51,5 @@ export default function NotificationsScreen({ uid: givenUid }: NotificationsScre
     [service, uid],
   );
 
-  return <NotificationsView notifications={notifications} now={new Date()} actions={actions} onBack={navigator.canPop ? navigator.pop : undefined} />;
+  return <NotificationsView notifications={notifications} now={now} actions={actions} onBack={navigator.canPop ? navigator.pop : undefined} />;
 }

@@ -1,13 +1,14 @@
 import { Box } from '@mui/material';
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { DealDatesNotice } from '../components/DealDatesNotice';
 import { MonthLedgerCard } from '../components/history/MonthLedgerCard';
 import { ScreenTitleBar } from '../components/ScreenTitleBar';
 import { AppLocalization } from '../core/appLocalization';
 import { implausibleDealMessage } from '../core/dealPlausibility';
 import { newestMonthFirst } from '../core/historyCardState';
-import { monthMoneyNotes } from '../core/ledgerMoneyMoves';
+import { monthMoneyNotes, type MonthMoneyNotes } from '../core/ledgerMoneyMoves';
 import { RentEngine } from '../core/rentEngine';
+import { useIncrementalCount } from '../hooks/useIncrementalCount';
 import { useLanguage } from '../hooks/useLanguage';
 import { useObservable } from '../hooks/useObservable';
 import type { DealModel } from '../models/dealModel';
@@ -18,10 +19,30 @@ import { FirestoreService } from '../services/firestoreService';
 
 const NO_RECORDS: readonly PaymentRecordModel[] = [];
 
+// A card off screen is neither laid out nor painted until it comes near (it stays in the
+// page for screen readers and find-in-page); until it has been drawn once it takes the
+// height of a collapsed card.
+const OFF_SCREEN_CARD = { contentVisibility: 'auto', containIntrinsicSize: 'auto 100px' } as const;
+
+interface MonthRowProps {
+  readonly record: PaymentRecordModel;
+  readonly notes: MonthMoneyNotes | undefined;
+  readonly onReport: (record: PaymentRecordModel) => void;
+}
+
+const MonthRow = memo(function MonthRow({ record, notes, onReport }: MonthRowProps) {
+  return (
+    <Box sx={OFF_SCREEN_CARD}>
+      <MonthLedgerCard record={record} notes={notes} onReport={() => onReport(record)} />
+    </Box>
+  );
+});
+
 /**
  * The deal's ledger month by month, newest first, from the live ledger feed through the
  * rebalancing. Until the feed delivers, and after it fails, the months are computed
- * from no payments at all.
+ * from no payments at all. A long lease opens with its newest months and the older ones
+ * follow in batches.
  */
 export default function PaymentHistoryScreen({ deal }: { deal: DealModel }) {
   useLanguage();
@@ -30,22 +51,22 @@ export default function PaymentHistoryScreen({ deal }: { deal: DealModel }) {
   const ledger = useObservable(service.streamRenterLedger(deal.id, deal.renterId), [service, deal.id, deal.renterId]);
   const stored = ledger.status === 'success' ? ledger.data : NO_RECORDS;
   const now = new Date();
-  const ledgerMonths = RentEngine.rebalanceLedgerRecords(stored, deal, now);
-  const notes = monthMoneyNotes(stored, deal, ledgerMonths);
-  const months = newestMonthFirst(ledgerMonths);
+  // Recomputed (with the current date) for every delivery, not for each batch of a long list.
+  const { months, notes } = useMemo(() => {
+    const ledgerMonths = RentEngine.rebalanceLedgerRecords(stored, deal, new Date());
+    return { months: newestMonthFirst(ledgerMonths), notes: monthMoneyNotes(stored, deal, ledgerMonths) };
+  }, [stored, deal]);
   const dealNotice = implausibleDealMessage(deal, now);
+  const shownCount = useIncrementalCount(months.length);
+  const openReport = useCallback((record: PaymentRecordModel) => navigator.push(<ReportPaymentScreen record={record} deal={deal} />), [navigator, deal]);
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
       <ScreenTitleBar title={AppLocalization.tr('payment_history')} />
       <Box component="main" aria-busy={ledger.status === 'loading'} sx={{ p: 2, maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
         {dealNotice && <DealDatesNotice text={dealNotice} />}
-        {months.map((record) => (
-          <MonthLedgerCard
-            key={record.id}
-            record={record}
-            notes={notes.get(record.periodMonth)}
-            onReport={() => navigator.push(<ReportPaymentScreen record={record} deal={deal} />)} />
+        {months.slice(0, shownCount).map((record) => (
+          <MonthRow key={record.id} record={record} notes={notes.get(record.periodMonth)} onReport={openReport} />
         ))}
       </Box>
     </Box>

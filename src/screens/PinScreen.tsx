@@ -1,6 +1,7 @@
 import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
-import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import { LazyTooltip } from '../components/LazyTooltip';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppLocalization } from '../core/appLocalization';
 import { LocalSecurity } from '../core/localSecurity';
@@ -254,17 +255,17 @@ export default function PinScreen({ setupMode }: { setupMode: boolean }) {
           {KEYPAD_ROWS.flat().map((digit) => (
             <DigitKey key={digit} digit={digit} onPress={pressDigit} />
           ))}
-          <Tooltip title="Logout">
+          <LazyTooltip title="Logout">
             <IconButton aria-label="Logout" onClick={() => void pressLogout()} sx={{ width: 64, height: 64, color: ERROR_RED }}>
               <LogoutIcon />
             </IconButton>
-          </Tooltip>
+          </LazyTooltip>
           <DigitKey digit="0" onPress={pressDigit} />
-          <Tooltip title="Delete">
+          <LazyTooltip title="Delete">
             <IconButton aria-label="Delete" onClick={pressDelete} sx={{ width: 64, height: 64, color: BRAND_INK }}>
               <BackspaceOutlined />
             </IconButton>
-          </Tooltip>
+          </LazyTooltip>
         </Box>
         <DeveloperCredit />
       </Box>

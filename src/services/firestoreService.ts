@@ -6,6 +6,7 @@ import {
   getDoc,
   getDocs,
   getFirestore,
+  limit,
   onSnapshot,
   query,
   runTransaction,
@@ -23,6 +24,7 @@ import {
 import { combineLatest, defer, exhaustMap, Observable, of } from 'rxjs';
 import { logNote } from '../core/logNote';
 import { APP_VERSIONS_COLLECTION, AppVersionModel, RENTER_VERSION_DOCUMENT } from '../models/appVersionModel';
+import { UNREAD_COUNT_LIMIT } from '../core/unreadBadge';
 import { DEALS_COLLECTION, DealModel } from '../models/dealModel';
 import { FieldReader, toDateValue, type FieldMap } from '../models/fieldReader';
 import { MAINTENANCE_REQUESTS_COLLECTION, MaintenanceRequestModel } from '../models/maintenanceRequestModel';
@@ -371,6 +373,23 @@ export class FirestoreService {
     );
   }
 
+  /**
+   * How many of the account's notifications are unread, counted up to
+   * `UNREAD_COUNT_LIMIT`: enough for the bell, which shows "99+" from 100 on, without
+   * holding (and sorting) every notification the account ever received.
+   */
+  streamUnreadNotificationCount(uid: string): Observable<number> {
+    return toLiveQuery(
+      querySnapshots(() => this.notificationsOf(uid, where('read', '==', false), limit(UNREAD_COUNT_LIMIT))).pipe(
+        convertEach((snapshot) => {
+          const now = new Date();
+          // Read like the inbox reads them, so that a malformed one fails here as it does there.
+          return snapshot.docs.map((document) => NotificationModel.fromMap(document.data(), document.id, now)).filter((notification) => !notification.read).length;
+        }),
+      ),
+    );
+  }
+
   /** Writes a notification under its fixed id, merging into whatever is stored there. */
   async writeNotification(notification: NotificationModel): Promise<void> {
     await setDoc(doc(this.db, NOTIFICATIONS_COLLECTION, notification.id), notification.toMap(), { merge: true });
@@ -483,7 +502,7 @@ export class FirestoreService {
     }
   }
 
-  private notificationsOf(uid: string, ...more: ReturnType<typeof where>[]): Query {
+  private notificationsOf(uid: string, ...more: (ReturnType<typeof where> | ReturnType<typeof limit>)[]): Query {
     return query(collection(this.db, NOTIFICATIONS_COLLECTION), where('toUid', '==', uid), ...more);
   }
 

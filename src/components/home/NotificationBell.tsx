@@ -1,12 +1,13 @@
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
-import { Badge, IconButton, Tooltip } from '@mui/material';
+import { Badge, IconButton } from '@mui/material';
+import { LazyTooltip } from '../LazyTooltip';
 import { unreadBadgeText } from '../../core/unreadBadge';
 
 /** The title bar's bell with the unread count over it; opens the notifications. */
 export function NotificationBell({ unread, onOpen }: { unread: number; onOpen: () => void }) {
   const badge = unreadBadgeText(unread);
   return (
-    <Tooltip title="Notifications">
+    <LazyTooltip title="Notifications">
       <IconButton aria-label={badge ? `Notifications, ${badge} unread` : 'Notifications'} onClick={onOpen} sx={{ color: '#FFFFFF' }}>
         <Badge
           badgeContent={badge}
@@ -17,6 +18,6 @@ export function NotificationBell({ unread, onOpen }: { unread: number; onOpen: (
           <NotificationsOutlined />
         </Badge>
       </IconButton>
-    </Tooltip>
+    </LazyTooltip>
   );
 }

@@ -1,7 +1,8 @@
 import Check from '@mui/icons-material/Check';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import MarkEmailUnreadOutlined from '@mui/icons-material/MarkEmailUnreadOutlined';
-import { Box, Button, Card, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Card, IconButton, Typography } from '@mui/material';
+import { LazyTooltip } from '../LazyTooltip';
 import { alpha } from '@mui/material/styles';
 import type { MouseEvent } from 'react';
 import { argbToCss } from '../../core/brandColor';
@@ -144,11 +145,11 @@ export function NotificationCard({ notification: n, now, onMarkRead, onDelete }:
             Mark Unread
           </Button>
         )}
-        <Tooltip title="Delete">
+        <LazyTooltip title="Delete">
           <IconButton aria-label="Delete" onClick={alone(() => onDelete(n.id))} sx={{ color: MUTED }}>
             <DeleteOutlined />
           </IconButton>
-        </Tooltip>
+        </LazyTooltip>
       </Box>
     </Card>
   );

@@ -226,6 +226,32 @@ describe('cards', () => {
   });
 });
 
+describe('a long inbox', () => {
+  const long = (count: number) => Array.from({ length: count }, (_, i) => note({ id: `long${i}`, createdAt: new Date(NOW.getTime() - i * 3_600_000) }));
+
+  it('opens with its newest cards and then holds every one, in order', async () => {
+    const list = long(120);
+    show(list);
+    expect(cards().length).toBeLessThan(list.length);
+    expect(cards()[0].dataset.notificationId).toBe('long0');
+    await waitFor(() => expect(cards()).toHaveLength(list.length), { timeout: 25_000 });
+    expect(cards().map((card) => card.dataset.notificationId)).toEqual(list.map((n) => n.id));
+    expect(screen.getByTestId('showing-line').textContent).toBe('Showing 120 notifications');
+  }, 30_000);
+
+  it('builds again only the card whose notification changed in a new delivery', async () => {
+    const { actions } = recordingActions();
+    const list = long(20);
+    const view = show(list, actions);
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    const untouched = cards()[3];
+    const changed = list.map((n, i) => (i === 5 ? new NotificationModel({ ...n, read: true }) : new NotificationModel({ ...n })));
+    view.rerender(<NotificationsView notifications={changed} now={NOW} actions={actions} />);
+    expect(cards()[3]).toBe(untouched);
+    expect(cards()[5].dataset.read).toBe('true');
+  });
+});
+
 describe('flows', () => {
   it('marks all as read and then says how many', async () => {
     const recorder = recordingActions();

@@ -1,8 +1,9 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
 import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
-import { AppBar, Box, IconButton, Snackbar, SnackbarContent, Toolbar, Tooltip, Typography } from '@mui/material';
-import { useState } from 'react';
+import { AppBar, Box, IconButton, Snackbar, SnackbarContent, Toolbar, Typography } from '@mui/material';
+import { LazyTooltip } from '../LazyTooltip';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { AppLocalization } from '../../core/appLocalization';
 import { argbToCss } from '../../core/brandColor';
 import {
@@ -22,6 +23,7 @@ import {
   unreadPillText,
   type InboxItem,
 } from '../../core/notificationDisplay';
+import { useIncrementalCount } from '../../hooks/useIncrementalCount';
 import { useLanguage } from '../../hooks/useLanguage';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { BRAND_INK, ERROR_RED, sp } from '../../theme/appTheme';
@@ -67,6 +69,49 @@ interface Dismissed {
 
 const NO_DISMISSED: Dismissed = { from: [], keys: new Set() };
 
+// A card off screen is neither laid out nor painted until it comes near (it stays in the
+// page for screen readers and find-in-page); until it has been drawn once it takes the
+// height of a one-line card.
+const OFF_SCREEN_CARD = { contentVisibility: 'auto', containIntrinsicSize: 'auto 150px' } as const;
+
+interface InboxRowProps {
+  readonly notification: InboxItem;
+  readonly swipeKey: string;
+  readonly now: Date;
+  readonly actions: InboxActions;
+  readonly onSwiped: (key: string, id: string) => void;
+}
+
+const sameShownNotification = (a: InboxItem, b: InboxItem) =>
+  a === b ||
+  (a.id === b.id &&
+    a.read === b.read &&
+    a.type === b.type &&
+    a.priority === b.priority &&
+    a.title === b.title &&
+    a.message === b.message &&
+    a.createdAt.getTime() === b.createdAt.getTime());
+
+// Every delivery brings new records; a card whose notification reads the same is not
+// built again, so a delivery after one change does not rebuild a long inbox.
+const InboxRow = memo(
+  function InboxRow({ notification, swipeKey, now, actions, onSwiped }: InboxRowProps) {
+    return (
+      <Box component="li" sx={OFF_SCREEN_CARD}>
+        <SwipeToDismiss onDismissed={() => onSwiped(swipeKey, notification.id)}>
+          <NotificationCard notification={notification} now={now} onMarkRead={actions.markRead} onDelete={actions.remove} />
+        </SwipeToDismiss>
+      </Box>
+    );
+  },
+  (before, after) =>
+    sameShownNotification(before.notification, after.notification) &&
+    before.swipeKey === after.swipeKey &&
+    before.now === after.now &&
+    before.actions === after.actions &&
+    before.onSwiped === after.onSwiped,
+);
+
 /** The inbox: top bar, filters, the cards, and the flows behind its buttons. */
 export function NotificationsView({ notifications, now, actions, onBack }: NotificationsViewProps) {
   useLanguage();
@@ -87,8 +132,9 @@ export function NotificationsView({ notifications, now, actions, onBack }: Notif
   const shownItems = shown.map((entry) => entry.notification);
   const counts = filterCounts(shownItems);
   const filtered = shown.filter((entry) => passesFilter(entry.notification, filter));
+  const shownCount = useIncrementalCount(filtered.length, filter);
 
-  const show = (text: string, options: { durationMs?: number; background?: string; isFloating?: boolean } = {}) => {
+  const show = useCallback((text: string, options: { durationMs?: number; background?: string; isFloating?: boolean } = {}) => {
     setMessage((previous) => ({
       serial: (previous?.serial ?? 0) + 1,
       text,
@@ -97,7 +143,7 @@ export function NotificationsView({ notifications, now, actions, onBack }: Notif
       isFloating: options.isFloating ?? false,
       isOpen: true,
     }));
-  };
+  }, []);
 
   const markAll = async () => {
     const unread = counts.unread;
@@ -134,11 +180,21 @@ export function NotificationsView({ notifications, now, actions, onBack }: Notif
     show(clearedText(cleared), { background: BRAND_INK, isFloating: true });
   };
 
-  const swipedAway = (key: string, id: string) => {
-    setDismissed((previous) => ({ from: notifications, keys: new Set([...(previous.from === notifications ? previous.keys : []), key]) }));
-    actions.remove(id);
-    show(DELETED_TEXT, { durationMs: 2000, isFloating: true });
-  };
+  // The swipe handler stays the same from one delivery to the next (so the cards need
+  // not be built again) and reads the delivery shown when the swipe ends.
+  const shownDelivery = useRef(notifications);
+  useLayoutEffect(() => {
+    shownDelivery.current = notifications;
+  }, [notifications]);
+  const swipedAway = useCallback(
+    (key: string, id: string) => {
+      const from = shownDelivery.current;
+      setDismissed((previous) => ({ from, keys: new Set([...(previous.from === from ? previous.keys : []), key]) }));
+      actions.remove(id);
+      show(DELETED_TEXT, { durationMs: 2000, isFloating: true });
+    },
+    [actions, show],
+  );
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
@@ -164,22 +220,22 @@ export function NotificationsView({ notifications, now, actions, onBack }: Notif
             )}
           </Box>
           {counts.unread > 0 && (
-            <Tooltip title="Mark all as read">
+            <LazyTooltip title="Mark all as read">
               <span>
                 <IconButton aria-label="Mark all as read" disabled={isMarkingAll} onClick={() => void markAll()} sx={{ color: '#FFFFFF' }}>
                   <DoneAllRounded />
                 </IconButton>
               </span>
-            </Tooltip>
+            </LazyTooltip>
           )}
           {counts.read > 0 && (
-            <Tooltip title="Clear read notifications">
+            <LazyTooltip title="Clear read notifications">
               <span>
                 <IconButton aria-label="Clear read notifications" disabled={isClearing} onClick={askToClear} sx={{ color: '#FFFFFF' }}>
                   <DeleteSweepOutlined />
                 </IconButton>
               </span>
-            </Tooltip>
+            </LazyTooltip>
           )}
         </Toolbar>
       </AppBar>
@@ -200,12 +256,8 @@ export function NotificationsView({ notifications, now, actions, onBack }: Notif
               <InboxNoMatchView filterKey={filter} onViewAll={() => setFilter(DEFAULT_INBOX_FILTER)} />
             ) : (
               <Box component="ul" aria-label="Notifications" sx={{ listStyle: 'none', m: 0, px: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-                {filtered.map(({ notification, key }) => (
-                  <Box component="li" key={key}>
-                    <SwipeToDismiss onDismissed={() => swipedAway(key, notification.id)}>
-                      <NotificationCard notification={notification} now={now} onMarkRead={actions.markRead} onDelete={actions.remove} />
-                    </SwipeToDismiss>
-                  </Box>
+                {filtered.slice(0, shownCount).map(({ notification, key }) => (
+                  <InboxRow key={key} notification={notification} swipeKey={key} now={now} actions={actions} onSwiped={swipedAway} />
                 ))}
               </Box>
             )}

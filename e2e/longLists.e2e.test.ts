@@ -1,0 +1,78 @@
+// A renter with a lease of fifty years and a crowded inbox: the payment history lists
+// all 600 months and the inbox all 2000 notifications, both reachable to the last one
+// by scrolling, and a card in the middle of the inbox can still be swiped away.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { SCALE_MONTHS, SCALE_NOTIFICATIONS, SCALE_UNREAD, seedScaleRenter, type ScaleRenter } from '../scripts/scaleData.ts';
+import { browserPerFile, capturePageLog, expectNoHorizontalScroll, newPhonePage, screenshot, seedDemoData, type PageLog } from './support/index.ts';
+import { HistoryPage } from './pages/HistoryPage.ts';
+import { signInToDashboard } from './pages/HomePage.ts';
+import { NotificationBellButton } from './pages/NotificationsPage.ts';
+
+const browser = browserPerFile();
+const MY_PIN = '135790';
+
+let renter: ScaleRenter;
+let page: Page;
+let log: PageLog;
+
+beforeEach(async () => {
+  await seedDemoData();
+  renter = await seedScaleRenter();
+  page = await newPhonePage(browser());
+  log = capturePageLog(page);
+});
+
+afterEach(async () => {
+  await page.context().close();
+});
+
+describe('long lists', () => {
+  it('shows every one of 600 months, newest first, down to the first month', async () => {
+    const home = await signInToDashboard(page, renter, MY_PIN);
+    await home.waitForStatus('settled');
+    await home.tile('Payment History').click();
+    const history = await new HistoryPage(page).waitUntilShown();
+    expect(await history.months.first().getAttribute('data-period')).toBe(renter.lastPeriod);
+
+    const first = await history.scrollToMonth(renter.firstPeriod);
+    expect(await first.textContent()).toContain(`${renter.firstPeriod} • Month 1`);
+    const periods = await history.periods();
+    expect(periods).toHaveLength(SCALE_MONTHS);
+    expect(periods).toEqual([...periods].sort().reverse());
+    expect(await history.chip(renter.firstPeriod)).toBe('Paid');
+    await expectNoHorizontalScroll(page);
+    await screenshot(page, 'long-history-first-month');
+    expect(log.errors).toEqual([]);
+  }, 180_000);
+
+  it('reaches the last of 2000 notifications and swipes one in the middle away', async () => {
+    await signInToDashboard(page, renter, MY_PIN);
+    const bell = new NotificationBellButton(page);
+    await bell.waitForUnread(SCALE_UNREAD);
+    const inbox = await bell.open();
+    await inbox.showingLine.filter({ hasText: `Showing ${SCALE_NOTIFICATIONS} notifications` }).waitFor({ timeout: 60_000 });
+    expect(await inbox.unreadPill.textContent()).toBe(`${SCALE_UNREAD} new`);
+
+    const oldest = renter.notificationTitles[SCALE_NOTIFICATIONS - 1];
+    await inbox.scrollToCard(oldest);
+    expect(await inbox.cards.count()).toBe(SCALE_NOTIFICATIONS);
+    expect(await inbox.cards.last().locator('h2').textContent()).toBe(oldest);
+    await screenshot(page, 'long-inbox-last-card');
+
+    const middle = renter.notificationTitles[SCALE_NOTIFICATIONS / 2];
+    const [before, after] = [renter.notificationTitles[SCALE_NOTIFICATIONS / 2 - 1], renter.notificationTitles[SCALE_NOTIFICATIONS / 2 + 1]];
+    await inbox.card(middle).scrollIntoViewIfNeeded();
+    await inbox.swipeAway(middle);
+    await inbox.message('Notification deleted.').waitFor({ timeout: 15_000 });
+    await inbox.card(middle).waitFor({ state: 'detached', timeout: 15_000 });
+    await inbox.showingLine.filter({ hasText: `Showing ${SCALE_NOTIFICATIONS - 1} notifications` }).waitFor({ timeout: 30_000 });
+    expect(await inbox.card(before).count()).toBe(1);
+    expect(await inbox.card(after).count()).toBe(1);
+    await expectNoHorizontalScroll(page);
+    await screenshot(page, 'long-inbox-after-swipe');
+    expect(log.errors).toEqual([]);
+    // Reading 2000 notifications and scrolling through all of them takes its time on a
+    // machine shared with other runs.
+  }, 240_000);
+});

@@ -1,0 +1,102 @@
+import type { TooltipProps } from '@mui/material/Tooltip';
+import { cloneElement, type ComponentType, type FocusEvent, type ReactElement, useEffect, useRef, useState } from 'react';
+
+type ChildProps = {
+  'aria-label'?: string;
+  onMouseEnter?: (event: unknown) => void;
+  onMouseLeave?: (event: unknown) => void;
+  onFocus?: (event: FocusEvent<HTMLElement>) => void;
+  onBlur?: (event: unknown) => void;
+  onTouchStart?: (event: unknown) => void;
+};
+
+let loading: Promise<ComponentType<TooltipProps>> | undefined;
+
+function loadTooltip(): Promise<ComponentType<TooltipProps>> {
+  loading ??= import('@mui/material/Tooltip').then(
+    (module) => module.default,
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function isFocusVisible(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The toolkit's tooltip, fetched and set up only when the pointer, a finger or the
+ * keyboard first comes to the element: the PIN keys, the bell and every inbox card carry
+ * one, and the tooltip's positioning code (about 11 KiB compressed) and its set-up per
+ * element would otherwise weigh on the first view and on a long inbox. The first hover
+ * or keyboard focus shows it as soon as it has arrived; from then on it is the plain
+ * tooltip. The element is named by its own label, or else by the title, as the tooltip
+ * does.
+ */
+export function LazyTooltip({ title, children }: { title: string; children: ReactElement<ChildProps> }) {
+  const [Tooltip, setTooltip] = useState<ComponentType<TooltipProps> | undefined>(undefined);
+  const [open, setOpen] = useState(false);
+  const isWanted = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const own = children.props;
+  const label = own['aria-label'] ?? title;
+
+  if (Tooltip) {
+    return (
+      <Tooltip title={title} open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)}>
+        {cloneElement(children, { 'aria-label': label })}
+      </Tooltip>
+    );
+  }
+
+  const wake = (showNow: boolean) => {
+    isWanted.current = showNow;
+    void loadTooltip()
+      .then((component) => {
+        if (!mounted.current) return;
+        setTooltip(() => component);
+        setOpen(isWanted.current);
+      })
+      .catch(() => undefined);
+  };
+  // The refs are read and written only in the handlers and in the fetch's completion.
+  // eslint-disable-next-line react-hooks/refs
+  return cloneElement(children, {
+    'aria-label': label,
+    onMouseEnter: (event: unknown) => {
+      own.onMouseEnter?.(event);
+      wake(true);
+    },
+    onMouseLeave: (event: unknown) => {
+      own.onMouseLeave?.(event);
+      isWanted.current = false;
+    },
+    onFocus: (event: FocusEvent<HTMLElement>) => {
+      own.onFocus?.(event);
+      wake(isFocusVisible(event.currentTarget));
+    },
+    onBlur: (event: unknown) => {
+      own.onBlur?.(event);
+      isWanted.current = false;
+    },
+    onTouchStart: (event: unknown) => {
+      own.onTouchStart?.(event);
+      // A finger shows the tooltip only on a long press, which the tooltip itself times.
+      wake(false);
+    },
+  });
+}
