@@ -17,7 +17,7 @@ import {
   type PageLog,
   type SeedResult,
 } from './support/index.ts';
-import { HomePage, signInToDashboard } from './pages/HomePage.ts';
+import { HomePage, rememberChosenLease, signInToDashboard } from './pages/HomePage.ts';
 import { AgreementPage, DealSummaryPage, MessMenuPage, NoticesPage, tileLabels, UtilityBillsPage } from './pages/LeaseViewPages.ts';
 
 const browser = browserPerFile();
@@ -227,6 +227,8 @@ describe('the lease views', () => {
   });
 
   it('shows the ended shop lease without bills and menu tiles, and a scan that cannot be drawn as a message beside a working link', async () => {
+    // The dashboard opens on the lease chosen last: here the ended shop.
+    await rememberChosenLease(page, demo.renterUid, demo.endedDealId);
     const home = await signInToDashboard(page, demo, MY_PIN);
     await home.waitForStatus('ended');
     const labels = await tileLabels(page);

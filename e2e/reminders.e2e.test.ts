@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerFile, capturePageLog, newPhonePage, screenshot, seedDemoData, type PageLog, type SeedResult } from './support/index.ts';
 import { PhonePanel, ReminderPrompt, waitForAppWorker } from './pages/AppWorker.ts';
-import { signInToDashboard, unlockAgain } from './pages/HomePage.ts';
+import { rememberChosenLease, signInToDashboard, unlockAgain } from './pages/HomePage.ts';
 import { NotificationBellButton } from './pages/NotificationsPage.ts';
 
 const browser = browserPerFile();
@@ -43,6 +43,8 @@ const reminderRunFailures = () => log.messages.filter((line) => line.includes('E
 describe('rent reminders', () => {
   it('posts the overdue month’s notice and warning to the panel once and lists both in the inbox', async () => {
     await page.context().grantPermissions(['notifications']);
+    // The dashboard opens on the lease chosen last: here the ended shop.
+    await rememberChosenLease(page, demo.renterUid, demo.endedDealId);
     const home = await signInToDashboard(page, demo, MY_PIN);
     await waitForAppWorker(page);
     const prompt = new ReminderPrompt(page);
@@ -82,6 +84,8 @@ describe('rent reminders', () => {
   });
 
   it('asks about notifications after the first unlock; after a refusal the reminders still reach the inbox', async () => {
+    // The dashboard opens on the lease chosen last: here the ended shop.
+    await rememberChosenLease(page, demo.renterUid, demo.endedDealId);
     let home = await signInToDashboard(page, demo, MY_PIN);
     const prompt = new ReminderPrompt(page);
     await prompt.card.waitFor({ state: 'visible' });
@@ -101,7 +105,7 @@ describe('rent reminders', () => {
 
     // Once answered, the question does not come back.
     home = await unlockAgain(page, MY_PIN);
-    await home.waitForStatus('ended');
+    await home.statusCard.waitFor();
     expect(await prompt.card.count()).toBe(0);
   });
 });

@@ -8,7 +8,7 @@ import { writeDocuments } from '../scripts/firestoreRest.ts';
 import { DEMO_RENTER_UID } from '../scripts/demoData.ts';
 import { browserPerFile, capturePageLog, expectNoHorizontalScroll, newPhonePage, screenshot, seedDemoData, type PageLog, type SeedResult } from './support/index.ts';
 import { storedFields, storedIds, updateStoredFields } from './support/adminDocuments.ts';
-import { type HomePage, signInToDashboard } from './pages/HomePage.ts';
+import { type HomePage, rememberChosenLease, signInToDashboard } from './pages/HomePage.ts';
 import { MAINTENANCE_TEXTS, MaintenancePage } from './pages/MaintenancePage.ts';
 import { GATE_PASS_TEXTS, GatePassPage } from './pages/GatePassPage.ts';
 import { VISITOR_TEXTS, VisitorPage } from './pages/VisitorPage.ts';
@@ -34,6 +34,8 @@ afterEach(async () => {
 
 /** Signs in and shows the residential flat, whose tiles include every service request. */
 async function flatDashboard(): Promise<HomePage> {
+  // The dashboard opens on the lease chosen last: here the ended shop.
+  await rememberChosenLease(page, demo.renterUid, demo.endedDealId);
   const home = await signInToDashboard(page, demo, MY_PIN);
   await home.waitForStatus('ended');
   await home.switchTo('Residential');
@@ -70,6 +72,8 @@ const cardText = (date: Date) => `${date.getFullYear()}-${String(date.getMonth()
 
 describe('the service-request tiles', () => {
   it('offer Maintenance on the shop lease and Maintenance, Gate Pass and Visitor Entry on the flat, in that order', async () => {
+    // The dashboard opens on the lease chosen last: here the ended shop.
+    await rememberChosenLease(page, demo.renterUid, demo.endedDealId);
     const home = await signInToDashboard(page, demo, MY_PIN);
     await home.waitForStatus('ended');
     expect(await serviceTilesShown(home)).toEqual(['Maintenance']);

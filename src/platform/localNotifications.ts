@@ -23,7 +23,16 @@ export interface LocalNotification {
   readonly channel: NotificationChannel;
 }
 
-const ICONS = `${import.meta.env?.BASE_URL ?? '/'}assets/icons/`;
+// Outside a Vite build (the benchmark scripts under tsx) there is no import.meta.env.
+const ICONS = `${baseUrl()}assets/icons/`;
+
+function baseUrl(): string {
+  try {
+    return import.meta.env.BASE_URL ?? '/';
+  } catch {
+    return '/';
+  }
+}
 export const REMINDER_ICON = `${ICONS}notification-reminder.png`;
 export const WARNING_ICON = `${ICONS}notification-warning.png`;
 export const BADGE_ICON = `${ICONS}notification-badge.png`;

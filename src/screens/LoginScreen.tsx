@@ -35,7 +35,7 @@ function FieldLabel({ htmlFor, children }: { htmlFor: string; children: string }
  * given, is shown in the error banner until the next sign-in attempt (the PIN screen
  * says why it signed the renter out).
  */
-export default function LoginScreen({ notice }: { notice?: string } = {}) {
+export default function LoginScreen({ notice }: { readonly notice?: string }) {
   useLanguage();
   const navigator = useNavigator();
   const mounted = useMountedRef();
