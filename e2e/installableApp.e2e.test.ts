@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { chromium, type Page } from 'playwright-core';
 import { appUrl, browserPerFile, CHROMIUM_FLAGS, findChromium, PHONE_VIEWPORT, capturePageLog, newPhonePage, screenshot, seedDemoData, type PageLog, type SeedResult } from './support/index.ts';
 import { installabilityErrors, ReminderPrompt, setNetwork, waitForAppWorker } from './pages/AppWorker.ts';
-import { HomePage, signInToDashboard } from './pages/HomePage.ts';
+import { HomePage, rememberChosenLease, signInToDashboard } from './pages/HomePage.ts';
 import { PIN_TEXTS, PinPage } from './pages/PinPage.ts';
 
 const browser = browserPerFile();
@@ -55,6 +55,8 @@ describe('the installable app', () => {
   });
 
   it('opens the dashboard from the saved copy after a reload without a network, and says it is offline', async () => {
+    // The dashboard opens on the lease chosen last: here the ended shop.
+    await rememberChosenLease(page, demo.renterUid, demo.endedDealId);
     const home = await signInToDashboard(page, demo, MY_PIN);
     const ended = await home.waitForStatus('ended');
     await waitForAppWorker(page);

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { emulatorRequest } from '../scripts/emulatorAdmin.ts';
 import { browserPerFile, emulatorTarget, expectNoHorizontalScroll, newPhonePage, screenshot, seedDemoData, type SeedResult } from './support/index.ts';
-import { signInToDashboard } from './pages/HomePage.ts';
+import { rememberChosenLease, signInToDashboard } from './pages/HomePage.ts';
 
 const browser = browserPerFile();
 const MY_PIN = '530917';
@@ -37,6 +37,8 @@ it('shows a notice instead of the months of a lease starting in year 0001, and s
   };
   const before = await monthsOfDeal();
 
+  // The dashboard opens on the lease chosen last: here the ended shop.
+  await rememberChosenLease(page, demo.renterUid, demo.endedDealId);
   const home = await signInToDashboard(page, demo, MY_PIN);
   await home.switchTo('Residential');
   const notice = page.getByTestId('deal-dates-notice');

@@ -51,12 +51,16 @@ describe('long lists', () => {
     const bell = new NotificationBellButton(page);
     await bell.waitForUnread(SCALE_UNREAD);
     const inbox = await bell.open();
-    await inbox.showingLine.filter({ hasText: `Showing ${SCALE_NOTIFICATIONS} notifications` }).waitFor({ timeout: 60_000 });
+    // The dashboard's rent reminders for the lease (one or two) join the seeded ones.
+    await inbox.showingLine.filter({ hasText: /Showing 200[0-2] notifications/ }).waitFor({ timeout: 60_000 });
     expect(await inbox.unreadPill.textContent()).toBe(`${SCALE_UNREAD} new`);
 
     const oldest = renter.notificationTitles[SCALE_NOTIFICATIONS - 1];
     await inbox.scrollToCard(oldest);
-    expect(await inbox.cards.count()).toBe(SCALE_NOTIFICATIONS);
+    const headings = await inbox.headings();
+    const seeded = new Set(renter.notificationTitles);
+    expect(headings.filter((heading) => seeded.has(heading))).toHaveLength(SCALE_NOTIFICATIONS);
+    expect(headings.length - SCALE_NOTIFICATIONS).toBeLessThanOrEqual(2);
     expect(await inbox.cards.last().locator('h2').textContent()).toBe(oldest);
     await screenshot(page, 'long-inbox-last-card');
 
@@ -66,7 +70,7 @@ describe('long lists', () => {
     await inbox.swipeAway(middle);
     await inbox.message('Notification deleted.').waitFor({ timeout: 15_000 });
     await inbox.card(middle).waitFor({ state: 'detached', timeout: 15_000 });
-    await inbox.showingLine.filter({ hasText: `Showing ${SCALE_NOTIFICATIONS - 1} notifications` }).waitFor({ timeout: 30_000 });
+    await inbox.showingLine.filter({ hasText: `Showing ${headings.length - 1} notifications` }).waitFor({ timeout: 30_000 });
     expect(await inbox.card(before).count()).toBe(1);
     expect(await inbox.card(after).count()).toBe(1);
     await expectNoHorizontalScroll(page);

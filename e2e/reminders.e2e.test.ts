@@ -76,7 +76,7 @@ describe('rent reminders', () => {
     expect(await panel.entries()).toEqual([]);
 
     const inbox = await new NotificationBellButton(page).open();
-    const headings = await inbox.headings();
+    const headings = await inboxWithReminders(inbox);
     for (const title of REMINDER_TITLES) expect(headings.filter((heading) => heading === title)).toHaveLength(1);
     await screenshot(page, 'reminders-inbox');
     expect(reminderRunFailures()).toEqual([]);

@@ -74,7 +74,8 @@ export async function clearFirestore(target: EmulatorTarget = emulatorTarget()):
     const response = await fetch(url, { method: 'DELETE', headers: OWNER_HEADERS });
     if (response.ok) return;
     const text = await response.text();
-    if (response.status < 500 || attempt === CLEAR_ATTEMPTS) {
+    // A write transaction still holding its locks answers 409 ABORTED; that passes too.
+    if ((response.status < 500 && response.status !== 409) || attempt === CLEAR_ATTEMPTS) {
       throw new Error(`DELETE ${url} answered ${response.status}: ${text.slice(0, 500)}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
