@@ -9,7 +9,7 @@ describe('contentSecurityPolicy', () => {
     expect(directive(policy, 'script-src')).toEqual(["'self'"]);
     expect(directive(policy, 'worker-src')).toEqual(["'self'"]);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
-    expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:']);
+    expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://www.google.com']);
   });
 
   it.each<[string, Record<string, string>, string[], string[]]>([

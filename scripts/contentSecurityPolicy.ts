@@ -56,7 +56,8 @@ export function connectSources(env: Env): string[] {
  * The policy as the text of a `<meta http-equiv="Content-Security-Policy">`. Scripts
  * and workers only from the page's origin (the service worker included); styles also
  * inline, since the component library writes its styles into the page at run time;
- * images also as data: and blob: URLs (the brand logo comes as base64 text).
+ * images also as data: and blob: URLs (the brand logo comes as base64 text) and the
+ * database client's network probe.
  * `frame-ancestors` cannot be set from a meta element and belongs in the host's
  * headers.
  */
@@ -65,7 +66,9 @@ export function contentSecurityPolicy(env: Env): string {
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:', 'blob:']],
+    // The database client's WebChannel probes the network with an image from Google
+    // when a connection fails (an offline phone): refused, it fills the console.
+    ['img-src', ["'self'", 'data:', 'blob:', 'https://www.google.com']],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', connectSources(env)],
     ['worker-src', ["'self'"]],
