@@ -93,7 +93,7 @@ describe('PrimaryStatusCard', () => {
 
   it('names the reported money even when rebalancing applied it to older months', () => {
     const record = fixtureRecord({ status: 'pending-confirmation', totalPaid: 0, amountPending: 10000 }, [{ amount: 4999.6, method: 'upi' }]);
-    expect(renderCard(fixtureDeal(), record).text).toContain('You reported payment of ₹5000 via UPI.');
+    expect(renderCard(fixtureDeal(), record).text).toContain('You reported payment of ₹4999.60 via UPI.');
   });
 
   it.each([

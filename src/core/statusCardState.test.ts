@@ -4,7 +4,7 @@ import { overdueDays, overdueLine } from './overdueDays';
 import { PaymentRecordModel } from '../models/paymentRecordModel';
 import { RentEngine } from './rentEngine';
 import { currentMonthRecord } from './currentMonthRecord';
-import { reportedAmountOf, statusCardState } from './statusCardState';
+import { reportedAmountOf, statusCardState, waitingText } from './statusCardState';
 
 describe('statusCardState', () => {
   const deal = fixtureDeal();
@@ -97,5 +97,16 @@ describe('overdueDays', () => {
     expect(overdueDays(new Date(2025, 2, 1), new Date(2025, 3, 1, 0, 30))).toBe(31);
     expect(overdueDays(new Date(2025, 9, 25), new Date(2025, 10, 5, 23))).toBe(11);
     expect(overdueDays(null, FIXED_NOW)).toBe(0);
+  });
+});
+
+describe('waitingText', () => {
+  // The renter is shown the payment as reported, not rounded to a rupee it was not.
+  it.each([
+    [5000, 'upi', 'You reported payment of ₹5000 via UPI.'],
+    [4999.6, 'bank', 'You reported payment of ₹4999.60 via BANK.'],
+    [0.5, null, 'You reported payment of ₹0.50.'],
+  ])('names %s reported by %s exactly', (amount, method, text) => {
+    expect(waitingText(amount, method)).toBe(text);
   });
 });

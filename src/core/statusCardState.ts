@@ -1,6 +1,6 @@
 import type { DealModel } from '../models/dealModel';
 import type { PaymentRecordModel } from '../models/paymentRecordModel';
-import { formatMoney } from './money';
+import { formatMoney, formatMoneyExact } from './money';
 import { withOrdinalSuffix } from './ordinal';
 import { overdueDays } from './overdueDays';
 import { roundToPaise } from './paise';
@@ -141,7 +141,7 @@ export function advanceText(advanceBalance: number, totalAdvance: number): strin
 export function waitingText(reportedAmount: number | null, method: string | null): string | null {
   if (reportedAmount === null) return null;
   const via = method ? ` via ${method.toUpperCase()}` : '';
-  return `You reported payment of ${formatMoney(reportedAmount)}${via}.`;
+  return `You reported payment of ${formatMoneyExact(reportedAmount)}${via}.`;
 }
 
 /** "₹12600 of this month's rent is awaiting the owner's confirmation."; null when nothing awaits it. */

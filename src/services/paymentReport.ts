@@ -1,5 +1,5 @@
 import { recordMonthIndex } from '../core/ledgerSettlement';
-import { formatMoney } from '../core/money';
+import { formatMoneyExact } from '../core/money';
 import { getEffectiveRent } from '../core/rentSchedule';
 import type { DealModel } from '../models/dealModel';
 import type { FieldMap } from '../models/fieldReader';
@@ -79,7 +79,7 @@ export function checkPaymentReport(
   );
   const limit = MAX_REPORT_RENT_MULTIPLE * rent;
   if (!(rounded <= limit)) {
-    throw new InvalidPaymentReportError(`The amount ${formatMoney(rounded)} is more than ${MAX_REPORT_RENT_MULTIPLE} months' rent (${formatMoney(limit)})`);
+    throw new InvalidPaymentReportError(`The amount ${formatMoneyExact(rounded)} is more than ${MAX_REPORT_RENT_MULTIPLE} months' rent (${formatMoneyExact(limit)})`);
   }
   const chosen = REPORTED_METHODS.find((known) => known === method);
   if (chosen === undefined) throw new InvalidPaymentReportError(`Unknown payment method "${method}"; use one of ${REPORTED_METHODS.join(', ')}`);
@@ -125,6 +125,16 @@ export class MissingPaymentRecordError extends Error {
   }
 }
 
+/** A report made while the device is offline: nothing was stored. */
+export class OfflinePaymentReportError extends Error {
+  readonly code = 'unavailable';
+
+  constructor() {
+    super('You are offline, so the payment was not reported. Report it again when you are back online.');
+    this.name = 'OfflinePaymentReportError';
+  }
+}
+
 /**
  * The id of the owner's notice of a report: made from the report id, so a retry of the
  * report writes the same notice and no two reports share one (an installment's place in
@@ -149,7 +159,7 @@ export function paymentReportNotification(
     propertyId: record.propertyId,
     type: 'payment-request',
     title: 'Payment Reported',
-    message: `Tenant reported installment of ${formatMoney(amount)} via ${method.toUpperCase()} for ${record.periodMonth}.`,
+    message: `Tenant reported installment of ${formatMoneyExact(amount)} via ${method.toUpperCase()} for ${record.periodMonth}.`,
     priority: 'info',
     relatedRecordId: record.id,
     read: false,

@@ -37,7 +37,7 @@ describe('Payment reporting (data side)', () => {
       propertyId: 'P1',
       type: 'payment-request',
       title: 'Payment Reported',
-      message: 'Tenant reported installment of ₹5000 via UPI for 2025-03.',
+      message: 'Tenant reported installment of ₹4999.60 via UPI for 2025-03.',
       priority: 'info',
       relatedRecordId: 'D17_2025-03',
       read: false,

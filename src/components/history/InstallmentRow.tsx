@@ -2,7 +2,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import HourglassTop from '@mui/icons-material/HourglassTop';
 import { Box, Typography } from '@mui/material';
 import { installmentDateLine, installmentNoteLine } from '../../core/historyCardState';
-import { formatMoney } from '../../core/money';
+import { formatMoneyExact } from '../../core/money';
 import type { PaymentInstallment } from '../../models/paymentRecordModel';
 import { BRAND_INK, sp } from '../../theme/appTheme';
 
@@ -27,7 +27,7 @@ export function InstallmentRow({ installment, position, isConfirmed }: Installme
             {`Part ${position}`}
           </Box>
           <Typography component="span" sx={{ color: '#166534', fontWeight: 700, fontSize: sp(15) }}>
-            {formatMoney(installment.amount)}
+            {formatMoneyExact(installment.amount)}
           </Typography>
           <Typography component="span" sx={{ color: '#475569', fontSize: sp(13) }}>
             {`via ${installment.method.toUpperCase()}`}

@@ -115,7 +115,7 @@ describe('MonthLedgerCard', () => {
     expect(screen.getByText('Payment Installments Breakdown (2 Parts):')).toBeTruthy();
     expect(screen.getAllByTestId('installment-row').map((row) => row.textContent)).toEqual([
       'Part 1₹7000via CASHDate: 08/03/2025 • (Owner / Admin Added)',
-      'Part 2₹500via BANKDate: 12/03/2025 • (Tenant Reported)',
+      'Part 2₹499.50via BANKDate: 12/03/2025 • (Tenant Reported)',
     ]);
   });
 
