@@ -6,6 +6,9 @@ export const REASON_HINT = 'e.g. Going home for weekend / Family function';
 export const MISSING_REASON_MESSAGE = 'Please enter reason for leave / night-out';
 export const RETURN_BEFORE_DEPARTURE_MESSAGE = 'The return date cannot be before the departure date.';
 export const GATE_PASS_SUBMITTED_MESSAGE = 'Gate pass request submitted to Warden / Admin!';
+/** Offline the request is kept on the phone and sent later: not yet with the warden. */
+export const GATE_PASS_QUEUED_MESSAGE =
+  'You are offline. The gate pass request is saved on this phone and goes to the Warden / Admin when you are back online; there is no need to submit it again.';
 export const NO_GATE_PASSES_TEXT = 'No gate passes requested yet.';
 
 /** How far ahead a pass can be asked for, in calendar days from today. */

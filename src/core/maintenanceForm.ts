@@ -155,3 +155,7 @@ export function buildMaintenanceRequest(
 /** The request is stored but the owner's notification did not go out: recorded, not failed. */
 export const TICKET_RECORDED_OWNER_NOT_NOTIFIED =
   'Your maintenance request has been recorded. The owner could not be notified right now; there is no need to report it again.';
+
+/** Offline the request is kept on the phone and sent later: not yet recorded. */
+export const TICKET_QUEUED =
+  'You are offline. Your maintenance request is saved on this phone and is sent when you are back online; there is no need to report it again.';

@@ -7,6 +7,9 @@ export const VISITOR_PHONE_HINT = 'e.g. 9812345670';
 export const VEHICLE_HINT = 'e.g. BR-09-AB-1234';
 export const MISSING_VISITOR_MESSAGE = 'Please enter visitor name and phone number';
 export const VISITOR_APPROVED_MESSAGE = 'Visitor pre-approved for gate entry!';
+/** Offline the entry is kept on the phone and sent later: the gate does not know of it yet. */
+export const VISITOR_QUEUED_MESSAGE =
+  'You are offline. The visitor entry is saved on this phone and reaches the gate when you are back online; there is no need to submit it again.';
 export const NO_VISITORS_TEXT = 'No pre-approved visitors logged.';
 export const PRE_APPROVED_CHIP = 'PRE-APPROVED';
 

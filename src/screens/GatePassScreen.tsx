@@ -15,6 +15,7 @@ import { ServiceHeaderCard } from '../components/serviceRequests/ServiceHeaderCa
 import { useMessageBar } from '../components/serviceRequests/useMessageBar';
 import {
   buildGatePassFields,
+  GATE_PASS_QUEUED_MESSAGE,
   GATE_PASS_SUBMITTED_MESSAGE,
   GATE_PASS_TITLE,
   gatePassDateRange,
@@ -82,11 +83,11 @@ export default function GatePassScreen({ deal }: { deal: DealModel }) {
         current = { key, id: service.newServiceRequestId(), fields };
         attempt.current = current;
       }
-      await service.submitGatePass(current.fields, current.id);
+      const result = await service.submitGatePass(current.fields, current.id);
       attempt.current = null;
       if (!mounted.current) return;
       setReason('');
-      message.show(GATE_PASS_SUBMITTED_MESSAGE);
+      message.show(result.outcome === 'queued' ? GATE_PASS_QUEUED_MESSAGE : GATE_PASS_SUBMITTED_MESSAGE);
     } catch (error) {
       if (mounted.current) message.show(`Submission failed: ${errorMessage(error)}`);
     } finally {

@@ -16,6 +16,7 @@ import {
   NO_TICKETS_HINT,
   NO_TICKETS_TITLE,
   SESSION_EXPIRED_TEXT,
+  TICKET_QUEUED,
   TICKET_RECORDED_OWNER_NOT_NOTIFIED,
   ticketRefusal,
 } from '../core/maintenanceForm';
@@ -35,6 +36,8 @@ interface Attempt {
   readonly key: string;
   readonly id: string;
   readonly request: MaintenanceRequestModel;
+  /** When it was first sent: a retry writes the owner's notice as it was, not anew. */
+  readonly at: Date;
 }
 
 function errorMessage(error: unknown): string {
@@ -96,15 +99,17 @@ export default function MaintenanceScreen({ deal }: { deal: DealModel }) {
           accountPhoneNumber: account.phoneNumber,
         };
         const request = buildMaintenanceRequest(deal, account.uid, renter, draft, new Date());
-        current = { key, id: service.newServiceRequestId(), request };
+        current = { key, id: service.newServiceRequestId(), request, at: new Date() };
         attempt.current = current;
       }
-      const result = await service.submitMaintenanceRequest(current.request, new Date(), current.id);
+      const result = await service.submitMaintenanceRequest(current.request, current.at, current.id);
       attempt.current = null;
       if (!mounted.current) return;
       setDraft((previous) => ({ ...previous, subject: '', description: '' }));
       setSheetOpen(false);
-      message.show(result.outcome === 'recorded' ? AppLocalization.tr('ticket_msg') : TICKET_RECORDED_OWNER_NOT_NOTIFIED);
+      message.show(
+        result.outcome === 'recorded' ? AppLocalization.tr('ticket_msg') : result.outcome === 'queued' ? TICKET_QUEUED : TICKET_RECORDED_OWNER_NOT_NOTIFIED,
+      );
     } catch (error) {
       if (mounted.current) message.show(`Submission failed: ${errorMessage(error)}`);
     } finally {

@@ -17,6 +17,7 @@ import {
   VEHICLE_HINT,
   VISITOR_APPROVED_MESSAGE,
   VISITOR_NAME_HINT,
+  VISITOR_QUEUED_MESSAGE,
   VISITOR_PHONE_HINT,
   VISITOR_TITLE,
   visitorRefusal,
@@ -79,11 +80,11 @@ export default function VisitorPreapproveScreen({ deal }: { deal: DealModel }) {
         current = { key, id: service.newServiceRequestId(), fields };
         attempt.current = current;
       }
-      await service.submitVisitorLog(current.fields, current.id);
+      const result = await service.submitVisitorLog(current.fields, current.id);
       attempt.current = null;
       if (!mounted.current) return;
       setInput(EMPTY_INPUT);
-      message.show(VISITOR_APPROVED_MESSAGE);
+      message.show(result.outcome === 'queued' ? VISITOR_QUEUED_MESSAGE : VISITOR_APPROVED_MESSAGE);
     } catch (error) {
       if (mounted.current) message.show(`Failed: ${errorMessage(error)}`);
     } finally {

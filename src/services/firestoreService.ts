@@ -4,6 +4,7 @@ import {
   deleteDoc,
   doc,
   getDoc,
+  getDocFromServer,
   getDocs,
   getFirestore,
   limit,
@@ -40,12 +41,14 @@ import {
   installmentNumberOfReport,
   MissingPaymentRecordError,
   newPaymentReportId,
+  OfflinePaymentReportError,
   paymentReportNotification,
   REPORT_ID_KEY,
   type PaymentReportResult,
 } from './paymentReport';
 import { convertEach, toLiveQuery, type Delivery } from './liveQuery';
-import { outcomeOf, type FollowUpFailure, type MaintenanceRequestResult } from './submissionOutcome';
+import { outcomeOf, type FollowUpFailure, type MaintenanceRequestResult, type ServiceRequestResult } from './submissionOutcome';
+import { deviceConnectivity, isPermissionDenied, storedOrQueued, type Connectivity, type WriteArrival } from './queuedWrite';
 import { FirestoreRentReminderStore, type ReminderRunReport } from './rentReminderStore';
 import { ServerFirstGate } from './serverFirstGate';
 import { isOnline } from '../platform/connectivity';
@@ -70,7 +73,14 @@ export interface UtilityBillDealKeys {
 export type { LedgerRunReport } from './ledgerStore';
 export type { StoredLedgerRead } from './ledgerRun';
 export { newPaymentReportId, type PaymentReportResult } from './paymentReport';
-export type { FollowUpFailure, MaintenanceRequestResult, SubmissionOutcome } from './submissionOutcome';
+export type { FollowUpFailure, MaintenanceRequestResult, ServiceRequestResult, SubmissionOutcome } from './submissionOutcome';
+export type { Connectivity } from './queuedWrite';
+
+/** Options of a service request. */
+export interface ServiceRequestOptions {
+  /** Whether the device is online; the device's own when not given. */
+  readonly connectivity?: Connectivity;
+}
 
 /** How far a notification batch operation got. */
 export interface NotificationBatchOutcome {
@@ -91,6 +101,8 @@ export interface PaymentReportOptions {
    */
   readonly reportId?: string;
   readonly now?: Date;
+  /** Whether the device is online; the device's own when not given. */
+  readonly connectivity?: Connectivity;
 }
 
 const DEFAULT_PROPERTY_ID = 'tarnwood';
@@ -278,6 +290,10 @@ export class FirestoreService {
   ): Promise<PaymentReportResult> {
     const now = options.now ?? new Date();
     const checked = checkPaymentReport(deal, record, amount, method, options.reportId ?? newPaymentReportId());
+    // The installment is appended in a transaction, which needs the server: offline it
+    // would wait for as long as the phone is offline. Refused at once, nothing is stored
+    // and the renter reports again later.
+    if (!(options.connectivity ?? deviceConnectivity).isOnline()) throw new OfflinePaymentReportError();
     const installment = new PaymentInstallment(checked.amount, new Date(now.getTime()), checked.method, note, 'renter');
     const { installmentNumber, alreadyRecorded } = await this.appendInstallment(record.id, installment, checked.reportId, now);
 
@@ -288,7 +304,7 @@ export class FirestoreService {
       followUpFailures.push({ step: 'ledger-rebalance', error });
     }
     try {
-      await this.writeNotification(paymentReportNotification(record, checked.amount, checked.method, ownerUid, checked.reportId, now));
+      await this.writeOwnerNotice(paymentReportNotification(record, checked.amount, checked.method, ownerUid, checked.reportId, now));
     } catch (error) {
       followUpFailures.push({ step: 'owner-notification', error });
     }
@@ -612,17 +628,26 @@ export class FirestoreService {
    * Files a request (under `requestId`, a fresh id when not given) and then tells the
    * owner about it. A failure to store the request rejects; once it is stored the
    * result is "recorded", and a failed notification is returned as a follow-up failure
-   * rather than thrown.
+   * rather than thrown. On a device that is offline both writes are left queued in the
+   * client and the result says "queued".
    */
   async submitMaintenanceRequest(
     request: MaintenanceRequestModel,
     now: Date = new Date(),
     requestId: string = this.newServiceRequestId(),
+    options: ServiceRequestOptions = {},
   ): Promise<MaintenanceRequestResult> {
-    await setDoc(doc(this.db, MAINTENANCE_REQUESTS_COLLECTION, requestId), request.toMap());
+    const connectivity = options.connectivity ?? deviceConnectivity;
+    const arrival = await this.fileServiceRequest(MAINTENANCE_REQUESTS_COLLECTION, requestId, request.toMap(), connectivity);
+    const notice = this.writeOwnerNotice(request.ownerNotification(requestId, now));
+    if (arrival === 'queued') {
+      notice.catch((error: unknown) => logNote('Queued write refused: ', error));
+      return { outcome: 'queued', requestId, followUpFailures: [] };
+    }
     const followUpFailures: FollowUpFailure[] = [];
     try {
-      await this.writeNotification(request.ownerNotification(requestId, now));
+      // Stored or queued, the owner gets the notice; only a refusal is a failure.
+      await storedOrQueued(notice, connectivity);
     } catch (error) {
       followUpFailures.push({ step: 'owner-notification', error });
     }
@@ -639,12 +664,12 @@ export class FirestoreService {
   }
 
   /**
-   * Adds a gate-pass request under `id` (a fresh one when not given) and gives the id;
-   * dates in the map are stored as timestamps.
+   * Adds a gate-pass request under `id` (a fresh one when not given); dates in the map
+   * are stored as timestamps. Offline the request is queued (see `submitMaintenanceRequest`).
    */
-  async submitGatePass(fields: FieldMap, id: string = this.newServiceRequestId()): Promise<string> {
-    await setDoc(doc(this.db, GATE_PASSES_COLLECTION, id), { ...fields });
-    return id;
+  async submitGatePass(fields: FieldMap, id: string = this.newServiceRequestId(), options: ServiceRequestOptions = {}): Promise<ServiceRequestResult> {
+    const arrival = await this.fileServiceRequest(GATE_PASSES_COLLECTION, id, { ...fields }, options.connectivity ?? deviceConnectivity);
+    return { outcome: arrival === 'queued' ? 'queued' : 'recorded', requestId: id, followUpFailures: [] };
   }
 
   /** The renter's visitor pre-approvals in the query's order (ascending document id). */
@@ -656,10 +681,63 @@ export class FirestoreService {
     );
   }
 
-  /** Adds a visitor pre-approval under `id` (a fresh one when not given) and gives the id. */
-  async submitVisitorLog(fields: FieldMap, id: string = this.newServiceRequestId()): Promise<string> {
-    await setDoc(doc(this.db, VISITOR_LOGS_COLLECTION, id), { ...fields });
-    return id;
+  /** Adds a visitor pre-approval under `id` (a fresh one when not given); offline it is queued. */
+  async submitVisitorLog(fields: FieldMap, id: string = this.newServiceRequestId(), options: ServiceRequestOptions = {}): Promise<ServiceRequestResult> {
+    const arrival = await this.fileServiceRequest(VISITOR_LOGS_COLLECTION, id, { ...fields }, options.connectivity ?? deviceConnectivity);
+    return { outcome: arrival === 'queued' ? 'queued' : 'recorded', requestId: id, followUpFailures: [] };
+  }
+
+  /**
+   * Writes a renter's new request under the id its form made. Sending it again (the
+   * renter's retry, or the client's own resend of a write whose answer was lost) writes
+   * the same document, which the rules allow while it leaves the stored one unchanged.
+   * Once the owner has acted on the request the rules refuse the rewrite; the request is
+   * then read back, and a stored request of this renter made at the same moment is this
+   * one, already filed.
+   */
+  private async fileServiceRequest(collectionName: string, id: string, fields: FieldMap, connectivity: Connectivity): Promise<WriteArrival> {
+    const ref = doc(this.db, collectionName, id);
+    const write = setDoc(ref, fields).catch(async (error: unknown) => {
+      if (!isPermissionDenied(error) || !(await this.isAlreadyFiled(ref, fields))) throw error;
+    });
+    return storedOrQueued(write, connectivity);
+  }
+
+  /** Whether the stored request is `fields` as filed, whatever the owner has set in it since. */
+  private async isAlreadyFiled(ref: DocumentReference, fields: FieldMap): Promise<boolean> {
+    let stored: FieldMap | undefined;
+    try {
+      stored = (await getDocFromServer(ref)).data();
+    } catch {
+      return false;
+    }
+    return (
+      stored !== undefined &&
+      Object.keys(fields).every((key) => OWNER_SET_REQUEST_KEYS.has(key) || sameStoredValue(stored[key], fields[key]))
+    );
+  }
+
+  /**
+   * Writes a renter's notice to the owner under its fixed id. A retry writes the same
+   * notice again, which the rules allow while the owner has not read it; once the owner
+   * has, they refuse it, and the stored notice is read back: when it is this notice, the
+   * owner has it and nothing failed.
+   */
+  private async writeOwnerNotice(notification: NotificationModel): Promise<void> {
+    try {
+      await this.writeNotification(notification);
+    } catch (error) {
+      if (!isPermissionDenied(error)) throw error;
+      let stored: FieldMap | undefined;
+      try {
+        stored = (await getDocFromServer(doc(this.db, NOTIFICATIONS_COLLECTION, notification.id))).data();
+      } catch {
+        throw error;
+      }
+      const wanted = notification.toMap();
+      const same = stored !== undefined && (['toUid', 'type', 'message', 'relatedRecordId'] as const).every((key) => stored[key] === wanted[key]);
+      if (!same) throw error;
+    }
   }
 
   // ---- Rent reminders ----------------------------------------------------------------
@@ -743,6 +821,17 @@ function byBillDateNewestFirst(a: FieldMap, b: FieldMap): number {
   const timeA = toDateValue(a.createdAt)?.getTime();
   const timeB = toDateValue(b.createdAt)?.getTime();
   return timeA === undefined || timeB === undefined ? 0 : timeB - timeA;
+}
+
+/** The keys of a service request that the owner's console sets once it acts on it. */
+const OWNER_SET_REQUEST_KEYS: ReadonlySet<string> = new Set(['status', 'adminNote', 'updatedAt']);
+
+/** A written value and its stored form are the same: dates by their instant, the rest as they are. */
+function sameStoredValue(stored: unknown, written: unknown): boolean {
+  const storedTime = toDateValue(stored)?.getTime();
+  const writtenTime = toDateValue(written)?.getTime();
+  if (storedTime !== undefined || writtenTime !== undefined) return storedTime === writtenTime;
+  return stored === written || (stored === undefined && written === null) || (stored === null && written === undefined);
 }
 
 /** The largest number of values one `in` filter may hold. */

@@ -5,7 +5,7 @@ import {
   getDocFromServer,
   getDocsFromServer,
   query,
-  setDoc,
+  runTransaction,
   updateDoc,
   where,
   type Firestore,
@@ -37,7 +37,11 @@ export interface RentReminderStore {
   fetchDealPaymentRecords(dealId: string): Promise<PaymentRecordModel[]>;
   fetchNotificationFields(id: string): Promise<FieldMap | null>;
   fetchNotificationsOf(uid: string): Promise<StoredNotification[]>;
-  writeNotification(notification: NotificationModel): Promise<void>;
+  /**
+   * Creates the notification unless a document with its id is stored: null when this
+   * call created it, else the stored fields (and nothing is written).
+   */
+  createNotificationIfMissing(notification: NotificationModel): Promise<FieldMap | null>;
   updateNotificationText(id: string, text: { title: string; message: string; priority: string }): Promise<void>;
   deleteNotification(id: string): Promise<void>;
 }
@@ -73,9 +77,24 @@ export class FirestoreRentReminderStore implements RentReminderStore {
     return snapshot.docs.map((document) => ({ id: document.id, fields: document.data() }));
   }
 
-  async writeNotification(notification: NotificationModel): Promise<void> {
-    await setDoc(doc(this.db, NOTIFICATIONS_COLLECTION, notification.id), notification.toMap(), { merge: true });
-    this.report.documentsWritten += 1;
+  /**
+   * Looks the id up and creates the document in one transaction, so that of two devices
+   * running the reminders at once exactly one creates it (and posts it to the phone's
+   * panel); the other finds it stored. A plain write after a separate lookup would let
+   * both create it, the second over the first.
+   */
+  async createNotificationIfMissing(notification: NotificationModel): Promise<FieldMap | null> {
+    const ref = doc(this.db, NOTIFICATIONS_COLLECTION, notification.id);
+    const stored = await runTransaction(this.db, async (transaction) => {
+      const snapshot = await transaction.get(ref);
+      const fields = snapshot.data();
+      if (fields) return fields;
+      transaction.set(ref, notification.toMap());
+      return null;
+    });
+    this.report.documentsRead += 1;
+    if (stored === null) this.report.documentsWritten += 1;
+    return stored;
   }
 
   async updateNotificationText(id: string, text: { title: string; message: string; priority: string }): Promise<void> {

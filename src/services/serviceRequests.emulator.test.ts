@@ -63,7 +63,7 @@ describe('Gate passes', () => {
   it('adds a request and lists the renter passes newest first, each with its id', async () => {
     const feed = recordLive(env.service.streamGatePasses('R1'));
     expect(await feed.nextValue()).toEqual([]);
-    const id = await env.service.submitGatePass({
+    const { requestId: id } = await env.service.submitGatePass({
       propertyId: '',
       unitId: 'u-1',
       renterId: 'R1',
@@ -105,7 +105,7 @@ describe('Visitor pre-approval', () => {
     await env.emulator.put('visitorLogs/c', { renterId: 'R2', visitorName: 'other' });
     const feed = recordLive(env.service.streamVisitorLogs('R1'));
     expect((await feed.nextValue()).map((row) => row.id)).toEqual(['a', 'b']);
-    const id = await env.service.submitVisitorLog({ renterId: 'R1', visitorName: 'new', vehicleNumber: null, visitDate: at(20) });
+    const { requestId: id } = await env.service.submitVisitorLog({ renterId: 'R1', visitorName: 'new', vehicleNumber: null, visitDate: at(20) });
     const listed = await feed.nextValue((list) => list.length === 3);
     expect(listed.find((row) => row.id === id)).toMatchObject({ visitorName: 'new', vehicleNumber: null });
     feed.stop();
@@ -135,8 +135,8 @@ describe('Filing a service request again after a failure', () => {
   });
 
   it.each([
-    ['gate pass', 'gatePasses', (id: string) => env.service.submitGatePass({ renterId: 'R1', reason: 'Home', status: 'pending' }, id)],
-    ['visitor entry', 'visitorLogs', (id: string) => env.service.submitVisitorLog({ renterId: 'R1', visitorName: 'Rohan', vehicleNumber: null }, id)],
+    ['gate pass', 'gatePasses', async (id: string) => (await env.service.submitGatePass({ renterId: 'R1', reason: 'Home', status: 'pending' }, id)).requestId],
+    ['visitor entry', 'visitorLogs', async (id: string) => (await env.service.submitVisitorLog({ renterId: 'R1', visitorName: 'Rohan', vehicleNumber: null }, id)).requestId],
   ])('stores a %s under the given id once, however often it is sent', async (_kind, collectionName, submit) => {
     const id = env.service.newServiceRequestId();
     expect([await submit(id), await submit(id)]).toEqual([id, id]);

@@ -196,9 +196,8 @@ export class SmartNotificationService {
     if (isRentCycleNoticeDue(deal, period, now)) {
       const id = rentCycleNotificationId(uid, period);
       const text = rentCycleText(deal, standing, now);
-      const stored = await store.fetchNotificationFields(id);
+      const stored = await store.createNotificationIfMissing(reminder(id, RENT_CYCLE_TYPE, text, uid, propertyId, now));
       if (stored === null) {
-        await store.writeNotification(reminder(id, RENT_CYCLE_TYPE, text, uid, propertyId, now));
         await this.showPhonePanelNotification(text.message, panelNotificationNumber(id), text.priority, text.title);
       } else if (storedText(stored.message) !== text.message || storedText(stored.title) !== text.title) {
         await store.updateNotificationText(id, text);
@@ -208,9 +207,9 @@ export class SmartNotificationService {
     const days = daysPastDue(due, now);
     const warningId = overdueWarningNotificationId(uid, period);
     if (!standing.isSettled && days >= OVERDUE_AFTER_DAYS) {
-      if ((await store.fetchNotificationFields(warningId)) === null) {
-        const text = overdueText(monthRent(deal, standing), period, days);
-        await store.writeNotification(reminder(warningId, OVERDUE_WARNING_TYPE, text, uid, propertyId, now));
+      const text = overdueText(monthRent(deal, standing), period, days);
+      // A stored warning keeps the day count of the day it was made.
+      if ((await store.createNotificationIfMissing(reminder(warningId, OVERDUE_WARNING_TYPE, text, uid, propertyId, now))) === null) {
         await this.showPhonePanelNotification(text.message, panelNotificationNumber(warningId), OVERDUE_PRIORITY, OVERDUE_TITLE);
       }
     } else if (standing.isSettled) {
