@@ -275,6 +275,29 @@ describe('gate passes', () => {
   });
 });
 
+describe('a gate pass filed offline', () => {
+  it('is said to be saved on the phone, not submitted, and reaches the warden once the phone is back online', async () => {
+    const home = await flatDashboard();
+    await home.tile('Gate Pass').click();
+    const screen = await new GatePassPage(page).waitUntilShown();
+    const before = await storedIds('gatePasses');
+    await page.context().setOffline(true);
+    await screen.reason.fill('Offline weekend');
+    await screen.submitButton.click();
+    await screen.messageText(GATE_PASS_TEXTS.queued);
+    expect(await screen.message.filter({ hasText: GATE_PASS_TEXTS.submitted }).count()).toBe(0);
+    expect(await screen.reason.inputValue()).toBe('');
+    await screenshot(page, 'gate-pass-queued-offline');
+    expect(await storedIds('gatePasses')).toEqual(before);
+
+    await page.context().setOffline(false);
+    const after = await until(() => storedIds('gatePasses'), (ids) => ids.length === before.length + 1, 'the queued gate pass reaching the database', 45_000);
+    const [added] = after.filter((id) => !before.includes(id));
+    expect(await storedFields(`gatePasses/${added}`)).toMatchObject({ reason: 'Offline weekend', status: 'pending' });
+    await screen.waitForStatus('Offline weekend', 'PENDING');
+  });
+});
+
 describe('visitor pre-approval', () => {
   it('pre-approves a visitor without a vehicle: the card shows the phone with its trailing space and no vehicle part', async () => {
     const home = await flatDashboard();

@@ -6,6 +6,7 @@ export const GATE_PASS_TEXTS = {
   title: 'Gate Pass & Night-Out',
   submit: 'Submit Gate Pass Request',
   submitted: 'Gate pass request submitted to Warden / Admin!',
+  queued: 'You are offline. The gate pass request is saved on this phone',
   missingReason: 'Please enter reason for leave / night-out',
   returnBeforeDeparture: 'The return date cannot be before the departure date.',
 } as const;

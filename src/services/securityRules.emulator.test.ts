@@ -66,6 +66,8 @@ const MAINTENANCE = renterRequest({
 });
 const GATE_PASS = renterRequest({ reason: 'Home', departureDate: MARCH, returnDate: MARCH, status: 'pending', createdAt: MARCH });
 const VISITOR = renterRequest({ visitorName: 'Ravi', visitorPhone: '9000000000', visitDate: MARCH, vehicleNumber: null, status: 'pre-approved', createdAt: MARCH });
+/** A's notice to the owner about its request mA. */
+const MAINT_NOTICE = notification('admin_owner', { type: 'maintenance', relatedRecordId: 'mA' });
 
 describe('security rules', () => {
   describe('before sign-in', () => {
@@ -243,6 +245,24 @@ describe('security rules', () => {
       ['marking a notice to the owner read', update('notifications/toOwner', { read: true }), false],
       ['deleting its notification', remove('notifications/nA'), true],
       ["deleting B's notification", remove('notifications/nB'), false],
+      // Two devices withdrawing the same reminder: the second deletes nothing.
+      ['deleting a notification that is not there', remove('notifications/uA_rent-overdue-warning_2024-01'), true],
+      ['writing its notice to the owner again, later', async (db) => {
+        await setDoc(doc(db, 'notifications/owner_maint_mA'), MAINT_NOTICE);
+        return setDoc(doc(db, 'notifications/owner_maint_mA'), { ...MAINT_NOTICE, createdAt: new Date(2025, 2, 2) });
+      }, true],
+      ['rewriting what its notice to the owner says', async (db) => {
+        await setDoc(doc(db, 'notifications/owner_maint_mA'), MAINT_NOTICE);
+        return setDoc(doc(db, 'notifications/owner_maint_mA'), { ...MAINT_NOTICE, message: 'Something else' });
+      }, false],
+      ['reading back its notice to the owner', async (db) => {
+        await setDoc(doc(db, 'notifications/owner_maint_mA'), MAINT_NOTICE);
+        return getDoc(doc(db, 'notifications/owner_maint_mA'));
+      }, true],
+      ["reading the notice about B's request", async (db) => {
+        await suite.admin.put('notifications/owner_maint_mB', { ...MAINT_NOTICE, relatedRecordId: 'mB' });
+        return getDoc(doc(db, 'notifications/owner_maint_mB'));
+      }, false],
     ]))('notifications, %s: allowed %s', async (_, allowed, operation) => {
       await check('renter A', operation, allowed);
     });
@@ -273,6 +293,22 @@ describe('security rules', () => {
       ['its visitor log', update('visitorLogs/vA', { visitorName: 'Someone' })],
     ])('never changes %s afterwards', async (_, operation) => {
       await check('renter A', operation, false);
+    });
+
+    it.each<[string, string, Record<string, unknown>, Record<string, unknown>, boolean]>([
+      ['a maintenance request unchanged', 'maintenanceRequests', MAINTENANCE, MAINTENANCE, true],
+      ['a maintenance request with another title', 'maintenanceRequests', MAINTENANCE, { ...MAINTENANCE, title: 'Other' }, false],
+      ['a maintenance request as resolved', 'maintenanceRequests', MAINTENANCE, { ...MAINTENANCE, status: 'resolved' }, false],
+      ['a gate pass unchanged', 'gatePasses', GATE_PASS, GATE_PASS, true],
+      ['a gate pass as approved', 'gatePasses', GATE_PASS, { ...GATE_PASS, status: 'approved' }, false],
+      ['a visitor log unchanged', 'visitorLogs', VISITOR, VISITOR, true],
+      ['a visitor log for another visitor', 'visitorLogs', VISITOR, { ...VISITOR, visitorName: 'Someone' }, false],
+    ])('sending %s again under the id it was filed under', async (_, name, filed, again, allowed) => {
+      const client = await suite.client('uA');
+      const ref = doc(collection(client.db, name));
+      await assertSucceeds(setDoc(ref, filed));
+      if (allowed) await assertSucceeds(setDoc(ref, again));
+      else await assertFails(setDoc(ref, again));
     });
 
     it.each<[string]>([['maintenanceRequests/mA'], ['gatePasses/gA'], ['visitorLogs/vA']])('never deletes %s', async (path) => {
