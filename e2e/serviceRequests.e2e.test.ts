@@ -275,6 +275,33 @@ describe('gate passes', () => {
   });
 });
 
+describe('a maintenance ticket filed offline', () => {
+  it('is said to be saved on the phone, and reaches the owner with its notice once the phone is back online', async () => {
+    const home = await flatDashboard();
+    await home.tile('Maintenance').click();
+    const screen = await new MaintenancePage(page).waitUntilShown();
+    await screen.waitForList();
+    await page.context().setOffline(true);
+    await screen.openSheet();
+    await screen.fill('Geyser off', 'No hot water since morning');
+    await screen.submitButton.click();
+    await screen.messageText(MAINTENANCE_TEXTS.queued);
+    expect(await screen.message.filter({ hasText: MAINTENANCE_TEXTS.sent }).count()).toBe(0);
+    await screenshot(page, 'maintenance-queued-offline');
+    expect((await storedIds('maintenanceRequests')).filter((id) => !id.startsWith('demo-'))).toEqual([]);
+
+    await page.context().setOffline(false);
+    const [filed] = await until(
+      async () => (await storedIds('maintenanceRequests')).filter((id) => !id.startsWith('demo-')),
+      (ids) => ids.length === 1,
+      'the queued ticket reaching the database',
+      45_000,
+    );
+    expect(await storedFields(`maintenanceRequests/${filed}`)).toMatchObject({ title: 'Geyser off', status: 'open' });
+    await until(() => storedFields(`notifications/owner_maint_${filed}`), (notice) => notice !== undefined, "the owner's notice reaching the database", 45_000);
+  });
+});
+
 describe('a gate pass filed offline', () => {
   it('is said to be saved on the phone, not submitted, and reaches the warden once the phone is back online', async () => {
     const home = await flatDashboard();

@@ -8,6 +8,7 @@ export const MAINTENANCE_TEXTS = {
   submit: 'Submit Ticket',
   sent: 'Your maintenance request has been sent to the property owner.',
   missing: 'Please fill out both subject and description.',
+  queued: 'You are offline. Your maintenance request is saved on this phone',
 } as const;
 
 export interface TicketCard {
