@@ -106,6 +106,8 @@ export interface PaymentReportOptions {
 }
 
 const DEFAULT_PROPERTY_ID = 'tarnwood';
+/** How often a report's append is tried when the rules refuse it (see `appendInstallment`). */
+const REPORT_APPEND_ATTEMPTS = 3;
 /** How long a cache-only first answer waits for the server while the browser has a network. */
 const CACHE_GRACE_MS = 3_000;
 const PROPERTIES_COLLECTION = 'properties';
@@ -317,7 +319,28 @@ export class FirestoreService {
     };
   }
 
-  private appendInstallment(
+  /**
+   * Appends in a transaction onto the stored list. When another device appended to the
+   * month between this transaction's read and its commit, the rules judge the commit
+   * against the stored list and refuse it, and the client does not retry a refusal:
+   * the append then reads and tries again, and a refusal that persists reaches the caller.
+   */
+  private async appendInstallment(
+    recordId: string,
+    installment: PaymentInstallment,
+    reportId: string,
+    now: Date,
+  ): Promise<{ installmentNumber: number; alreadyRecorded: boolean }> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await this.appendInstallmentOnce(recordId, installment, reportId, now);
+      } catch (error) {
+        if (!isPermissionDenied(error) || attempt >= REPORT_APPEND_ATTEMPTS) throw error;
+      }
+    }
+  }
+
+  private appendInstallmentOnce(
     recordId: string,
     installment: PaymentInstallment,
     reportId: string,

@@ -170,6 +170,26 @@ describe("the owner's notice of a payment report under the rules", () => {
     });
   });
 
+  it('sent from two clients at once, the same report and another one, stores each installment once', async () => {
+    const [first, second] = [await renter(), await renter()];
+    const deal = DealModel.fromMap((await suite.admin.read('deals/DA'))!, 'DA', MARCH_20);
+    await first.service.rebalanceDealLedger(deal, MARCH_20);
+    const march = (await first.service.fetchDealPaymentRecords('DA')).find((record) => record.periodMonth === '2025-03')!;
+    const results = await Promise.all([
+      first.service.submitPayment(deal, march, 2500, 'upi', '', 'owner1', { reportId: 'r-same', now: MARCH_20 }),
+      second.service.submitPayment(deal, march, 2500, 'upi', '', 'owner1', { reportId: 'r-same', now: MARCH_20 }),
+      second.service.submitPayment(deal, march, 1000, 'cash', '', 'owner1', { reportId: 'r-other', now: MARCH_20 }),
+    ]);
+    expect(results.map((result) => result.outcome.startsWith('recorded'))).toEqual([true, true, true]);
+    expect(results.filter((result) => result.alreadyRecorded)).toHaveLength(1);
+    const installments = (await suite.admin.read(`paymentRecords/${march.id}`))?.installments as { reportId: string }[];
+    expect(installments.map((entry) => entry.reportId).sort()).toEqual(['r-other', 'r-same']);
+    expect((await storedIds('notifications')).filter((id) => id.startsWith(`owner_${march.id}_report_`))).toEqual([
+      `owner_${march.id}_report_r-other`,
+      `owner_${march.id}_report_r-same`,
+    ]);
+  });
+
   it('made on a device that knows it is offline is refused before anything is written, and made again once online', async () => {
     const { db, service } = await renter();
     const deal = DealModel.fromMap((await suite.admin.read('deals/DA'))!, 'DA', MARCH_20);
