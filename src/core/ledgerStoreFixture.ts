@@ -3,15 +3,15 @@ import type { FieldMap } from '../models/fieldReader';
 import { PaymentRecordModel } from '../models/paymentRecordModel';
 import { RentEngine } from './rentEngine';
 
-/**
- * The stored ledger as a map of documents, written back the way the data service does
- * (the same as the store of the rebalancing tests, for the tests of what a month says).
- */
+/** One stored month document: its id and its fields as the database holds them. */
+export type StoredDocument = readonly [id: string, fields: FieldMap];
+
+/** The stored ledger as a map of documents, written back the way the data service does. */
 export class LedgerStore {
   readonly documents = new Map<string, Record<string, unknown>>();
   writes = 0;
 
-  constructor(documents: readonly (readonly [id: string, fields: FieldMap])[]) {
+  constructor(documents: readonly StoredDocument[]) {
     for (const [id, fields] of documents) this.documents.set(id, { ...fields });
   }
 
