@@ -11,7 +11,7 @@ export class LedgerStore {
   readonly documents = new Map<string, Record<string, unknown>>();
   writes = 0;
 
-  constructor(documents: readonly StoredDocument[]) {
+  constructor(documents: readonly StoredDocument[] = []) {
     for (const [id, fields] of documents) this.documents.set(id, { ...fields });
   }
 
@@ -32,6 +32,13 @@ export class LedgerStore {
       }
     }
     return ledger;
+  }
+
+  /** Adds an installment to a stored month, as a payment report or the owner's console does. */
+  append(id: string, entry: Record<string, unknown>, status?: string): void {
+    const stored = this.documents.get(id);
+    if (stored === undefined) return;
+    this.documents.set(id, { ...stored, installments: [...(stored.installments as unknown[]), entry], ...(status ? { status } : {}) });
   }
 }
 
