@@ -58,8 +58,9 @@ describe('useFormSubmission', () => {
 
   it.each([
     ['Submission failed: ', new Error('Missing or insufficient permissions.'), 'Submission failed: Missing or insufficient permissions.'],
-    ['Failed: ', new Error('Failed to get document because the client is offline.'), 'Failed: Failed to get document because the client is offline.'],
-    ['Submission error: ', 'unavailable', 'Submission error: unavailable'],
+    ['Failed: ', 'unavailable', 'Failed: unavailable'],
+    // An offline payment report: its transaction cannot read the month and fails at once.
+    ['Submission error: ', new Error('Failed to get document because the client is offline.'), 'Submission error: Failed to get document because the client is offline.'],
   ])('on a failure shows "%s" and the error on the message bar, and lets the renter try again', async (failurePrefix, error, text) => {
     const onStored = vi.fn();
     const send = vi.fn(() => Promise.reject(error));
