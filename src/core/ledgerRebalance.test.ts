@@ -3,6 +3,7 @@ import { DealModel } from '../models/dealModel';
 import type { FieldMap } from '../models/fieldReader';
 import { PaymentRecordModel } from '../models/paymentRecordModel';
 import { findLedgerSettlement, isSettledMonth } from './ledgerSettlement';
+import { LedgerStore, type StoredDocument } from './ledgerStoreFixture';
 import { RentEngine } from './rentEngine';
 import { generateDeal, generateDocuments, seededRandom } from './rentEngineFixtures';
 
@@ -43,7 +44,6 @@ const doc = ({ id, period = '2025-01', paid = [], fields = {} }: StoredMonth): S
     ...fields,
   },
 ];
-type StoredDocument = readonly [id: string, fields: FieldMap];
 const toRecord = ([id, fields]: StoredDocument) => PaymentRecordModel.fromMap(fields, id, MARCH_20);
 const stored = (month: StoredMonth) => toRecord(doc(month));
 
@@ -380,35 +380,6 @@ describe('RentEngine.rebalanceLedgerRecords', () => {
     expect(new Set(ledger.map((r) => r.periodMonth)).size).toBe(count);
   });
 });
-
-/** The stored ledger as a map of documents, written back the way the data service does. */
-class LedgerStore {
-  readonly documents = new Map<string, Record<string, unknown>>();
-  writes = 0;
-
-  constructor(documents: readonly StoredDocument[]) {
-    for (const [id, fields] of documents) this.documents.set(id, { ...fields });
-  }
-
-  read(now: Date): PaymentRecordModel[] {
-    return [...this.documents].map(([id, fields]) => PaymentRecordModel.fromMap(fields, id, now));
-  }
-
-  rebalance(deal: DealModel, now: Date): PaymentRecordModel[] {
-    const ledger = RentEngine.rebalanceLedgerRecords(this.read(now), deal, now);
-    for (const record of ledger) {
-      const document = this.documents.get(record.id);
-      if (document === undefined) {
-        this.documents.set(record.id, record.toMap());
-        this.writes += 1;
-      } else if (record.ledgerDiffersFrom(document)) {
-        this.documents.set(record.id, { ...document, ...record.toLedgerUpdateMap(document) });
-        this.writes += 1;
-      }
-    }
-    return ledger;
-  }
-}
 
 /** Money recorded for the deal: installments wherever they are stored, month totals of direct records. */
 const recorded = (records: readonly PaymentRecordModel[], dealId: string) => {

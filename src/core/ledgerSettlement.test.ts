@@ -4,7 +4,7 @@ import type { FieldMap } from '../models/fieldReader';
 import { PaymentInstallment, PaymentRecordModel } from '../models/paymentRecordModel';
 import { directPaid, directPaidBound, generateLedgerHistory, historyMonthId, stepDate } from './ledgerInterleavingFixtures';
 import { findLedgerSettlement, isSettlementInstallment, poolContribution } from './ledgerSettlement';
-import { RentEngine } from './rentEngine';
+import { LedgerStore } from './ledgerStoreFixture';
 
 const now = new Date(2025, 2, 20, 12, 0);
 const d17 = DealModel.fromMap({ dealStartDate: new Date(2025, 0, 1), baseMonthlyRent: 10000, rentDueDayOfMonth: 5, renterId: 'R1' }, 'D17', now);
@@ -49,39 +49,11 @@ describe('findLedgerSettlement', () => {
   });
 });
 
-/** The stored ledger in memory, written back the way the data service writes it. */
-class MemoryLedger {
-  readonly documents = new Map<string, Record<string, unknown>>();
-  writes = 0;
-
-  records(now: Date): PaymentRecordModel[] {
-    return [...this.documents].map(([id, fields]) => PaymentRecordModel.fromMap(fields, id, now));
-  }
-
-  run(deal: DealModel, now: Date): PaymentRecordModel[] {
-    const ledger = RentEngine.rebalanceLedgerRecords(this.records(now), deal, now);
-    for (const month of ledger) {
-      const stored = this.documents.get(month.id);
-      if (stored === undefined) this.documents.set(month.id, month.toMap());
-      else if (month.ledgerDiffersFrom(stored)) this.documents.set(month.id, { ...stored, ...month.toLedgerUpdateMap(stored) });
-      else continue;
-      this.writes += 1;
-    }
-    return ledger;
-  }
-
-  append(id: string, entry: Record<string, unknown>, status?: string): void {
-    const stored = this.documents.get(id);
-    if (stored === undefined) return;
-    this.documents.set(id, { ...stored, installments: [...(stored.installments as unknown[]), entry], ...(status ? { status } : {}) });
-  }
-}
-
 describe('rebalancing over random histories of reports, owner installments and runs', () => {
   it.each(Array.from({ length: 40 }, (_, seed) => seed))('history %i: bounded, nothing lost, a fixed point', (seed) => {
     const history = generateLedgerHistory(seed, 14, { staleRuns: false });
     const { deal, steps } = history;
-    const store = new MemoryLedger();
+    const store = new LedgerStore();
     const added: string[] = [];
     steps.forEach((step, number) => {
       const date = stepDate(history.now, number, steps.length);
@@ -95,16 +67,16 @@ describe('rebalancing over random histories of reports, owner installments and r
         store.append(historyMonthId(deal, step.monthIndex), entry, step.kind === 'report' ? 'pending-confirmation' : undefined);
         added.push(note);
       } else {
-        store.run(deal, history.now);
+        store.rebalance(deal, history.now);
       }
     });
-    const ledger = store.run(deal, history.now);
-    const records = store.records(history.now);
+    const ledger = store.rebalance(deal, history.now);
+    const records = store.read(history.now);
     expect(directPaid(ledger)).toBeLessThanOrEqual(directPaidBound(records, ledger, deal) + 1e-6);
     const kept = records.flatMap((month) => month.installments.map((installment) => installment.note));
     expect(kept.sort()).toEqual([...added].sort());
     const writes = store.writes;
-    store.run(deal, history.now);
+    store.rebalance(deal, history.now);
     expect(store.writes).toBe(writes);
   });
 });

@@ -3,15 +3,15 @@ import type { FieldMap } from '../models/fieldReader';
 import { PaymentRecordModel } from '../models/paymentRecordModel';
 import { RentEngine } from './rentEngine';
 
-/**
- * The stored ledger as a map of documents, written back the way the data service does
- * (the same as the store of the rebalancing tests, for the tests of what a month says).
- */
+/** One stored month document: its id and its fields as the database holds them. */
+export type StoredDocument = readonly [id: string, fields: FieldMap];
+
+/** The stored ledger as a map of documents, written back the way the data service does. */
 export class LedgerStore {
   readonly documents = new Map<string, Record<string, unknown>>();
   writes = 0;
 
-  constructor(documents: readonly (readonly [id: string, fields: FieldMap])[]) {
+  constructor(documents: readonly StoredDocument[] = []) {
     for (const [id, fields] of documents) this.documents.set(id, { ...fields });
   }
 
@@ -32,6 +32,13 @@ export class LedgerStore {
       }
     }
     return ledger;
+  }
+
+  /** Adds an installment to a stored month, as a payment report or the owner's console does. */
+  append(id: string, entry: Record<string, unknown>, status?: string): void {
+    const stored = this.documents.get(id);
+    if (stored === undefined) return;
+    this.documents.set(id, { ...stored, installments: [...(stored.installments as unknown[]), entry], ...(status ? { status } : {}) });
   }
 }
 

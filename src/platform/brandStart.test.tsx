@@ -1,20 +1,11 @@
 import type { Firestore } from 'firebase/firestore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrandConfig, type BrandRecord } from '../core/brandConfig';
+import { deferred } from '../services/testing/deferred';
 import { readCachedBrandRecord, startBrandLoad } from './brandStart';
 
 const db = {} as Firestore;
 const record = (brandName: string): BrandRecord => ({ id: 'tarnwood', fields: { brandName, primaryColorHex: '112233', createdAt: new Date(2025, 0, 1) } });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

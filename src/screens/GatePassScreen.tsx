@@ -3,7 +3,7 @@ import CalendarToday from '@mui/icons-material/CalendarToday';
 import EventRepeat from '@mui/icons-material/EventRepeat';
 import Send from '@mui/icons-material/Send';
 import { Box, Button, TextField } from '@mui/material';
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { firstValueFrom } from 'rxjs';
 import { inboxFeed } from '../components/notifications/inboxFeed';
 import { ScreenTitleBar } from '../components/ScreenTitleBar';
@@ -12,7 +12,6 @@ import { GatePassCard } from '../components/serviceRequests/GatePassCard';
 import { GatePassDateButton } from '../components/serviceRequests/GatePassDateButton';
 import { EmptyListText, SectionHeading } from '../components/serviceRequests/SectionHeading';
 import { ServiceHeaderCard } from '../components/serviceRequests/ServiceHeaderCard';
-import { useMessageBar } from '../components/serviceRequests/useMessageBar';
 import {
   buildGatePassFields,
   GATE_PASS_QUEUED_MESSAGE,
@@ -26,21 +25,17 @@ import {
   requestRenterName,
   withDeparture,
 } from '../core/gatePassForm';
-import { useMountedRef } from '../hooks/useMountedRef';
+import { useFormSubmission } from '../hooks/useFormSubmission';
 import { useObservable } from '../hooks/useObservable';
 import type { DealModel } from '../models/dealModel';
 import type { FieldMap } from '../models/fieldReader';
 import { currentUser } from '../platform/auth';
 import { FirestoreService } from '../services/firestoreService';
 
-interface Attempt {
-  readonly key: string;
+/** A gate pass being filed: its id and fields are kept for a retry of the same content. */
+interface GatePassRequest {
   readonly id: string;
   readonly fields: FieldMap;
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -48,53 +43,37 @@ function errorMessage(error: unknown): string {
  * the warden's decision, live.
  */
 export default function GatePassScreen({ deal }: { deal: DealModel }) {
-  const mounted = useMountedRef();
   const [service] = useState(() => new FirestoreService());
   const [openedAt] = useState(() => new Date());
   const [reason, setReason] = useState('');
   const [dates, setDates] = useState(() => initialGatePassDates(openedAt));
-  const [submitting, setSubmitting] = useState(false);
-  const inFlight = useRef(false);
-  const attempt = useRef<Attempt | null>(null);
-  const message = useMessageBar();
+  const form = useFormSubmission<GatePassRequest>({ failurePrefix: 'Submission failed: ' });
   const reasonId = useId();
 
   const passes = useObservable(inboxFeed(service.streamGatePasses(deal.renterId)), [service, deal.renterId]);
   const shown = passes.status === 'success' ? passes.data : [];
   const range = gatePassDateRange(new Date());
 
-  const submit = async () => {
-    if (inFlight.current) return;
-    const account = currentUser();
-    if (!account) return;
-    const refusal = gatePassRefusal(reason, dates.departure, dates.return);
-    if (refusal !== null) {
-      message.show(refusal);
-      return;
-    }
-    inFlight.current = true;
-    setSubmitting(true);
-    try {
-      const key = JSON.stringify([reason.trim(), dates.departure.getTime(), dates.return.getTime()]);
-      let current = attempt.current;
-      if (current?.key !== key) {
-        const profile = await firstValueFrom(service.streamUser(account.uid));
-        const fields = buildGatePassFields(deal, account.uid, requestRenterName(profile?.name ?? null), reason, dates.departure, dates.return, new Date());
-        current = { key, id: service.newServiceRequestId(), fields };
-        attempt.current = current;
-      }
-      const result = await service.submitGatePass(current.fields, current.id);
-      attempt.current = null;
-      if (!mounted.current) return;
-      setReason('');
-      message.show(result.outcome === 'queued' ? GATE_PASS_QUEUED_MESSAGE : GATE_PASS_SUBMITTED_MESSAGE);
-    } catch (error) {
-      if (mounted.current) message.show(`Submission failed: ${errorMessage(error)}`);
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
-  };
+  const submit = () =>
+    form.submit(() => {
+      const account = currentUser();
+      if (!account) return null;
+      const refusal = gatePassRefusal(reason, dates.departure, dates.return);
+      if (refusal !== null) return refusal;
+      return {
+        key: JSON.stringify([reason.trim(), dates.departure.getTime(), dates.return.getTime()]),
+        prepare: async () => {
+          const profile = await firstValueFrom(service.streamUser(account.uid));
+          const fields = buildGatePassFields(deal, account.uid, requestRenterName(profile?.name ?? null), reason, dates.departure, dates.return, new Date());
+          return { id: service.newServiceRequestId(), fields };
+        },
+        send: (request) => service.submitGatePass(request.fields, request.id),
+        onStored: (result) => {
+          setReason('');
+          return result.outcome === 'queued' ? GATE_PASS_QUEUED_MESSAGE : GATE_PASS_SUBMITTED_MESSAGE;
+        },
+      };
+    });
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
@@ -137,8 +116,8 @@ export default function GatePassScreen({ deal }: { deal: DealModel }) {
             onChoose={(day) => setDates((previous) => ({ ...previous, return: day }))}
           />
         </Box>
-        <Button variant="contained" fullWidth disabled={submitting} startIcon={<Send />} onClick={() => void submit()} data-testid="gate-pass-submit">
-          {submitting ? 'Submitting...' : 'Submit Gate Pass Request'}
+        <Button variant="contained" fullWidth disabled={form.submitting} startIcon={<Send />} onClick={() => void submit()} data-testid="gate-pass-submit">
+          {form.submitting ? 'Submitting...' : 'Submit Gate Pass Request'}
         </Button>
 
         <SectionHeading>Your Gate Pass Requests</SectionHeading>
@@ -152,7 +131,7 @@ export default function GatePassScreen({ deal }: { deal: DealModel }) {
           </Box>
         )}
       </Box>
-      {message.bar()}
+      {form.bar()}
     </Box>
   );
 }

@@ -1,13 +1,12 @@
 import Add from '@mui/icons-material/Add';
 import BuildCircleOutlined from '@mui/icons-material/BuildCircleOutlined';
 import { Box, CircularProgress, Fab, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { firstValueFrom } from 'rxjs';
 import { inboxFeed } from '../components/notifications/inboxFeed';
 import { ScreenTitleBar } from '../components/ScreenTitleBar';
 import { MaintenanceCard } from '../components/serviceRequests/MaintenanceCard';
 import { NewTicketSheet, type TicketDraft } from '../components/serviceRequests/NewTicketSheet';
-import { useMessageBar } from '../components/serviceRequests/useMessageBar';
 import { AppLocalization } from '../core/appLocalization';
 import {
   buildMaintenanceRequest,
@@ -21,7 +20,7 @@ import {
   ticketRefusal,
 } from '../core/maintenanceForm';
 import { useLanguage } from '../hooks/useLanguage';
-import { useMountedRef } from '../hooks/useMountedRef';
+import { useFormSubmission } from '../hooks/useFormSubmission';
 import { useObservable } from '../hooks/useObservable';
 import type { DealModel } from '../models/dealModel';
 import type { MaintenanceRequestModel } from '../models/maintenanceRequestModel';
@@ -32,16 +31,11 @@ import { BRAND_INK, sp } from '../theme/appTheme';
 const EMPTY_DRAFT: TicketDraft = { subject: '', description: '', category: DEFAULT_CATEGORY, priority: DEFAULT_PRIORITY };
 
 /** A ticket being filed: its id and record are kept for a retry of the same content. */
-interface Attempt {
-  readonly key: string;
+interface TicketRequest {
   readonly id: string;
   readonly request: MaintenanceRequestModel;
   /** When it was first sent: a retry writes the owner's notice as it was, not anew. */
   readonly at: Date;
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function EmptyTickets() {
@@ -62,61 +56,41 @@ function EmptyTickets() {
  */
 export default function MaintenanceScreen({ deal }: { deal: DealModel }) {
   useLanguage();
-  const mounted = useMountedRef();
   const [service] = useState(() => new FirestoreService());
   const [sheetOpen, setSheetOpen] = useState(false);
   const [draft, setDraft] = useState<TicketDraft>(EMPTY_DRAFT);
-  const [submitting, setSubmitting] = useState(false);
-  const inFlight = useRef(false);
-  const attempt = useRef<Attempt | null>(null);
-  const message = useMessageBar();
+  const form = useFormSubmission<TicketRequest>({ failurePrefix: 'Submission failed: ' });
 
   const user = currentUser();
   const uid = user?.uid ?? '';
   const tickets = useObservable(uid !== '' ? inboxFeed(service.streamRenterMaintenanceRequests(uid, deal.renterId)) : null, [service, uid, deal.renterId]);
 
-  const submit = async () => {
-    // A second tap that lands before the button shows as disabled starts nothing.
-    if (inFlight.current) return;
-    const account = currentUser();
-    if (!account) return;
-    const refusal = ticketRefusal(draft);
-    if (refusal !== null) {
-      message.show(refusal);
-      return;
-    }
-    inFlight.current = true;
-    setSubmitting(true);
-    try {
-      const key = JSON.stringify([draft.subject.trim(), draft.description.trim(), draft.category, draft.priority]);
-      let current = attempt.current;
-      if (current?.key !== key) {
-        const profile = await firstValueFrom(service.streamUser(account.uid));
-        const renter = {
-          profileName: profile?.name,
-          profilePhone: profile?.phone,
-          accountDisplayName: account.displayName,
-          accountPhoneNumber: account.phoneNumber,
-        };
-        const request = buildMaintenanceRequest(deal, account.uid, renter, draft, new Date());
-        current = { key, id: service.newServiceRequestId(), request, at: new Date() };
-        attempt.current = current;
-      }
-      const result = await service.submitMaintenanceRequest(current.request, current.at, current.id);
-      attempt.current = null;
-      if (!mounted.current) return;
-      setDraft((previous) => ({ ...previous, subject: '', description: '' }));
-      setSheetOpen(false);
-      message.show(
-        result.outcome === 'recorded' ? AppLocalization.tr('ticket_msg') : result.outcome === 'queued' ? TICKET_QUEUED : TICKET_RECORDED_OWNER_NOT_NOTIFIED,
-      );
-    } catch (error) {
-      if (mounted.current) message.show(`Submission failed: ${errorMessage(error)}`);
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
-  };
+  const submit = () =>
+    form.submit(() => {
+      const account = currentUser();
+      if (!account) return null;
+      const refusal = ticketRefusal(draft);
+      if (refusal !== null) return refusal;
+      return {
+        key: JSON.stringify([draft.subject.trim(), draft.description.trim(), draft.category, draft.priority]),
+        prepare: async () => {
+          const profile = await firstValueFrom(service.streamUser(account.uid));
+          const renter = {
+            profileName: profile?.name,
+            profilePhone: profile?.phone,
+            accountDisplayName: account.displayName,
+            accountPhoneNumber: account.phoneNumber,
+          };
+          return { id: service.newServiceRequestId(), request: buildMaintenanceRequest(deal, account.uid, renter, draft, new Date()), at: new Date() };
+        },
+        send: ({ id, request, at }) => service.submitMaintenanceRequest(request, at, id),
+        onStored: (result) => {
+          setDraft((previous) => ({ ...previous, subject: '', description: '' }));
+          setSheetOpen(false);
+          return result.outcome === 'recorded' ? AppLocalization.tr('ticket_msg') : result.outcome === 'queued' ? TICKET_QUEUED : TICKET_RECORDED_OWNER_NOT_NOTIFIED;
+        },
+      };
+    });
 
   let body;
   if (!user) {
@@ -161,12 +135,12 @@ export default function MaintenanceScreen({ deal }: { deal: DealModel }) {
         open={sheetOpen}
         draft={draft}
         onChange={setDraft}
-        submitting={submitting}
+        submitting={form.submitting}
         onSubmit={() => void submit()}
         onClose={() => setSheetOpen(false)}
-        overlay={message.bar('top')}
+        overlay={form.bar('top')}
       />
-      {!sheetOpen && message.bar()}
+      {!sheetOpen && form.bar()}
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import Send from '@mui/icons-material/Send';
-import { Box, Button, CircularProgress, InputAdornment, Snackbar, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
 import { useId, useRef, useState } from 'react';
 import { ConfirmReportDialog, ReportDoneDialog } from '../components/report/ReportDialogs';
 import { PaymentMethodCards } from '../components/report/PaymentMethodCards';
@@ -16,8 +16,8 @@ import {
   recordedWithFollowUpFailureText,
   type PaymentMethod,
 } from '../core/paymentReportForm';
+import { useFormSubmission } from '../hooks/useFormSubmission';
 import { useLanguage } from '../hooks/useLanguage';
-import { useMountedRef } from '../hooks/useMountedRef';
 import type { DealModel } from '../models/dealModel';
 import type { PaymentRecordModel } from '../models/paymentRecordModel';
 import { useNavigator } from '../navigation/Navigator';
@@ -38,12 +38,6 @@ interface PendingReport {
 
 type Done = { readonly kind: 'sent'; readonly textKey: string } | { readonly kind: 'recorded'; readonly text: string };
 
-const MESSAGE_MS = 4000;
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The form that reports one month's payment to the owner: amount, method and note,
  * a confirmation, then the installment is stored, the ledger rebalanced and the owner
@@ -52,7 +46,6 @@ function errorMessage(error: unknown): string {
 export default function ReportPaymentScreen({ record, deal }: ReportPaymentScreenProps) {
   useLanguage();
   const navigator = useNavigator();
-  const mounted = useMountedRef();
   const [service] = useState(() => new FirestoreService());
   const [amountText, setAmountText] = useState(() => initialAmountText(record));
   // The amount field's refusal, shown under it from a refused submit until the amount is valid.
@@ -60,20 +53,16 @@ export default function ReportPaymentScreen({ record, deal }: ReportPaymentScree
   const maximum = maxReportableAmount(record, deal.baseMonthlyRent);
   const [note, setNote] = useState('');
   const [method, setMethod] = useState<PaymentMethod>('upi');
-  const [submitting, setSubmitting] = useState(false);
+  const form = useFormSubmission({ failurePrefix: 'Submission error: ', horizontal: 'left' });
   const [confirming, setConfirming] = useState<PendingReport | null>(null);
   const [done, setDone] = useState<Done | null>(null);
-  const [message, setMessage] = useState<{ readonly text: string; readonly key: number } | null>(null);
   // One id per report: a retry of the same report after a failure carries it again, so
   // an installment that did reach the store is not appended twice. Changing the report
   // makes it a new one.
   const reportIdentity = useRef<{ readonly key: string; readonly id: string } | null>(null);
-  const inFlight = useRef(false);
   const methodLabelId = useId();
   const amountId = useId();
   const noteId = useId();
-
-  const showMessage = (text: string) => setMessage({ text, key: Date.now() });
 
   const reportIdFor = (report: PendingReport): string => {
     const key = JSON.stringify([report.amount, report.method, report.note]);
@@ -82,7 +71,7 @@ export default function ReportPaymentScreen({ record, deal }: ReportPaymentScree
   };
 
   const onSubmit = () => {
-    if (submitting || inFlight.current) return;
+    if (form.submitting || form.isInFlight()) return;
     const checked = checkReportedAmount(amountText, maximum);
     if ('error' in checked) {
       setAmountError(checked.error);
@@ -92,29 +81,20 @@ export default function ReportPaymentScreen({ record, deal }: ReportPaymentScree
     setConfirming({ amount: checked.amount, method, note: note.trim() });
   };
 
-  const submit = async (report: PendingReport) => {
-    // A second tap that lands before the button shows as disabled starts nothing.
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSubmitting(true);
-    try {
-      const ownerUid = await service.fetchPropertyOwnerUid(deal.propertyId);
-      const result = await service.submitPayment(deal, record, report.amount, report.method, report.note, ownerUid, {
-        reportId: reportIdFor(report),
-      });
-      if (!mounted.current) return;
-      setDone(
-        result.outcome === 'recorded'
-          ? { kind: 'sent', textKey: result.notified === 'owner-console' ? 'report_sent_console_msg' : 'report_sent_msg' }
-          : { kind: 'recorded', text: recordedWithFollowUpFailureText(report.amount, result.followUpFailures.map((failure) => failure.step)) },
-      );
-    } catch (error) {
-      if (mounted.current) showMessage(`Submission error: ${errorMessage(error)}`);
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
-  };
+  const submit = (report: PendingReport) =>
+    form.submit(() => ({
+      send: async () => {
+        const ownerUid = await service.fetchPropertyOwnerUid(deal.propertyId);
+        return service.submitPayment(deal, record, report.amount, report.method, report.note, ownerUid, { reportId: reportIdFor(report) });
+      },
+      onStored: (result) => {
+        setDone(
+          result.outcome === 'recorded'
+            ? { kind: 'sent', textKey: result.notified === 'owner-console' ? 'report_sent_console_msg' : 'report_sent_msg' }
+            : { kind: 'recorded', text: recordedWithFollowUpFailureText(report.amount, result.followUpFailures.map((failure) => failure.step)) },
+        );
+      },
+    }));
 
   const onAnswer = (yes: boolean) => {
     const report = confirming;
@@ -193,9 +173,9 @@ export default function ReportPaymentScreen({ record, deal }: ReportPaymentScree
 
         <Button
           variant="contained"
-          disabled={submitting}
+          disabled={form.submitting}
           onClick={onSubmit}
-          startIcon={submitting ? <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} aria-label="Submitting" /> : <Send />}
+          startIcon={form.submitting ? <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} aria-label="Submitting" /> : <Send />}
         >
           {AppLocalization.tr('submit_report')}
         </Button>
@@ -209,15 +189,7 @@ export default function ReportPaymentScreen({ record, deal }: ReportPaymentScree
         iconColor={done?.kind === 'recorded' ? '#D97706' : '#16A34A'}
         onOk={close}
       />
-      <Snackbar
-        key={message?.key}
-        open={message !== null}
-        message={message?.text}
-        autoHideDuration={MESSAGE_MS}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setMessage(null);
-        }}
-      />
+      {form.bar()}
     </Box>
   );
 }

@@ -1,14 +1,13 @@
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import SensorDoor from '@mui/icons-material/SensorDoor';
 import { Box, Button, TextField } from '@mui/material';
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { firstValueFrom } from 'rxjs';
 import { inboxFeed } from '../components/notifications/inboxFeed';
 import { ScreenTitleBar } from '../components/ScreenTitleBar';
 import { FieldLabel } from '../components/serviceRequests/FieldLabel';
 import { EmptyListText, SectionHeading } from '../components/serviceRequests/SectionHeading';
 import { ServiceHeaderCard } from '../components/serviceRequests/ServiceHeaderCard';
-import { useMessageBar } from '../components/serviceRequests/useMessageBar';
 import { VisitorCard } from '../components/serviceRequests/VisitorCard';
 import { requestRenterName } from '../core/gatePassForm';
 import {
@@ -23,7 +22,7 @@ import {
   visitorRefusal,
   type VisitorInput,
 } from '../core/visitorForm';
-import { useMountedRef } from '../hooks/useMountedRef';
+import { useFormSubmission } from '../hooks/useFormSubmission';
 import { useObservable } from '../hooks/useObservable';
 import type { DealModel } from '../models/dealModel';
 import type { FieldMap } from '../models/fieldReader';
@@ -32,27 +31,19 @@ import { FirestoreService } from '../services/firestoreService';
 
 const EMPTY_INPUT: VisitorInput = { name: '', phone: '', vehicle: '' };
 
-interface Attempt {
-  readonly key: string;
+/** A visitor entry being filed: its id and fields are kept for a retry of the same content. */
+interface VisitorRequest {
   readonly id: string;
   readonly fields: FieldMap;
 }
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Tells the gate about expected visitors; lists the renter's pre-approvals live. */
 export default function VisitorPreapproveScreen({ deal }: { deal: DealModel }) {
-  const mounted = useMountedRef();
   const [service] = useState(() => new FirestoreService());
   // Every entry filed from one opening of the screen carries this visit date.
   const [visitDate] = useState(() => new Date());
   const [input, setInput] = useState<VisitorInput>(EMPTY_INPUT);
-  const [submitting, setSubmitting] = useState(false);
-  const inFlight = useRef(false);
-  const attempt = useRef<Attempt | null>(null);
-  const message = useMessageBar();
+  const form = useFormSubmission<VisitorRequest>({ failurePrefix: 'Failed: ' });
   const nameId = useId();
   const phoneId = useId();
   const vehicleId = useId();
@@ -60,38 +51,26 @@ export default function VisitorPreapproveScreen({ deal }: { deal: DealModel }) {
   const visitors = useObservable(inboxFeed(service.streamVisitorLogs(deal.renterId)), [service, deal.renterId]);
   const shown = visitors.status === 'success' ? visitors.data : [];
 
-  const submit = async () => {
-    if (inFlight.current) return;
-    const account = currentUser();
-    if (!account) return;
-    const refusal = visitorRefusal(input);
-    if (refusal !== null) {
-      message.show(refusal);
-      return;
-    }
-    inFlight.current = true;
-    setSubmitting(true);
-    try {
-      const key = JSON.stringify([input.name.trim(), input.phone.trim(), input.vehicle.trim()]);
-      let current = attempt.current;
-      if (current?.key !== key) {
-        const profile = await firstValueFrom(service.streamUser(account.uid));
-        const fields = buildVisitorFields(deal, account.uid, requestRenterName(profile?.name ?? null), input, visitDate, new Date());
-        current = { key, id: service.newServiceRequestId(), fields };
-        attempt.current = current;
-      }
-      const result = await service.submitVisitorLog(current.fields, current.id);
-      attempt.current = null;
-      if (!mounted.current) return;
-      setInput(EMPTY_INPUT);
-      message.show(result.outcome === 'queued' ? VISITOR_QUEUED_MESSAGE : VISITOR_APPROVED_MESSAGE);
-    } catch (error) {
-      if (mounted.current) message.show(`Failed: ${errorMessage(error)}`);
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
-  };
+  const submit = () =>
+    form.submit(() => {
+      const account = currentUser();
+      if (!account) return null;
+      const refusal = visitorRefusal(input);
+      if (refusal !== null) return refusal;
+      return {
+        key: JSON.stringify([input.name.trim(), input.phone.trim(), input.vehicle.trim()]),
+        prepare: async () => {
+          const profile = await firstValueFrom(service.streamUser(account.uid));
+          const fields = buildVisitorFields(deal, account.uid, requestRenterName(profile?.name ?? null), input, visitDate, new Date());
+          return { id: service.newServiceRequestId(), fields };
+        },
+        send: (request) => service.submitVisitorLog(request.fields, request.id),
+        onStored: (result) => {
+          setInput(EMPTY_INPUT);
+          return result.outcome === 'queued' ? VISITOR_QUEUED_MESSAGE : VISITOR_APPROVED_MESSAGE;
+        },
+      };
+    });
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
@@ -139,8 +118,8 @@ export default function VisitorPreapproveScreen({ deal }: { deal: DealModel }) {
             slotProps={{ htmlInput: { 'data-testid': 'visitor-vehicle' } }}
           />
         </Box>
-        <Button variant="contained" fullWidth disabled={submitting} startIcon={<CheckCircleOutline />} onClick={() => void submit()} data-testid="visitor-submit">
-          {submitting ? 'Pre-approving...' : 'Pre-Approve Visitor Entry'}
+        <Button variant="contained" fullWidth disabled={form.submitting} startIcon={<CheckCircleOutline />} onClick={() => void submit()} data-testid="visitor-submit">
+          {form.submitting ? 'Pre-approving...' : 'Pre-Approve Visitor Entry'}
         </Button>
 
         <SectionHeading>Pre-Approved Visitors</SectionHeading>
@@ -154,7 +133,7 @@ export default function VisitorPreapproveScreen({ deal }: { deal: DealModel }) {
           </Box>
         )}
       </Box>
-      {message.bar()}
+      {form.bar()}
     </Box>
   );
 }
