@@ -100,10 +100,7 @@ describe('a newer build on the dashboard', () => {
     await screenshot(page, 'update-mandatory');
   });
 
-  // Seen once in a full run: after the tap the dashboard showed a fresh offer while the
-  // download went on behind it (the dashboard remounted; the cause is not yet found).
-  // One retry keeps that from failing the suite until it is.
-  it('downloads through "Update Now" with its progress, and hands the installer to the browser', { retry: 1 }, async () => {
+  it('downloads through "Update Now" with its progress, and hands the installer to the browser', async () => {
     await publish(false);
     const dialog = await reachDashboardWithOffer();
     await dialog.button(UPDATE_TEXTS.updateNow).click();

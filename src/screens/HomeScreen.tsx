@@ -151,18 +151,10 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
     />
   );
 
-  if (deals.status === 'loading') {
-    return (
-      <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-        {titleBar}
-        <AppLoader message={LOADING_DASHBOARD_TEXT} />
-        {updates.view}
-      </Box>
-    );
-  }
-
   let body;
-  if (!deal) {
+  if (deals.status === 'loading') {
+    body = <AppLoader message={LOADING_DASHBOARD_TEXT} />;
+  } else if (!deal) {
     body = <CentredText text={NO_LEASE_TEXT} />;
   } else {
     const monthRecords = RentEngine.rebalanceLedgerRecords(storedRecords, deal, now);
@@ -275,10 +267,13 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
     );
   }
 
+  // One frame for the loading and the loaded dashboard: the update dialog keeps its
+  // place in the tree when the leases arrive, so a download started from it is not
+  // dropped for a fresh offer.
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
       {titleBar}
-      {!isOnline && <OfflineLine />}
+      {!isOnline && deals.status !== 'loading' && <OfflineLine />}
       {body}
       {updates.view}
     </Box>

@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalization } from '../../core/appLocalization';
 import { defaultChangelog } from '../../core/changelog';
 import { AppVersionModel } from '../../models/appVersionModel';
-import type { DownloadProgress } from '../../platform/installerDownload';
-import type { InstallerPlatform } from '../../services/updateInstaller';
+import { controlledPlatform } from './testing/controlledPlatform';
 import { UpdateDialog } from './UpdateDialog';
 
 vi.stubEnv('BELMORA_USE_EMULATORS', 'true');
@@ -22,42 +21,6 @@ const version = (fields: Partial<ConstructorParameters<typeof AppVersionModel>[0
     forceUpdate: false,
     ...fields,
   });
-
-/** A browser whose download the test moves along by hand. */
-function controlledPlatform() {
-  let progress: DownloadProgress = () => {};
-  let finish: (file: Blob) => void = () => {};
-  let fail: (error: Error) => void = () => {};
-  const handedOver: string[] = [];
-  const opened: string[] = [];
-  const platform: InstallerPlatform = {
-    overTheAir: async () => false,
-    download: (_address, onProgress) => {
-      progress = onProgress;
-      return new Promise<Blob>((resolve, reject) => {
-        finish = resolve;
-        fail = reject;
-      });
-    },
-    handOver: (_file, name) => {
-      handedOver.push(name);
-      return true;
-    },
-    openInBrowser: (address) => {
-      opened.push(address);
-      return true;
-    },
-    allowLoopbackHttp: false,
-  };
-  return {
-    platform,
-    handedOver,
-    opened,
-    progress: (fraction: number | null) => act(() => progress(fraction, 0)),
-    finish: () => act(async () => finish(new Blob(['apk']))),
-    fail: () => act(async () => fail(new Error('connection reset'))),
-  };
-}
 
 let warn: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

@@ -1,7 +1,8 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
-import { type ReactNode, useMemo, useState } from 'react';
+import { Fragment, type ReactNode, useMemo, useState } from 'react';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import type { AppVersionModel } from '../../models/appVersionModel';
+import type { InstallerPlatform } from '../../services/updateInstaller';
 import type { UpdateScreen } from '../../services/updateService';
 import { sp } from '../../theme/appTheme';
 import { UpdateDialog } from './UpdateDialog';
@@ -19,26 +20,31 @@ let nextId = 1;
 
 /**
  * A screen's message bar and update dialogs, for the update check to show things on:
- * `screen` goes to `UpdateService.checkForUpdate`, `view` into the screen's tree. Each
- * check that finds a newer build opens a dialog of its own; a new message replaces the
- * one shown.
+ * `screen` goes to `UpdateService.checkForUpdate`, `view` into the screen's tree. One
+ * update dialog at a time: a check that finds a newer build while one is open leaves
+ * that one as it is, since the renter may be downloading through it. A new message
+ * replaces the one shown. `platform` is the browser's ways of installing, the running
+ * app's by default.
  */
-export function useUpdatePrompt(): { readonly screen: UpdateScreen; readonly view: ReactNode } {
+export function useUpdatePrompt(platform?: InstallerPlatform): { readonly screen: UpdateScreen; readonly view: ReactNode } {
   const mounted = useMountedRef();
   const [message, setMessage] = useState<Message | null>(null);
-  const [dialogs, setDialogs] = useState<readonly { readonly id: number; readonly version: AppVersionModel }[]>([]);
+  const [offer, setOffer] = useState<{ readonly id: number; readonly version: AppVersionModel } | null>(null);
 
   const screen = useMemo<UpdateScreen>(
     () => ({
       isShown: () => mounted.current,
       showMessage: (text, durationMs = MESSAGE_MS) => setMessage({ id: nextId++, text, durationMs }),
-      showUpdateDialog: (version) => setDialogs((current) => [...current, { id: nextId++, version }]),
+      showUpdateDialog: (version) => setOffer((current) => current ?? { id: nextId++, version }),
     }),
     [mounted],
   );
 
+  // Keyed, so that React keeps the dialog (and a download running in it) when the
+  // screen lays out its other children differently, as a dashboard does once its data
+  // has loaded.
   const view = (
-    <>
+    <Fragment key="update-prompt">
       <Snackbar
         key={message?.id}
         open={message !== null}
@@ -50,10 +56,8 @@ export function useUpdatePrompt(): { readonly screen: UpdateScreen; readonly vie
       >
         <SnackbarContent message={message?.text} role="status" sx={{ width: '100%', bgcolor: '#323232', color: '#FFFFFF', fontSize: sp(14) }} />
       </Snackbar>
-      {dialogs.map((dialog) => (
-        <UpdateDialog key={dialog.id} version={dialog.version} onClose={() => setDialogs((current) => current.filter((other) => other.id !== dialog.id))} />
-      ))}
-    </>
+      {offer && <UpdateDialog key={offer.id} version={offer.version} platform={platform} onClose={() => setOffer((current) => (current?.id === offer.id ? null : current))} />}
+    </Fragment>
   );
   return { screen, view };
 }
