@@ -1,9 +1,7 @@
-import type { Firestore } from 'firebase/firestore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrandConfig, type BrandRecord } from '../core/brandConfig';
 import { readCachedBrandRecord, startBrandLoad } from './brandStart';
 
-const db = {} as Firestore;
 const record = (brandName: string): BrandRecord => ({ id: 'tarnwood', fields: { brandName, primaryColorHex: '112233', createdAt: new Date(2025, 0, 1) } });
 
 function deferred<T>() {
@@ -30,7 +28,7 @@ describe('startBrandLoad', () => {
   it('without a kept record waits for the database and keeps what the brand reads', async () => {
     const answer = deferred<BrandRecord | undefined>();
     let done = false;
-    const started = startBrandLoad(db, localStorage, () => answer.promise).then(() => (done = true));
+    const started = startBrandLoad(localStorage, () => answer.promise).then(() => (done = true));
     await settle();
     expect(done).toBe(false);
     answer.resolve(record('Keyfold'));
@@ -40,11 +38,11 @@ describe('startBrandLoad', () => {
   });
 
   it('with the same record kept applies it at once and does not rebuild when the database agrees', async () => {
-    await startBrandLoad(db, localStorage, async () => record('Keyfold'));
+    await startBrandLoad(localStorage, async () => record('Keyfold'));
     const before = BrandConfig.notifier.value;
     const answer = deferred<BrandRecord | undefined>();
     BrandConfig.restoreDefaults();
-    await startBrandLoad(db, localStorage, () => answer.promise);
+    await startBrandLoad(localStorage, () => answer.promise);
     expect(BrandConfig.brandName).toBe('Keyfold');
     answer.resolve(record('Keyfold'));
     await settle();
@@ -55,9 +53,9 @@ describe('startBrandLoad', () => {
     ['another record', record('Maple Court'), 'Maple Court'],
     ['no record', undefined, 'Tarnwood'],
   ])('with an older record kept applies %s from the database after it, and rebuilds', async (_case, fresh, shown) => {
-    await startBrandLoad(db, localStorage, async () => record('Keyfold'));
+    await startBrandLoad(localStorage, async () => record('Keyfold'));
     const answer = deferred<BrandRecord | undefined>();
-    await startBrandLoad(db, localStorage, () => answer.promise);
+    await startBrandLoad(localStorage, () => answer.promise);
     const before = BrandConfig.notifier.value;
     expect(BrandConfig.brandName).toBe('Keyfold');
     answer.resolve(fresh);
@@ -69,10 +67,10 @@ describe('startBrandLoad', () => {
   });
 
   it('keeps the kept record when the database cannot be read, with a note', async () => {
-    await startBrandLoad(db, localStorage, async () => record('Keyfold'));
+    await startBrandLoad(localStorage, async () => record('Keyfold'));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const answer = deferred<BrandRecord | undefined>();
-    await startBrandLoad(db, localStorage, () => answer.promise);
+    await startBrandLoad(localStorage, () => answer.promise);
     answer.reject(new Error('offline'));
     await settle();
     expect(BrandConfig.brandName).toBe('Keyfold');

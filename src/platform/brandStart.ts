@@ -1,7 +1,5 @@
-import type { Firestore } from 'firebase/firestore';
 import { BrandConfig, type BrandRecord } from '../core/brandConfig';
 import { logNote } from '../core/logNote';
-import { readBrandRecord } from './brandRecordSource';
 
 const CACHE_KEY = 'belmora.brandRecord';
 // The keys the brand settings read; nothing else of the property is kept on the device.
@@ -36,6 +34,12 @@ function cacheBrandRecord(record: BrandRecord | undefined, storage: Storage): vo
   }
 }
 
+/** The database's copy, with the database client's code fetched first. */
+async function readBrandRecordLazily(): Promise<BrandRecord | undefined> {
+  const { readBrandRecord } = await import('./brandRecordSource');
+  return readBrandRecord();
+}
+
 /**
  * Applies the brand settings for the first view. When the device keeps the brand record
  * of the last start, it is applied at once and the database's copy is read behind it:
@@ -44,9 +48,9 @@ function cacheBrandRecord(record: BrandRecord | undefined, storage: Storage): vo
  * first view waits for the database's copy, as it always did. Resolves once the first
  * view's brand is set; never fails.
  */
-export async function startBrandLoad(db: Firestore, storage: Storage = localStorage, read: (db: Firestore) => Promise<BrandRecord | undefined> = readBrandRecord): Promise<void> {
+export async function startBrandLoad(storage: Storage = localStorage, read: () => Promise<BrandRecord | undefined> = readBrandRecordLazily): Promise<void> {
   const kept = readCachedBrandRecord(storage);
-  const fresh = read(db).then((record) => {
+  const fresh = read().then((record) => {
     cacheBrandRecord(record, storage);
     return record;
   });

@@ -1,11 +1,11 @@
-import { getAuth } from 'firebase/auth';
+import { _getProvider } from 'firebase/app';
+import type { Auth } from 'firebase/auth';
 import {
   collection,
   deleteDoc,
   doc,
   getDoc,
   getDocs,
-  getFirestore,
   limit,
   onSnapshot,
   query,
@@ -49,6 +49,7 @@ import { outcomeOf, type FollowUpFailure, type MaintenanceRequestResult } from '
 import { FirestoreRentReminderStore, type ReminderRunReport } from './rentReminderStore';
 import { ServerFirstGate } from './serverFirstGate';
 import { isOnline } from '../platform/connectivity';
+import { getDb } from '../platform/firestoreClient';
 
 /** The signed-in account, as far as the data service needs it. */
 export interface SignedInAccount {
@@ -112,7 +113,7 @@ const UTILITY_BILLS_COLLECTION = 'utilityBills';
  * (see liveQuery.ts for how a view keeps listening past it).
  */
 export class FirestoreService {
-  constructor(private readonly db: Firestore = getFirestore()) {}
+  constructor(private readonly db: Firestore = getDb()) {}
 
   // ---- Deal feeds ------------------------------------------------------------------
 
@@ -673,7 +674,9 @@ export class FirestoreService {
 
   /** The uid of the account signed in on this database's app, or the empty text. */
   private signedInUid(): string {
-    return getAuth(this.db.app).currentUser?.uid ?? '';
+    // Looked up, never started: the sign-in client's pop-up code stays out of the bundle.
+    const auth = _getProvider(this.db.app, 'auth').getImmediate({ optional: true }) as Auth | null;
+    return auth?.currentUser?.uid ?? '';
   }
 }
 
