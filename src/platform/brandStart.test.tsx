@@ -49,10 +49,11 @@ describe('startBrandLoad', () => {
     expect(BrandConfig.notifier.value).toBe(before + 1);
   });
 
+  // Applying it now would rebuild the root view, and the gate with it, under the renter.
   it.each([
-    ['another record', record('Maple Court'), 'Maple Court'],
-    ['no record', undefined, 'Tarnwood'],
-  ])('with an older record kept applies %s from the database after it, and rebuilds', async (_case, fresh, shown) => {
+    ['another record', record('Maple Court')],
+    ['no record', undefined],
+  ])('with an older record kept shows it for this start and keeps %s from the database for the next', async (_case, fresh) => {
     await startBrandLoad(localStorage, async () => record('Keyfold'));
     const answer = deferred<BrandRecord | undefined>();
     await startBrandLoad(localStorage, () => answer.promise);
@@ -61,9 +62,15 @@ describe('startBrandLoad', () => {
     answer.resolve(fresh);
     await settle();
     await settle();
-    expect(BrandConfig.brandName).toBe(shown);
-    expect(BrandConfig.notifier.value).toBe(before + 1);
+    expect(BrandConfig.brandName).toBe('Keyfold');
+    expect(BrandConfig.notifier.value).toBe(before);
     expect(readCachedBrandRecord()?.fields.brandName).toBe(fresh?.fields.brandName);
+
+    if (!fresh) return;
+    // The next start, with the database out of reach.
+    BrandConfig.restoreDefaults();
+    await startBrandLoad(localStorage, () => new Promise(() => undefined));
+    expect(BrandConfig.brandName).toBe('Maple Court');
   });
 
   it('keeps the kept record when the database cannot be read, with a note', async () => {
