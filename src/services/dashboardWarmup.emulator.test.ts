@@ -2,6 +2,7 @@ import { finalize } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rememberLastChosenDeal } from '../platform/lastChosenDeal';
 import { warmDashboard } from './dashboardWarmup';
+import { FirestoreService } from './firestoreService';
 import { withEmulatorFirestore } from './testing/emulatorSuite';
 
 const env = withEmulatorFirestore();
@@ -48,6 +49,33 @@ describe('warmDashboard', () => {
     await vi.waitFor(() => expect(ledgers.opened).toEqual([expected]));
     warmup.stop();
     expect(ledgers.open.size).toBe(0);
+  });
+
+  it('hands the dashboard its deals, ledger and unread count the moment it subscribes', async () => {
+    await putDeal('flat', {});
+    await env.emulator.put('paymentRecords/flat_2025-01', { dealId: 'flat', renterId: 'U1', periodMonth: '2025-01', status: 'confirmed-paid' });
+    await env.emulator.put('notifications/n1', { toUid: 'U1', read: false, title: 'Hello', message: 'Hi', type: 'general', createdAt: day(1, 2) });
+    const ledgers = watchLedgers();
+    const warmup = warmDashboard({ uid: 'U1' }, env.service);
+    await vi.waitFor(() => expect(ledgers.opened).toEqual(['flat']));
+
+    // The dashboard's own service on the same database client.
+    const dashboard = new FirestoreService(env.emulator.db);
+    const seen = await vi.waitFor(() => {
+      const now: { deals?: string[]; months?: string[]; unread?: number } = {};
+      const subscriptions = [
+        dashboard.streamRenterDeals({ uid: 'U1' }).subscribe((deals) => (now.deals = deals.map((deal) => deal.id))),
+        dashboard.streamRenterLedger('flat', 'U1').subscribe((months) => (now.months = months.map((month) => month.periodMonth))),
+        dashboard.streamUnreadNotificationCount('U1').subscribe((count) => (now.unread = count)),
+      ];
+      // Read before anything asynchronous could have happened.
+      const synchronous = { ...now };
+      subscriptions.forEach((subscription) => subscription.unsubscribe());
+      expect(synchronous.months).toEqual(['2025-01']);
+      return synchronous;
+    });
+    expect(seen).toEqual({ deals: ['flat'], months: ['2025-01'], unread: 1 });
+    warmup.stop();
   });
 
   it('keeps its queries open for the hand-over time only, and stops at once when told', async () => {

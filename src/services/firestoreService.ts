@@ -48,6 +48,7 @@ import { convertEach, toLiveQuery, type Delivery } from './liveQuery';
 import { outcomeOf, type FollowUpFailure, type MaintenanceRequestResult } from './submissionOutcome';
 import { FirestoreRentReminderStore, type ReminderRunReport } from './rentReminderStore';
 import { ServerFirstGate } from './serverFirstGate';
+import { sharedLiveQuery } from './sharedLiveQueries';
 import { isOnline } from '../platform/connectivity';
 import { getDb } from '../platform/firestoreClient';
 
@@ -120,12 +121,16 @@ export class FirestoreService {
   /**
    * The signed-in renter's deals: active ones first, then ended and closed ones, each
    * most recently touched first. The renter id comes from the first snapshot of the
-   * profile and stays in force while the deal query lives; later profile changes take
-   * effect when a view subscribes anew.
+   * profile and stays in force while the deal query lives (it is shared by every view
+   * that follows it); later profile changes take effect when it is opened anew.
    */
   streamRenterDeals(user: SignedInAccount | null | undefined): Observable<DealModel[]> {
     const authUid = user?.uid ?? '';
     if (authUid === '') return of([]);
+    return sharedLiveQuery(this.db, `deals|${authUid}`, () => this.openRenterDeals(authUid));
+  }
+
+  private openRenterDeals(authUid: string): Observable<DealModel[]> {
     const renterId$ = documentSnapshots(() => doc(this.db, USERS_COLLECTION, authUid)).pipe(
       convertEach((snapshot) => {
         const reader = new FieldReader(USERS_COLLECTION, snapshot.id, snapshot.data() ?? {});
@@ -179,7 +184,7 @@ export class FirestoreService {
     const filedUnder = renterId !== '' ? renterId : this.signedInUid();
     const filters =
       dealId !== '' ? [where('dealId', '==', dealId)] : filedUnder !== '' ? [where('renterId', '==', filedUnder)] : [];
-    return toLiveQuery(
+    return sharedLiveQuery(this.db, `ledger|${dealId}|${filedUnder}`, () => toLiveQuery(
       querySnapshots(() => query(collection(this.db, PAYMENT_RECORDS_COLLECTION), ...filters)).pipe(
         convertEach((snapshot) => {
           const now = new Date();
@@ -189,7 +194,7 @@ export class FirestoreService {
           return mergeLedgerCopies(records);
         }),
       ),
-    );
+    ));
   }
 
   /** A deal's stored records (a one-time read by deal id), in the database's order. */
@@ -380,7 +385,7 @@ export class FirestoreService {
    * holding (and sorting) every notification the account ever received.
    */
   streamUnreadNotificationCount(uid: string): Observable<number> {
-    return toLiveQuery(
+    return sharedLiveQuery(this.db, `unread|${uid}`, () => toLiveQuery(
       querySnapshots(() => this.notificationsOf(uid, where('read', '==', false), limit(UNREAD_COUNT_LIMIT))).pipe(
         convertEach((snapshot) => {
           const now = new Date();
@@ -388,7 +393,7 @@ export class FirestoreService {
           return snapshot.docs.map((document) => NotificationModel.fromMap(document.data(), document.id, now)).filter((notification) => !notification.read).length;
         }),
       ),
-    );
+    ));
   }
 
   /** Writes a notification under its fixed id, merging into whatever is stored there. */
