@@ -1,5 +1,3 @@
-import { _getProvider } from 'firebase/app';
-import type { Auth } from 'firebase/auth';
 import {
   collection,
   deleteDoc,
@@ -50,6 +48,7 @@ import { FirestoreRentReminderStore, type ReminderRunReport } from './rentRemind
 import { ServerFirstGate } from './serverFirstGate';
 import { sharedLiveQuery } from './sharedLiveQueries';
 import { isOnline } from '../platform/connectivity';
+import { getAuthClient } from '../platform/firebase';
 import { getDb } from '../platform/firestoreClient';
 
 /** The signed-in account, as far as the data service needs it. */
@@ -679,9 +678,14 @@ export class FirestoreService {
 
   /** The uid of the account signed in on this database's app, or the empty text. */
   private signedInUid(): string {
-    // Looked up, never started: the sign-in client's pop-up code stays out of the bundle.
-    const auth = _getProvider(this.db.app, 'auth').getImmediate({ optional: true }) as Auth | null;
-    return auth?.currentUser?.uid ?? '';
+    // The app's own sign-in client (getAuth would also bring the pop-up sign-in code); a
+    // database client of another app, such as a test's, has nobody signed in.
+    try {
+      const auth = getAuthClient();
+      return auth.app === this.db.app ? (auth.currentUser?.uid ?? '') : '';
+    } catch {
+      return '';
+    }
   }
 }
 
