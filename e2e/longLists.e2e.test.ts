@@ -51,9 +51,15 @@ describe('long lists', () => {
     const bell = new NotificationBellButton(page);
     await bell.waitForUnread(SCALE_UNREAD);
     const inbox = await bell.open();
-    // The dashboard's rent reminders for the lease (one or two) join the seeded ones.
+    // The dashboard's rent reminders for the lease (none, one or two, each unread) join
+    // the seeded ones, sooner or later after the unlock.
     await inbox.showingLine.filter({ hasText: /Showing 200[0-2] notifications/ }).waitFor({ timeout: 60_000 });
-    expect(await inbox.unreadPill.textContent()).toBe(`${SCALE_UNREAD} new`);
+    const [showing, pill] = await page.evaluate(() => [
+      document.querySelector('[data-testid="showing-line"]')?.textContent ?? '',
+      document.querySelector('[data-testid="unread-pill"]')?.textContent ?? '',
+    ]);
+    const reminders = Number(/Showing (\d+)/.exec(showing)?.[1]) - SCALE_NOTIFICATIONS;
+    expect(pill).toBe(`${SCALE_UNREAD + reminders} new`);
 
     const oldest = renter.notificationTitles[SCALE_NOTIFICATIONS - 1];
     await inbox.scrollToCard(oldest);

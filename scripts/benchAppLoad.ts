@@ -7,7 +7,7 @@
  *     notifications (scripts/scaleData.ts).
  * For each it measures, per run:
  *   - navigation → PIN screen (a returning renter: saved session, PIN set);
- *   - last PIN digit → the dashboard's status card;
+ *   - last PIN digit → the dashboard's status card showing the month's state (not its loading line);
  *   - tap on "Payment History" → its first month card, and → every month card in the page;
  *   - tap on the bell → the inbox's first card, and → every card in the page;
  * and the JavaScript fetched before the status card shows, gzip-compressed. Each figure
@@ -141,7 +141,7 @@ const MARKS_SCRIPT = `
       const message = document.querySelector('p[data-error]');
       if (message && message.textContent.trim() === ${JSON.stringify(PIN_PROMPT)}) marks.pinScreen = performance.now();
     }
-    if (marks.lastDigit !== undefined && marks.statusCard === undefined && document.querySelector('[data-testid="primary-status-card"]')) {
+    if (marks.lastDigit !== undefined && marks.statusCard === undefined && document.querySelector('[data-testid="primary-status-card"]:not([data-state="loading"])')) {
       marks.statusCard = performance.now();
     }
     follow('historyTap', 'historyShown', marks.historyCounts, '[data-testid="month-card"]');

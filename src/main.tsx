@@ -68,8 +68,8 @@ async function start(): Promise<void> {
   );
 
   try {
-    const { db } = initFirebase(settings);
-    await startBrandLoad(db);
+    initFirebase(settings);
+    await startBrandLoad();
   } catch (error) {
     logNote('Firebase init note: ', error);
   }

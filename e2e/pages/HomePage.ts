@@ -87,9 +87,9 @@ export class HomePage {
     return this.page.getByRole('main').getByRole('button', { name: label, exact: true });
   }
 
-  /** Waits for the status card, which comes only once the renter's leases have arrived. */
+  /** Waits for the status card with the month's state, which comes once the lease and its ledger have arrived. */
   async waitUntilShown(timeout = 30_000): Promise<this> {
-    await this.statusCard.waitFor({ state: 'visible', timeout });
+    await this.page.locator('[data-testid="primary-status-card"]:not([data-state="loading"])').waitFor({ state: 'visible', timeout });
     return this;
   }
 
@@ -152,7 +152,7 @@ export class HomePage {
 
   /**
    * Waits until the card reads exactly the text. Right after a switch the new lease's
-   * ledger has not arrived yet and the card briefly rests on the lease terms alone.
+   * ledger has not arrived yet and the card says it is loading.
    */
   async waitForStatusText(text: string, timeout = 30_000): Promise<void> {
     await this.page.waitForFunction(

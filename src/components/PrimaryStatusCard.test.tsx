@@ -6,13 +6,13 @@ import { RentEngine } from '../core/rentEngine';
 import { PaymentRecordModel as Record } from '../models/paymentRecordModel';
 import type { DealModel } from '../models/dealModel';
 import type { PaymentRecordModel } from '../models/paymentRecordModel';
-import { PrimaryStatusCard } from './PrimaryStatusCard';
+import { type LedgerAvailability, PrimaryStatusCard } from './PrimaryStatusCard';
 
 afterEach(cleanup);
 
-function renderCard(deal: DealModel, record: PaymentRecordModel | null) {
+function renderCard(deal: DealModel, record: PaymentRecordModel | null, ledger?: LedgerAvailability) {
   const onReport = vi.fn();
-  const view = render(<PrimaryStatusCard deal={deal} record={record} now={FIXED_NOW} onReport={onReport} />);
+  const view = render(<PrimaryStatusCard deal={deal} record={record} now={FIXED_NOW} onReport={onReport} ledger={ledger} />);
   const card = view.container.querySelector('[data-testid="primary-status-card"]');
   return { onReport, card, text: card?.textContent ?? '', buttons: () => screen.queryAllByRole('button') };
 }
@@ -55,6 +55,21 @@ describe('PrimaryStatusCard', () => {
     const closed = seen('closed');
     expect(closed.state).toBe(state);
     expect(closed).toEqual(seen('active'));
+  });
+
+  // Computed from the deal alone, a paid month would read as due: until the ledger has
+  // come, the card names no amount and offers no report.
+  it.each([
+    ['loading', "Loading this month's payments..."],
+    ['unavailable', "This month's payments could not be loaded. Please check your connection and try again."],
+  ] as const)('says only that the payments are %s while the ledger is not there', (ledger, expected) => {
+    const unpaidFromTermsAlone = fixtureRecord({ status: 'pending', carriedOverDue: 1500 });
+    const { card, text, buttons } = renderCard(fixtureDeal({ status: 'active' }), unpaidFromTermsAlone, ledger);
+    expect(card?.getAttribute('data-state')).toBe(ledger);
+    expect(text).toBe(expected);
+    expect(buttons()).toHaveLength(0);
+    cleanup();
+    expect(renderCard(fixtureDeal({ status: 'ended' }), null, ledger).card?.getAttribute('data-state')).toBe('ended');
   });
 
   it('leaves itself out when there is no current month', () => {

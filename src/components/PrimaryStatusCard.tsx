@@ -3,7 +3,7 @@ import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import HourglassTop from '@mui/icons-material/HourglassTop';
 import Payment from '@mui/icons-material/Payment';
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppLocalization } from '../core/appLocalization';
 import {
@@ -44,7 +44,15 @@ interface PrimaryStatusCardProps {
   readonly now: Date;
   /** Opens the report screen for the current month. */
   readonly onReport: () => void;
+  /**
+   * Whether the deal's payment records have arrived. Until they have, the month would
+   * read as unpaid from the deal alone, so the card says it is loading (or, when they
+   * could not be read, that it cannot tell) instead.
+   */
+  readonly ledger?: LedgerAvailability;
 }
+
+export type LedgerAvailability = 'ready' | 'loading' | 'unavailable';
 
 function Title({ color = '#FFFFFF', children }: { color?: string; children: ReactNode }) {
   return (
@@ -114,7 +122,17 @@ function GradientCard({ state, children }: { state: string; children: ReactNode 
  * The dashboard's card for the current month: one sentence on where its rent stands
  * and, when something is still to pay, the button that reports a payment.
  */
-export function PrimaryStatusCard({ deal, record, now, onReport }: PrimaryStatusCardProps) {
+export function PrimaryStatusCard({ deal, record, now, onReport, ledger = 'ready' }: PrimaryStatusCardProps) {
+  if (ledger !== 'ready' && deal.status !== 'ended') {
+    return (
+      <GradientCard state={ledger}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }} role="status">
+          {ledger === 'loading' && <CircularProgress size={22} thickness={5} sx={{ color: GOLD, flexShrink: 0 }} aria-hidden />}
+          <Line color="#FFFFFF">{AppLocalization.tr(ledger === 'loading' ? 'rent_status_loading' : 'rent_status_unavailable')}</Line>
+        </Box>
+      </GradientCard>
+    );
+  }
   const state = statusCardState(deal, record, now);
   switch (state.kind) {
     case 'none':

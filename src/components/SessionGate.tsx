@@ -1,8 +1,9 @@
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { LocalSecurity } from '../core/localSecurity';
 import { logNote } from '../core/logNote';
 import { HomeScreen, LoginScreen, PinScreen, preload } from '../navigation/screens';
 import { currentUser, watchSignInState } from '../platform/auth';
+import type { DashboardWarmup } from '../services/dashboardWarmup';
 import { AppSplashScreen } from './AppSplashScreen';
 
 export const CONNECTING_TEXT = 'Connecting...';
@@ -65,11 +66,28 @@ export function SessionGate() {
     };
   }, []);
 
-  // The dashboard's code is fetched while the PIN is typed, so an unlock opens it at once.
-  const isPinShown = state.kind === 'pin';
+  // The dashboard's code is fetched and its queries opened while the PIN is typed, so
+  // an unlock shows it at once. Leaving for the dashboard hands the queries over to it;
+  // leaving signed out closes them.
+  const pinUid = state.kind === 'pin' ? state.uid : null;
+  const warmup = useRef<DashboardWarmup | null>(null);
   useEffect(() => {
-    if (isPinShown) preload(HomeScreen);
-  }, [isPinShown]);
+    if (pinUid === null) return;
+    preload(HomeScreen);
+    let active = true;
+    import('../services/dashboardWarmup')
+      .then(({ warmDashboard }) => {
+        if (active && currentUser()?.uid === pinUid) warmup.current = warmDashboard({ uid: pinUid });
+      })
+      .catch((error: unknown) => logNote('Dashboard warm-up note: ', error));
+    return () => {
+      active = false;
+      const started = warmup.current;
+      warmup.current = null;
+      if (currentUser()?.uid === pinUid) started?.handOver();
+      else started?.stop();
+    };
+  }, [pinUid]);
 
   switch (state.kind) {
     case 'connecting':

@@ -9,6 +9,8 @@ ADDED_KEYS.push('report_sent_console_msg');
 const SECURITY_KEYS = ['pin_signed_out'];
 // The reminders' question on the dashboard and its offline line.
 ADDED_KEYS.push('reminders_prompt_title', 'reminders_prompt_text', 'reminders_prompt_allow', 'reminders_prompt_later', 'offline_line');
+// The status card's lines while the month's payments are not there.
+ADDED_KEYS.push('rent_status_loading', 'rent_status_unavailable');
 
 describe('AppLocalization', () => {
   afterEach(() => {

@@ -1,5 +1,6 @@
-import { doc, getDoc, type Firestore } from 'firebase/firestore';
+import { doc, getDoc } from 'firebase/firestore';
 import { BRAND_DOCUMENT_ID, type BrandRecord } from '../core/brandConfig';
+import { getDb } from './firestoreClient';
 
 /**
  * The brand record `properties/tarnwood`, or undefined when it does not exist (the
@@ -7,7 +8,7 @@ import { BRAND_DOCUMENT_ID, type BrandRecord } from '../core/brandConfig';
  * read before signing in; listing `properties` for some other record would need every
  * property to be readable by anyone.
  */
-export async function readBrandRecord(db: Firestore): Promise<BrandRecord | undefined> {
-  const snapshot = await getDoc(doc(db, 'properties', BRAND_DOCUMENT_ID));
+export async function readBrandRecord(): Promise<BrandRecord | undefined> {
+  const snapshot = await getDoc(doc(getDb(), 'properties', BRAND_DOCUMENT_ID));
   return snapshot.exists() ? { id: snapshot.id, fields: snapshot.data() } : undefined;
 }

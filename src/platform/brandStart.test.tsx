@@ -1,10 +1,8 @@
-import type { Firestore } from 'firebase/firestore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrandConfig, type BrandRecord } from '../core/brandConfig';
 import { deferred } from '../services/testing/deferred';
 import { readCachedBrandRecord, startBrandLoad } from './brandStart';
 
-const db = {} as Firestore;
 const record = (brandName: string): BrandRecord => ({ id: 'tarnwood', fields: { brandName, primaryColorHex: '112233', createdAt: new Date(2025, 0, 1) } });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -21,7 +19,7 @@ describe('startBrandLoad', () => {
   it('without a kept record waits for the database and keeps what the brand reads', async () => {
     const answer = deferred<BrandRecord | undefined>();
     let done = false;
-    const started = startBrandLoad(db, localStorage, () => answer.promise).then(() => (done = true));
+    const started = startBrandLoad(localStorage, () => answer.promise).then(() => (done = true));
     await settle();
     expect(done).toBe(false);
     answer.resolve(record('Keyfold'));
@@ -31,39 +29,46 @@ describe('startBrandLoad', () => {
   });
 
   it('with the same record kept applies it at once and does not rebuild when the database agrees', async () => {
-    await startBrandLoad(db, localStorage, async () => record('Keyfold'));
+    await startBrandLoad(localStorage, async () => record('Keyfold'));
     const before = BrandConfig.notifier.value;
     const answer = deferred<BrandRecord | undefined>();
     BrandConfig.restoreDefaults();
-    await startBrandLoad(db, localStorage, () => answer.promise);
+    await startBrandLoad(localStorage, () => answer.promise);
     expect(BrandConfig.brandName).toBe('Keyfold');
     answer.resolve(record('Keyfold'));
     await settle();
     expect(BrandConfig.notifier.value).toBe(before + 1);
   });
 
+  // Applying it now would rebuild the root view, and the gate with it, under the renter.
   it.each([
-    ['another record', record('Maple Court'), 'Maple Court'],
-    ['no record', undefined, 'Tarnwood'],
-  ])('with an older record kept applies %s from the database after it, and rebuilds', async (_case, fresh, shown) => {
-    await startBrandLoad(db, localStorage, async () => record('Keyfold'));
+    ['another record', record('Maple Court')],
+    ['no record', undefined],
+  ])('with an older record kept shows it for this start and keeps %s from the database for the next', async (_case, fresh) => {
+    await startBrandLoad(localStorage, async () => record('Keyfold'));
     const answer = deferred<BrandRecord | undefined>();
-    await startBrandLoad(db, localStorage, () => answer.promise);
+    await startBrandLoad(localStorage, () => answer.promise);
     const before = BrandConfig.notifier.value;
     expect(BrandConfig.brandName).toBe('Keyfold');
     answer.resolve(fresh);
     await settle();
     await settle();
-    expect(BrandConfig.brandName).toBe(shown);
-    expect(BrandConfig.notifier.value).toBe(before + 1);
+    expect(BrandConfig.brandName).toBe('Keyfold');
+    expect(BrandConfig.notifier.value).toBe(before);
     expect(readCachedBrandRecord()?.fields.brandName).toBe(fresh?.fields.brandName);
+
+    if (!fresh) return;
+    // The next start, with the database out of reach.
+    BrandConfig.restoreDefaults();
+    await startBrandLoad(localStorage, () => new Promise(() => undefined));
+    expect(BrandConfig.brandName).toBe('Maple Court');
   });
 
   it('keeps the kept record when the database cannot be read, with a note', async () => {
-    await startBrandLoad(db, localStorage, async () => record('Keyfold'));
+    await startBrandLoad(localStorage, async () => record('Keyfold'));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const answer = deferred<BrandRecord | undefined>();
-    await startBrandLoad(db, localStorage, () => answer.promise);
+    await startBrandLoad(localStorage, () => answer.promise);
     answer.reject(new Error('offline'));
     await settle();
     expect(BrandConfig.brandName).toBe('Keyfold');

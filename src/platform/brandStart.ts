@@ -1,7 +1,5 @@
-import type { Firestore } from 'firebase/firestore';
 import { BrandConfig, type BrandRecord } from '../core/brandConfig';
 import { logNote } from '../core/logNote';
-import { readBrandRecord } from './brandRecordSource';
 
 const CACHE_KEY = 'belmora.brandRecord';
 // The keys the brand settings read; nothing else of the property is kept on the device.
@@ -36,17 +34,23 @@ function cacheBrandRecord(record: BrandRecord | undefined, storage: Storage): vo
   }
 }
 
+/** The database's copy, with the database client's code fetched first. */
+async function readBrandRecordLazily(): Promise<BrandRecord | undefined> {
+  const { readBrandRecord } = await import('./brandRecordSource');
+  return readBrandRecord();
+}
+
 /**
  * Applies the brand settings for the first view. When the device keeps the brand record
- * of the last start, it is applied at once and the database's copy is read behind it:
- * the same record changes nothing, another one (or none) is applied as usual (the root
- * view then rebuilds), and a failed read keeps the kept one. Without a kept record the
- * first view waits for the database's copy, as it always did. Resolves once the first
- * view's brand is set; never fails.
+ * of the last start, it is applied at once and the database's copy is read behind it
+ * and kept for the next start (a failed read keeps the kept one). Without a kept record
+ * the first view waits for the database's copy, as it always did. Either way the brand
+ * is set once per start, before the root view is shown. Resolves once the first view's
+ * brand is set; never fails.
  */
-export async function startBrandLoad(db: Firestore, storage: Storage = localStorage, read: (db: Firestore) => Promise<BrandRecord | undefined> = readBrandRecord): Promise<void> {
+export async function startBrandLoad(storage: Storage = localStorage, read: () => Promise<BrandRecord | undefined> = readBrandRecordLazily): Promise<void> {
   const kept = readCachedBrandRecord(storage);
-  const fresh = read(db).then((record) => {
+  const fresh = read().then((record) => {
     cacheBrandRecord(record, storage);
     return record;
   });
@@ -55,13 +59,7 @@ export async function startBrandLoad(db: Firestore, storage: Storage = localStor
     return;
   }
   await BrandConfig.load(async () => kept);
-  void fresh.then(
-    (record) => {
-      if (record && brandText(record) === brandText(kept)) return;
-      BrandConfig.restoreDefaults();
-      if (record) return BrandConfig.load(async () => record);
-      BrandConfig.notifier.value += 1;
-    },
-    (error: unknown) => logNote('BrandConfig load note: ', error),
-  );
+  // A changed record is kept for the next start rather than applied now: applying it
+  // rebuilds the root view, and with it the gate, under whatever the renter is doing.
+  void fresh.catch((error: unknown) => logNote('BrandConfig load note: ', error));
 }

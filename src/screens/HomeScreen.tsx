@@ -11,6 +11,7 @@ import { Box, Typography } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { AppLoader } from '../components/AppLoader';
 import { DashboardPage, type DashboardTile } from '../components/home/DashboardPage';
+import type { LedgerAvailability } from '../components/PrimaryStatusCard';
 import { DashboardTitleBar } from '../components/home/DashboardTitleBar';
 import { NotificationPermissionPrompt } from '../components/home/NotificationPermissionPrompt';
 import { OfflineLine } from '../components/home/OfflineLine';
@@ -27,7 +28,7 @@ import { logNote } from '../core/logNote';
 import { RentEngine } from '../core/rentEngine';
 import { useIsOnline } from '../hooks/useIsOnline';
 import { useLanguage } from '../hooks/useLanguage';
-import { useObservable } from '../hooks/useObservable';
+import { type ObservableState, useObservable } from '../hooks/useObservable';
 import type { DealModel } from '../models/dealModel';
 import type { PaymentRecordModel } from '../models/paymentRecordModel';
 import {
@@ -64,6 +65,12 @@ export const LOADING_DASHBOARD_TEXT = 'Loading dashboard...';
 export interface HomeScreenProps {
   /** Run once after the first frame; the automatic update check by default. */
   readonly onFirstFrame?: () => void;
+}
+
+/** Whether the shown deal's payment records have arrived for the status card. */
+function ledgerAvailability(ledger: ObservableState<readonly PaymentRecordModel[]>): LedgerAvailability {
+  if (ledger.data !== undefined) return 'ready';
+  return ledger.status === 'error' ? 'unavailable' : 'loading';
 }
 
 function CentredText({ text }: { text: string }) {
@@ -106,7 +113,8 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   const deal: DealModel | null = sortedDeals[position] ?? null;
 
   const ledger = useObservable(deal ? service.streamRenterLedger(deal.id, deal.renterId) : null, [service, deal?.id, deal?.renterId]);
-  const storedRecords = ledger.status === 'success' ? ledger.data : NO_RECORDS;
+  // After a failed delivery the last good one stays in force.
+  const storedRecords = ledger.data ?? NO_RECORDS;
 
   // Every rebuild of the deal-level view with an active deal brings its stored ledger up
   // to date: each deal delivery (a new record object), each switch, each language change.
@@ -244,6 +252,7 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
         }}
         deal={deal}
         currentRecord={current}
+        ledger={ledgerAvailability(ledger)}
         dealNotice={implausibleDealMessage(deal, now)}
         now={now}
         greeting={getPsychologicalGreeting(now)}

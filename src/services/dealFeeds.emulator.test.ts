@@ -61,6 +61,8 @@ describe('Deal feeds', () => {
       expect(idsOf(await feed.nextValue((deals) => deals.length === 2))).toEqual(['later-r1', 'by-r1']);
       expect(feed.values.flat().map((deal) => deal.renterId)).not.toContain('R2');
       feed.stop();
+      // Once nobody follows the shared query, it is opened anew with the profile as it is now.
+      await new Promise((resolve) => setTimeout(resolve, 20));
 
       const fresh = recordLive(env.service.streamRenterDeals({ uid: 'U1' }));
       expect(idsOf(await fresh.nextValue())).toEqual(['later-r2', 'by-r2']);

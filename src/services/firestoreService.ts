@@ -1,4 +1,3 @@
-import { getAuth } from 'firebase/auth';
 import {
   collection,
   deleteDoc,
@@ -6,7 +5,6 @@ import {
   getDoc,
   getDocFromServer,
   getDocs,
-  getFirestore,
   limit,
   onSnapshot,
   query,
@@ -51,7 +49,10 @@ import { outcomeOf, type FollowUpFailure, type MaintenanceRequestResult, type Se
 import { deviceConnectivity, isPermissionDenied, storedOrQueued, type Connectivity, type WriteArrival } from './queuedWrite';
 import { FirestoreRentReminderStore, type ReminderRunReport } from './rentReminderStore';
 import { ServerFirstGate } from './serverFirstGate';
+import { sharedLiveQuery } from './sharedLiveQueries';
 import { isOnline } from '../platform/connectivity';
+import { getAuthClient } from '../platform/firebase';
+import { getDb } from '../platform/firestoreClient';
 
 /** The signed-in account, as far as the data service needs it. */
 export interface SignedInAccount {
@@ -126,19 +127,23 @@ const UTILITY_BILLS_COLLECTION = 'utilityBills';
  * (see liveQuery.ts for how a view keeps listening past it).
  */
 export class FirestoreService {
-  constructor(private readonly db: Firestore = getFirestore()) {}
+  constructor(private readonly db: Firestore = getDb()) {}
 
   // ---- Deal feeds ------------------------------------------------------------------
 
   /**
    * The signed-in renter's deals: active ones first, then ended and closed ones, each
    * most recently touched first. The renter id comes from the first snapshot of the
-   * profile and stays in force while the deal query lives; later profile changes take
-   * effect when a view subscribes anew.
+   * profile and stays in force while the deal query lives (it is shared by every view
+   * that follows it); later profile changes take effect when it is opened anew.
    */
   streamRenterDeals(user: SignedInAccount | null | undefined): Observable<DealModel[]> {
     const authUid = user?.uid ?? '';
     if (authUid === '') return of([]);
+    return sharedLiveQuery(this.db, `deals|${authUid}`, () => this.openRenterDeals(authUid));
+  }
+
+  private openRenterDeals(authUid: string): Observable<DealModel[]> {
     const renterId$ = documentSnapshots(() => doc(this.db, USERS_COLLECTION, authUid)).pipe(
       convertEach((snapshot) => {
         const reader = new FieldReader(USERS_COLLECTION, snapshot.id, snapshot.data() ?? {});
@@ -192,7 +197,7 @@ export class FirestoreService {
     const filedUnder = renterId !== '' ? renterId : this.signedInUid();
     const filters =
       dealId !== '' ? [where('dealId', '==', dealId)] : filedUnder !== '' ? [where('renterId', '==', filedUnder)] : [];
-    return toLiveQuery(
+    return sharedLiveQuery(this.db, `ledger|${dealId}|${filedUnder}`, () => toLiveQuery(
       querySnapshots(() => query(collection(this.db, PAYMENT_RECORDS_COLLECTION), ...filters)).pipe(
         convertEach((snapshot) => {
           const now = new Date();
@@ -202,7 +207,7 @@ export class FirestoreService {
           return mergeLedgerCopies(records);
         }),
       ),
-    );
+    ));
   }
 
   /** A deal's stored records (a one-time read by deal id), in the database's order. */
@@ -418,7 +423,7 @@ export class FirestoreService {
    * holding (and sorting) every notification the account ever received.
    */
   streamUnreadNotificationCount(uid: string): Observable<number> {
-    return toLiveQuery(
+    return sharedLiveQuery(this.db, `unread|${uid}`, () => toLiveQuery(
       querySnapshots(() => this.notificationsOf(uid, where('read', '==', false), limit(UNREAD_COUNT_LIMIT))).pipe(
         convertEach((snapshot) => {
           const now = new Date();
@@ -426,7 +431,7 @@ export class FirestoreService {
           return snapshot.docs.map((document) => NotificationModel.fromMap(document.data(), document.id, now)).filter((notification) => !notification.read).length;
         }),
       ),
-    );
+    ));
   }
 
   /** Writes a notification under its fixed id, merging into whatever is stored there. */
@@ -774,7 +779,14 @@ export class FirestoreService {
 
   /** The uid of the account signed in on this database's app, or the empty text. */
   private signedInUid(): string {
-    return getAuth(this.db.app).currentUser?.uid ?? '';
+    // The app's own sign-in client (getAuth would also bring the pop-up sign-in code); a
+    // database client of another app, such as a test's, has nobody signed in.
+    try {
+      const auth = getAuthClient();
+      return auth.app === this.db.app ? (auth.currentUser?.uid ?? '') : '';
+    } catch {
+      return '';
+    }
   }
 }
 

@@ -17,6 +17,7 @@ function renderPage(deals: DealModel[], selectedIndex = 0, dealNotice: string | 
       onSelectDeal={onSelectDeal}
       deal={deals[selectedIndex]}
       currentRecord={fixtureRecord({ status: 'pending' })}
+      ledger="ready"
       now={FIXED_NOW}
       greeting="Good Morning"
       renterName="Sharma Print"

@@ -5,7 +5,7 @@ import type { DealModel } from '../../models/dealModel';
 import type { PaymentRecordModel } from '../../models/paymentRecordModel';
 import { BRAND_INK, DISPLAY_FONT, sp } from '../../theme/appTheme';
 import { DealDatesNotice } from '../DealDatesNotice';
-import { PrimaryStatusCard } from '../PrimaryStatusCard';
+import { type LedgerAvailability, PrimaryStatusCard } from '../PrimaryStatusCard';
 import { ActionTile } from './ActionTile';
 import { BrandHeaderCard } from './BrandHeaderCard';
 import { DealSwitcher } from './DealSwitcher';
@@ -28,6 +28,7 @@ interface DashboardPageProps {
   readonly onSelectDeal: (index: number) => void;
   readonly deal: DealModel;
   readonly currentRecord: PaymentRecordModel | null;
+  readonly ledger: LedgerAvailability;
   readonly now: Date;
   readonly greeting: string;
   readonly renterName: string;
@@ -55,7 +56,7 @@ export function DashboardPage(props: DashboardPageProps) {
         {props.dealNotice ? (
           <DealDatesNotice text={props.dealNotice} />
         ) : (
-          <PrimaryStatusCard deal={deal} record={props.currentRecord} now={props.now} onReport={props.onReport} />
+          <PrimaryStatusCard deal={deal} record={props.currentRecord} now={props.now} onReport={props.onReport} ledger={props.ledger} />
         )}
         {props.afterStatusCard}
         <Typography component="h2" sx={{ fontFamily: DISPLAY_FONT, fontWeight: 700, fontSize: sp(18), color: BRAND_INK, mt: 0.5 }}>

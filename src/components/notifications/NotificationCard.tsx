@@ -1,17 +1,13 @@
 import Check from '@mui/icons-material/Check';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import MarkEmailUnreadOutlined from '@mui/icons-material/MarkEmailUnreadOutlined';
-import { Box, Button, Card, IconButton, Typography } from '@mui/material';
-import { LazyTooltip } from '../LazyTooltip';
 import { alpha } from '@mui/material/styles';
-import type { MouseEvent } from 'react';
+import type { CSSProperties, MouseEvent } from 'react';
+import { LazyTooltip } from '../LazyTooltip';
 import { argbToCss } from '../../core/brandColor';
 import { accentColorOf, categoryOf, headingOf, relativeTimeText, type InboxItem } from '../../core/notificationDisplay';
-import { BRAND_INK, ERROR_RED, sp } from '../../theme/appTheme';
+import styles from './NotificationCard.module.css';
 import { CATEGORY_ICONS } from './notificationIcons';
-
-const READ_BORDER = '#E2E8F0';
-const MUTED = '#64748B';
 
 export interface NotificationCardProps {
   readonly notification: InboxItem;
@@ -26,31 +22,22 @@ const alone = (action: () => void) => (event: MouseEvent) => {
   action();
 };
 
-/** A small label; a `canShrink` one gives way with an ellipsis so that the header row never wraps. */
-function Pill({ color, background, canShrink = false, children }: { color: string; background: string; canShrink?: boolean; children: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: '999px',
-        bgcolor: background,
-        color,
-        fontSize: sp(10),
-        fontWeight: 800,
-        letterSpacing: '0.02em',
-        lineHeight: 1.6,
-        whiteSpace: 'nowrap',
-        flexShrink: canShrink ? 1 : 0,
-        minWidth: 0,
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
-    >
-      {children}
-    </Box>
-  );
+const tints = new Map<string, CSSProperties>();
+
+/** The accent and its tints as the stylesheet's custom properties, made once per colour. */
+function accentProperties(accent: string): CSSProperties {
+  let properties = tints.get(accent);
+  if (!properties) {
+    properties = {
+      '--accent': accent,
+      '--accent-05': alpha(accent, 0.05),
+      '--accent-12': alpha(accent, 0.12),
+      '--accent-16': alpha(accent, 0.16),
+      '--accent-33': alpha(accent, 0.33),
+    } as CSSProperties;
+    tints.set(accent, properties);
+  }
+  return properties;
 }
 
 /** One notification: its kind, time, heading and text, and what can be done with it. */
@@ -61,96 +48,49 @@ export function NotificationCard({ notification: n, now, onMarkRead, onDelete }:
   const isUnread = !n.read;
 
   return (
-    <Card
+    <article
       data-testid="notification-card"
       data-notification-id={n.id}
       data-read={n.read}
       data-accent={accent}
-      elevation={isUnread ? 4 : 1}
+      className={isUnread ? `${styles.card} ${styles.unread}` : styles.card}
+      style={accentProperties(accent)}
       onClick={isUnread ? () => onMarkRead(n.id, true) : undefined}
-      sx={{
-        m: 0,
-        p: 1.75,
-        pb: 0.5,
-        cursor: isUnread ? 'pointer' : 'default',
-        border: isUnread ? `1.5px solid ${alpha(accent, 0.33)}` : `1px solid ${READ_BORDER}`,
-        bgcolor: isUnread ? alpha(accent, 0.05) : '#FFFFFF',
-        // Over the theme's flat card shadow, so that unread cards stand out.
-        boxShadow: isUnread ? `0 6px 16px ${alpha(accent, 0.16)}` : '0 1px 3px rgba(15, 23, 42, 0.06)',
-      }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-        <Box
-          sx={{
-            width: 36,
-            height: 36,
-            flexShrink: 0,
-            borderRadius: '50%',
-            bgcolor: alpha(accent, 0.12),
-            color: accent,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Icon sx={{ fontSize: 20 }} data-testid={`icon-${category.icon}`} />
-        </Box>
-        {/* The pills keep one line; the time gives way first and may take two lines. */}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexWrap: 'nowrap', minWidth: 0, flex: '0 1 auto' }}>
-          <Pill color={accent} background={alpha(accent, 0.12)} canShrink>
-            {category.label}
-          </Pill>
-          {isUnread && (
-            <Pill color="#FFFFFF" background={ERROR_RED}>
-              NEW
-            </Pill>
-          )}
-        </Box>
-        <Typography
-          component="time"
-          dateTime={n.createdAt.toISOString()}
-          sx={{ flex: '1 1 64px', minWidth: 64, textAlign: 'right', color: MUTED, fontSize: sp(11), lineHeight: 1.3 }}
-        >
+      <div className={styles.header}>
+        <div className={styles.icon}>
+          <Icon fontSize="inherit" data-testid={`icon-${category.icon}`} />
+        </div>
+        <div className={styles.pills}>
+          <span className={`${styles.pill} ${styles.category}`}>{category.label}</span>
+          {isUnread && <span className={`${styles.pill} ${styles.new}`}>NEW</span>}
+        </div>
+        <time dateTime={n.createdAt.toISOString()} className={styles.time}>
           {relativeTimeText(n.createdAt, now)}
-        </Typography>
-      </Box>
+        </time>
+      </div>
 
-      <Typography
-        component="h2"
-        sx={{ mt: 1.25, color: BRAND_INK, fontSize: sp(15), fontWeight: isUnread ? 800 : 600, overflowWrap: 'anywhere' }}
-      >
-        {headingOf(n)}
-      </Typography>
-      <Typography
-        sx={{
-          mt: 0.5,
-          color: isUnread ? '#1E293B' : MUTED,
-          fontSize: sp(13.5),
-          fontWeight: isUnread ? 500 : 400,
-          lineHeight: 1.5,
-          whiteSpace: 'pre-line',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {n.message}
-      </Typography>
+      <h2 className={styles.heading}>{headingOf(n)}</h2>
+      <p className={styles.message}>{n.message}</p>
 
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
+      <div className={styles.actions}>
         {isUnread ? (
-          <Button size="small" startIcon={<Check />} onClick={alone(() => onMarkRead(n.id, true))} sx={{ color: accent }}>
+          <button type="button" className={styles.textButton} onClick={alone(() => onMarkRead(n.id, true))}>
+            <Check fontSize="inherit" />
             Mark Read
-          </Button>
+          </button>
         ) : (
-          <Button size="small" startIcon={<MarkEmailUnreadOutlined />} onClick={alone(() => onMarkRead(n.id, false))} sx={{ color: MUTED }}>
+          <button type="button" className={styles.textButton} onClick={alone(() => onMarkRead(n.id, false))}>
+            <MarkEmailUnreadOutlined fontSize="inherit" />
             Mark Unread
-          </Button>
+          </button>
         )}
         <LazyTooltip title="Delete">
-          <IconButton aria-label="Delete" onClick={alone(() => onDelete(n.id))} sx={{ color: MUTED }}>
-            <DeleteOutlined />
-          </IconButton>
+          <button type="button" aria-label="Delete" className={styles.iconButton} onClick={alone(() => onDelete(n.id))}>
+            <DeleteOutlined fontSize="inherit" />
+          </button>
         </LazyTooltip>
-      </Box>
-    </Card>
+      </div>
+    </article>
   );
 }

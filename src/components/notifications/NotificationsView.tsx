@@ -97,11 +97,11 @@ const sameShownNotification = (a: InboxItem, b: InboxItem) =>
 const InboxRow = memo(
   function InboxRow({ notification, swipeKey, now, actions, onSwiped }: InboxRowProps) {
     return (
-      <Box component="li" sx={OFF_SCREEN_CARD}>
+      <li style={OFF_SCREEN_CARD}>
         <SwipeToDismiss onDismissed={() => onSwiped(swipeKey, notification.id)}>
           <NotificationCard notification={notification} now={now} onMarkRead={actions.markRead} onDelete={actions.remove} />
         </SwipeToDismiss>
-      </Box>
+      </li>
     );
   },
   (before, after) =>

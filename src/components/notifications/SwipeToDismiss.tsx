@@ -1,7 +1,6 @@
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import { Box, Typography } from '@mui/material';
 import { type PointerEvent, type ReactNode, type TransitionEvent, useRef, useState } from 'react';
-import { ERROR_RED, sp } from '../../theme/appTheme';
+import styles from './SwipeToDismiss.module.css';
 
 // A gesture counts as a swipe once it has moved this far, more sideways than up or down;
 // until then the browser may still take it as a scroll.
@@ -117,28 +116,14 @@ export function SwipeToDismiss({ children, onDismissed, label = 'Delete' }: { ch
 
   const uncovered = offset > 0 ? 'left' : 'right';
   return (
-    <Box sx={{ position: 'relative', borderRadius: '16px', overflow: 'hidden' }}>
+    <div className={styles.frame}>
       {offset !== 0 && (
-        <Box
-          aria-hidden
-          data-testid="swipe-delete-panel"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            bgcolor: ERROR_RED,
-            color: '#FFFFFF',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: uncovered === 'left' ? 'flex-start' : 'flex-end',
-            gap: 1,
-            px: 3,
-          }}
-        >
-          <DeleteOutlined />
-          <Typography sx={{ fontWeight: 700, fontSize: sp(14) }}>{label}</Typography>
-        </Box>
+        <div aria-hidden data-testid="swipe-delete-panel" className={styles.panel} style={{ justifyContent: uncovered === 'left' ? 'flex-start' : 'flex-end' }}>
+          <DeleteOutlined fontSize="inherit" />
+          <span className={styles.panelLabel}>{label}</span>
+        </div>
       )}
-      <Box
+      <div
         ref={layer}
         data-swipe-phase={phase}
         onPointerDown={onPointerDown}
@@ -158,16 +143,11 @@ export function SwipeToDismiss({ children, onDismissed, label = 'Delete' }: { ch
           event.preventDefault();
         }}
         onTransitionEnd={onTransitionEnd}
-        sx={{
-          position: 'relative',
-          touchAction: 'pan-y',
-          userSelect: phase === 'dragging' ? 'none' : undefined,
-          transform: offset === 0 ? 'none' : `translateX(${offset}px)`,
-          transition: phase === 'dragging' ? 'none' : 'transform 200ms ease-out',
-        }}
+        className={phase === 'dragging' ? `${styles.layer} ${styles.dragging}` : styles.layer}
+        style={offset === 0 ? undefined : { transform: `translateX(${offset}px)` }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,0 +1,39 @@
+import {
+  connectFirestoreEmulator,
+  type Firestore,
+  type FirestoreSettings,
+  getFirestore,
+  initializeFirestore,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+} from 'firebase/firestore';
+import { firebaseHandles } from './firebase';
+
+let db: Firestore | undefined;
+
+/**
+ * The database client of the app started by `initFirebase`, started on the first call.
+ * It keeps what it has read in IndexedDB, shared between the app's tabs, so an app
+ * opened without a network shows the last known lease and ledger (the views say that
+ * they are offline). Where IndexedDB is unavailable (a private window of some browsers)
+ * the client falls back to memory by itself.
+ */
+export function getDb(): Firestore {
+  if (db) return db;
+  const { app, settings } = firebaseHandles();
+  const options: FirestoreSettings = {
+    localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+  };
+  let started: Firestore;
+  try {
+    started = initializeFirestore(app, options);
+    if (settings.useEmulators && settings.emulators) {
+      connectFirestoreEmulator(started, settings.emulators.firestoreHost, settings.emulators.firestorePort);
+    }
+  } catch {
+    // Already started on this app (a second start in the same page).
+    started = getFirestore(app);
+  }
+  db = started;
+  return db;
+}

@@ -1,0 +1,107 @@
+import { finalize } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { rememberLastChosenDeal } from '../platform/lastChosenDeal';
+import { warmDashboard } from './dashboardWarmup';
+import { FirestoreService } from './firestoreService';
+import { withEmulatorFirestore } from './testing/emulatorSuite';
+
+const env = withEmulatorFirestore();
+
+const day = (month: number, date: number) => new Date(2025, month - 1, date, 9, 0);
+const putDeal = (id: string, fields: Record<string, unknown>) =>
+  env.emulator.put(`deals/${id}`, { renterId: 'U1', status: 'active', createdAt: day(1, 1), updatedAt: day(1, 1), baseMonthlyRent: 10000, ...fields });
+
+function memoryStorage(): Pick<Storage, 'getItem' | 'setItem'> {
+  const items = new Map<string, string>();
+  return { getItem: (key) => items.get(key) ?? null, setItem: (key, value) => void items.set(key, value) };
+}
+
+/** Which deals' ledgers the warm-up opened, and which of those are still open. */
+function watchLedgers() {
+  const opened: string[] = [];
+  const open = new Set<string>();
+  const original = env.service.streamRenterLedger.bind(env.service);
+  vi.spyOn(env.service, 'streamRenterLedger').mockImplementation((dealId, renterId) => {
+    opened.push(dealId);
+    open.add(dealId);
+    return original(dealId, renterId).pipe(finalize(() => open.delete(dealId)));
+  });
+  return { opened, open };
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('warmDashboard', () => {
+  it.each([
+    ['no lease chosen before', null, 'flat'],
+    ['the ended shop chosen last', 'shop', 'shop'],
+    ['a lease no longer listed chosen last', 'gone', 'flat'],
+  ])('with %s opens the ledger of the lease the dashboard opens on', async (_, chosen, expected) => {
+    vi.stubGlobal('localStorage', memoryStorage());
+    if (chosen) rememberLastChosenDeal('U1', chosen);
+    await putDeal('shop', { status: 'ended', renterType: 'commercial', updatedAt: day(3, 1) });
+    await putDeal('flat', {});
+    const ledgers = watchLedgers();
+    const warmup = warmDashboard({ uid: 'U1' }, env.service);
+    await vi.waitFor(() => expect(ledgers.opened).toEqual([expected]));
+    warmup.stop();
+    expect(ledgers.open.size).toBe(0);
+  });
+
+  it('hands the dashboard its deals, ledger and unread count the moment it subscribes', async () => {
+    await putDeal('flat', {});
+    await env.emulator.put('paymentRecords/flat_2025-01', { dealId: 'flat', renterId: 'U1', periodMonth: '2025-01', status: 'confirmed-paid' });
+    await env.emulator.put('notifications/n1', { toUid: 'U1', read: false, title: 'Hello', message: 'Hi', type: 'general', createdAt: day(1, 2) });
+    const ledgers = watchLedgers();
+    const warmup = warmDashboard({ uid: 'U1' }, env.service);
+    await vi.waitFor(() => expect(ledgers.opened).toEqual(['flat']));
+
+    // The dashboard's own service on the same database client.
+    const dashboard = new FirestoreService(env.emulator.db);
+    const seen = await vi.waitFor(() => {
+      const now: { deals?: string[]; months?: string[]; unread?: number } = {};
+      const subscriptions = [
+        dashboard.streamRenterDeals({ uid: 'U1' }).subscribe((deals) => (now.deals = deals.map((deal) => deal.id))),
+        dashboard.streamRenterLedger('flat', 'U1').subscribe((months) => (now.months = months.map((month) => month.periodMonth))),
+        dashboard.streamUnreadNotificationCount('U1').subscribe((count) => (now.unread = count)),
+      ];
+      // Read before anything asynchronous could have happened.
+      const synchronous = { ...now };
+      subscriptions.forEach((subscription) => subscription.unsubscribe());
+      expect(synchronous.months).toEqual(['2025-01']);
+      return synchronous;
+    });
+    expect(seen).toEqual({ deals: ['flat'], months: ['2025-01'], unread: 1 });
+    warmup.stop();
+  });
+
+  it('keeps its queries open for the hand-over time only, and stops at once when told', async () => {
+    await putDeal('flat', {});
+    const ledgers = watchLedgers();
+    const warmup = warmDashboard({ uid: 'U1' }, env.service, 200);
+    await vi.waitFor(() => expect([...ledgers.open]).toEqual(['flat']));
+    warmup.handOver();
+    warmup.handOver();
+    expect([...ledgers.open]).toEqual(['flat']);
+    await vi.waitFor(() => expect(ledgers.open.size).toBe(0));
+
+    const again = warmDashboard({ uid: 'U1' }, env.service, 60_000);
+    await vi.waitFor(() => expect(ledgers.open.size).toBe(1));
+    again.handOver();
+    again.stop();
+    expect(ledgers.open.size).toBe(0);
+  });
+
+  it('opens nothing for a renter without leases or without an account', async () => {
+    const ledgers = watchLedgers();
+    const empty = warmDashboard({ uid: 'U1' }, env.service);
+    const refused = warmDashboard({ uid: '' }, env.service);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(ledgers.opened).toEqual([]);
+    empty.stop();
+    refused.stop();
+  });
+});
