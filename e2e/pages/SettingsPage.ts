@@ -67,4 +67,15 @@ export class SettingsPage {
   get logoutError(): Locator {
     return this.logoutDialog.getByRole('alert');
   }
+
+  /**
+   * Confirms the logout with the PIN and waits for the page to load afresh on the login
+   * screen: a logout restarts the app, so that nothing of the renter stays in memory.
+   */
+  async logOutAndWaitForRestart(pin: string): Promise<void> {
+    const restarted = this.page.waitForEvent('framenavigated', { timeout: 30_000 });
+    await this.confirmLogout(pin);
+    await restarted;
+    await this.page.waitForLoadState('load');
+  }
 }

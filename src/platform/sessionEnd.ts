@@ -1,3 +1,4 @@
+import type { Firestore } from 'firebase/firestore';
 import { logNote } from '../core/logNote';
 import { signOut } from './auth';
 import { firebaseHandles } from './firebase';
@@ -28,7 +29,7 @@ export interface SessionEnding {
   end(options?: EndSessionOptions): Promise<void>;
 }
 
-function startedDb() {
+function startedDb(): Firestore | undefined {
   try {
     return firebaseHandles().db;
   } catch {
@@ -43,8 +44,7 @@ function startedDb() {
  * the database never confirms them, so the wait is bounded; a wait that fails counts as
  * unsent, since a sign-out would then lose what it could not check.
  */
-export async function hasUnsentWrites(waitMs: number = UNSENT_WRITES_WAIT_MS): Promise<boolean> {
-  const db = startedDb();
+export async function hasUnsentWrites(waitMs: number = UNSENT_WRITES_WAIT_MS, db: Firestore | undefined = startedDb()): Promise<boolean> {
   if (!db) return false;
   const { waitForPendingWrites } = await import('firebase/firestore');
   let timer: ReturnType<typeof setTimeout> | undefined;
