@@ -12,7 +12,7 @@ import { HomePage, signInToDashboard } from './pages/HomePage.ts';
 import { LoginPage } from './pages/LoginPage.ts';
 import { NotificationBellButton } from './pages/NotificationsPage.ts';
 import { PIN_TEXTS, PinPage } from './pages/PinPage.ts';
-import { SettingsPage } from './pages/SettingsPage.ts';
+import { SettingsPage, waitForRestart } from './pages/SettingsPage.ts';
 import { UNSENT_TEXTS, UnsentWritesDialog } from './pages/UnsentWritesDialog.ts';
 
 const browser = browserPerFile();
@@ -24,6 +24,9 @@ let page: Page;
 beforeEach(async () => {
   demo = await seedDemoData();
   page = await newPhonePage(browser());
+  page.on('console', (message) => console.log('PAGE', message.type(), message.text().slice(0, 200)));
+  page.on('requestfailed', (request) => console.log('FAILED', request.url().slice(0, 120)));
+  page.on('load', () => console.log('LOADED', page.url()));
 });
 
 afterEach(async () => {
@@ -171,10 +174,7 @@ describe('logging out', () => {
     await settings.startLogout();
     await settings.confirmLogout(MY_PIN);
     const question = await new UnsentWritesDialog(page).waitUntilShown();
-    const restarted = page.waitForEvent('framenavigated', { timeout: 30_000 });
-    await question.logOutButton.click();
-    await restarted;
-    await page.waitForLoadState('load');
+    await waitForRestart(page, () => question.logOutButton.click());
     await new LoginPage(page).waitUntilShown();
     expect(await cachedMentions(demoMarks())).toEqual([]);
     await page.context().setOffline(false);

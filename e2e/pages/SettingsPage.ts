@@ -73,9 +73,19 @@ export class SettingsPage {
    * screen: a logout restarts the app, so that nothing of the renter stays in memory.
    */
   async logOutAndWaitForRestart(pin: string): Promise<void> {
-    const restarted = this.page.waitForEvent('framenavigated', { timeout: 30_000 });
-    await this.confirmLogout(pin);
-    await restarted;
-    await this.page.waitForLoadState('load');
+    await waitForRestart(this.page, () => this.confirmLogout(pin));
+  }
+}
+
+/** Runs `action` and waits until the page has loaded afresh (a mark set before it is gone). */
+export async function waitForRestart(page: Page, action: () => Promise<void>): Promise<void> {
+  await page.evaluate(() => {
+    (window as { __beforeRestart?: boolean }).__beforeRestart = true;
+  });
+  const loaded = page.waitForEvent('load', { timeout: 30_000 });
+  await action();
+  await loaded;
+  if (await page.evaluate(() => (window as { __beforeRestart?: boolean }).__beforeRestart === true)) {
+    throw new Error('The page did not load afresh');
   }
 }

@@ -21,12 +21,18 @@ export interface EndSessionOptions {
   readonly notice?: string;
 }
 
+export type SessionEndResult = 'restarting' | void;
+
 /** How a screen ends the session; the app's own is `appSessionEnding`. */
 export interface SessionEnding {
   /** Whether some of the renter's writes are still unconfirmed after a bounded wait. */
   hasUnsentWrites(): Promise<boolean>;
-  /** Signs out, clears what the device keeps of the renter and restarts the page. */
-  end(options?: EndSessionOptions): Promise<void>;
+  /**
+   * Signs out and clears what the device keeps of the renter; resolves to "restarting"
+   * when the page is loading afresh, which no screen may then interrupt with a
+   * navigation of its own (a history step would cancel the reload).
+   */
+  end(options?: EndSessionOptions): Promise<SessionEndResult>;
 }
 
 function startedDb(): Firestore | undefined {
@@ -74,7 +80,7 @@ export async function hasUnsentWrites(waitMs: number = UNSENT_WRITES_WAIT_MS, db
  * Every step runs even when one before it failed: a half-ended session helps nobody,
  * and the restart follows in any case.
  */
-export async function endSession(options: EndSessionOptions = {}, restart: () => void = () => window.location.reload()): Promise<void> {
+export async function endSession(options: EndSessionOptions = {}, restart: () => void = () => window.location.reload()): Promise<'restarting'> {
   const db = startedDb();
   if (db) {
     const { clearIndexedDbPersistence, terminate } = await import('firebase/firestore');
@@ -98,6 +104,7 @@ export async function endSession(options: EndSessionOptions = {}, restart: () =>
   }
   if (options.notice) rememberSignOutNotice(options.notice);
   restart();
+  return 'restarting';
 }
 
 export const appSessionEnding: SessionEnding = {

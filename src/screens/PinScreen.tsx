@@ -191,12 +191,12 @@ export default function PinScreen({ setupMode, session }: { readonly setupMode: 
   // itself fails, so nothing is left to unlock with.
   const signOutAfterWrongPins = async () => {
     const outcome = await sessionEnd.logOut({ afterWrongPins: true });
-    if (outcome.ended && mounted.current) navigator.replace(<LoginScreen notice={outcome.notice} />);
+    if (outcome.ended && !outcome.restarting && mounted.current) navigator.replace(<LoginScreen notice={outcome.notice} />);
   };
 
   const pressLogout = async () => {
     const outcome = await sessionEnd.logOut();
-    if (outcome.ended && mounted.current) navigator.replace(<LoginScreen />);
+    if (outcome.ended && !outcome.restarting && mounted.current) navigator.replace(<LoginScreen />);
   };
 
   // A hardware keyboard types too, which helps on a desktop browser.

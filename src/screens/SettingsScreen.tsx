@@ -67,7 +67,7 @@ export default function SettingsScreen({ updateService, session }: SettingsScree
   const logOut = async () => {
     setIsAskingLogout(false);
     const outcome = await sessionEnd.logOut();
-    if (outcome.ended && mounted.current) navigator.resetTo(<LoginScreen />);
+    if (outcome.ended && !outcome.restarting && mounted.current) navigator.resetTo(<LoginScreen />);
   };
 
   return (

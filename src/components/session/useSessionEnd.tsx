@@ -8,10 +8,13 @@ import { appSessionEnding, type SessionEnding } from '../../platform/sessionEnd'
 import { sp } from '../../theme/appTheme';
 import { UnsentWritesDialog } from './UnsentWritesDialog';
 
-/** How a logout went; the screen opens the login screen when it ended. */
+/**
+ * How a logout went. When it ended without restarting the page (a stand-in session in a
+ * test), the screen opens the login screen itself.
+ */
 export type SessionEndOutcome =
   | { readonly ended: false }
-  | { readonly ended: true; readonly notice: string | undefined };
+  | { readonly ended: true; readonly restarting: boolean; readonly notice: string | undefined };
 
 type Phase = 'idle' | 'working' | 'asking';
 
@@ -64,14 +67,19 @@ export function useSessionEnd(session: SessionEnding = appSessionEnding): {
       if (!afterWrongPins) return stop();
     }
     const notice = afterWrongPins ? (hasUnsent ? 'pin_signed_out_unsent' : 'pin_signed_out') : undefined;
+    let restarting = false;
     try {
-      await session.end({ keepUnsentWrites: afterWrongPins && hasUnsent, notice });
+      restarting = (await session.end({ keepUnsentWrites: afterWrongPins && hasUnsent, notice })) === 'restarting';
     } catch (error) {
       logNote('Logout note: ', error);
       if (!afterWrongPins) return stop();
     }
-    running.current = false;
-    return { ended: true, notice: notice && AppLocalization.tr(notice) };
+    // While the page restarts the backdrop stays, so nothing of the old session is touched.
+    if (!restarting) {
+      running.current = false;
+      if (mounted.current) setPhase('idle');
+    }
+    return { ended: true, restarting, notice: notice && AppLocalization.tr(notice) };
   };
 
   const view = (
