@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedScaleRenter } from '../scripts/scaleData.ts';
 import { browserPerFile, expectNoHorizontalScroll, newPhonePage, screenshot, seedDemoData, type SeedResult } from './support/index.ts';
-import { storedFields, storedIds } from './support/adminDocuments.ts';
+import { storedFields } from './support/adminDocuments.ts';
 import { readableStorage } from './pages/AppShell.ts';
 import { HomePage, signInToDashboard } from './pages/HomePage.ts';
 import { LoginPage } from './pages/LoginPage.ts';
@@ -24,9 +24,6 @@ let page: Page;
 beforeEach(async () => {
   demo = await seedDemoData();
   page = await newPhonePage(browser());
-  page.on('console', (message) => console.log('PAGE', message.type(), message.text().slice(0, 200)));
-  page.on('requestfailed', (request) => console.log('FAILED', request.url().slice(0, 120)));
-  page.on('load', () => console.log('LOADED', page.url()));
 });
 
 afterEach(async () => {
@@ -62,20 +59,18 @@ async function openSettings(home: HomePage): Promise<SettingsPage> {
   return new SettingsPage(page).waitUntilShown();
 }
 
-async function unreadOnServer(uid: string): Promise<number> {
-  let unread = 0;
-  for (const id of await storedIds('notifications')) {
-    const fields = await storedFields(`notifications/${id}`);
-    if (fields?.toUid === uid && fields.read === false) unread += 1;
-  }
-  return unread;
+/** A seeded unread notification of the demo renter, marked read offline in these tests. */
+const MARKED = { id: 'demo-notif-water-tank', title: 'Water tank cleaning on Saturday' } as const;
+
+async function isReadOnServer(id: string): Promise<boolean> {
+  return (await storedFields(`notifications/${id}`))?.read === true;
 }
 
 /** The database client retries with a growing pause after a time offline: allow it a minute. */
-async function waitForUnreadOnServer(uid: string, expected: number, timeout = 60_000): Promise<void> {
+async function waitUntilReadOnServer(id: string, timeout = 60_000): Promise<void> {
   const end = Date.now() + timeout;
-  while ((await unreadOnServer(uid)) !== expected) {
-    if (Date.now() > end) throw new Error(`The server still does not hold ${expected} unread notifications of ${uid}`);
+  while (!(await isReadOnServer(id))) {
+    if (Date.now() > end) throw new Error(`The server still holds ${id} as unread`);
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
 }
@@ -118,12 +113,11 @@ describe('logging out', () => {
   it('asks before losing submissions that wait for the network, stays by default, in English and in Hindi', async () => {
     const home = await signInToDashboard(page, demo, MY_PIN);
     await home.waitForStatus('due');
-    const unreadBefore = await unreadOnServer(demo.renterUid);
     const inbox = await new NotificationBellButton(page).open();
     await inbox.waitForCardCount(await inbox.cards.count());
 
     await page.context().setOffline(true);
-    await page.getByRole('button', { name: 'Mark Read', exact: true }).first().click();
+    await inbox.markRead(MARKED.title);
     await inbox.backButton.click();
     await home.waitUntilShown();
     let settings = await openSettings(home);
@@ -149,26 +143,25 @@ describe('logging out', () => {
     await question.stayButton.click();
     await question.dialog.waitFor({ state: 'hidden' });
     expect(await settings.title('hi').isVisible()).toBe(true);
-    expect(await unreadOnServer(demo.renterUid)).toBe(unreadBefore);
+    expect(await isReadOnServer(MARKED.id)).toBe(false);
 
     // Back online the queued change reaches the server, and then the logout goes through unasked.
     await page.context().setOffline(false);
-    await waitForUnreadOnServer(demo.renterUid, unreadBefore - 1);
+    await waitUntilReadOnServer(MARKED.id);
     await settings.startLogout('hi');
     await settings.logOutAndWaitForRestart(MY_PIN);
     await new LoginPage(page).waitUntilShown();
-    expect(await unreadOnServer(demo.renterUid)).toBe(unreadBefore - 1);
+    expect(await isReadOnServer(MARKED.id)).toBe(true);
     expect(await cachedMentions(demoMarks())).toEqual([]);
   });
 
   it('logs out anyway when asked to, and the unsent change is gone with the rest', async () => {
     const home = await signInToDashboard(page, demo, MY_PIN);
     await home.waitForStatus('due');
-    const unreadBefore = await unreadOnServer(demo.renterUid);
     const inbox = await new NotificationBellButton(page).open();
     await inbox.waitForCardCount(await inbox.cards.count());
     await page.context().setOffline(true);
-    await page.getByRole('button', { name: 'Mark Read', exact: true }).first().click();
+    await inbox.markRead(MARKED.title);
     await inbox.backButton.click();
     const settings = await openSettings(await home.waitUntilShown());
     await settings.startLogout();
@@ -178,7 +171,7 @@ describe('logging out', () => {
     await new LoginPage(page).waitUntilShown();
     expect(await cachedMentions(demoMarks())).toEqual([]);
     await page.context().setOffline(false);
-    expect(await unreadOnServer(demo.renterUid)).toBe(unreadBefore);
+    expect(await isReadOnServer(MARKED.id)).toBe(false);
   });
 });
 
