@@ -102,6 +102,8 @@ describe('logging out', () => {
 
     await login.signIn(nextRenter.phone, nextRenter.password);
     const nextHome = await signInToDashboardAfterLogin(MY_PIN);
+    // Every one of the next renter's 600 months is paid: the card says so once her ledger is in.
+    await nextHome.waitForStatus('settled');
     expect(await nextHome.renterName.textContent()).toBe('Nirmala Iyer');
     expect(await nextHome.switcher.count()).toBe(0);
     expect(await page.getByText('Aarav Sharma').count()).toBe(0);
