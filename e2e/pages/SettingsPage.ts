@@ -67,4 +67,25 @@ export class SettingsPage {
   get logoutError(): Locator {
     return this.logoutDialog.getByRole('alert');
   }
+
+  /**
+   * Confirms the logout with the PIN and waits for the page to load afresh on the login
+   * screen: a logout restarts the app, so that nothing of the renter stays in memory.
+   */
+  async logOutAndWaitForRestart(pin: string): Promise<void> {
+    await waitForRestart(this.page, () => this.confirmLogout(pin));
+  }
+}
+
+/** Runs `action` and waits until the page has loaded afresh (a mark set before it is gone). */
+export async function waitForRestart(page: Page, action: () => Promise<void>): Promise<void> {
+  await page.evaluate(() => {
+    (window as { __beforeRestart?: boolean }).__beforeRestart = true;
+  });
+  const loaded = page.waitForEvent('load', { timeout: 30_000 });
+  await action();
+  await loaded;
+  if (await page.evaluate(() => (window as { __beforeRestart?: boolean }).__beforeRestart === true)) {
+    throw new Error('The page did not load afresh');
+  }
 }

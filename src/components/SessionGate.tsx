@@ -2,7 +2,9 @@ import { Suspense, useEffect, useRef, useState } from 'react';
 import { LocalSecurity } from '../core/localSecurity';
 import { logNote } from '../core/logNote';
 import { HomeScreen, LoginScreen, PinScreen, preload } from '../navigation/screens';
+import { AppLocalization } from '../core/appLocalization';
 import { currentUser, watchSignInState } from '../platform/auth';
+import { takeSignOutNotice } from '../platform/signOutNotice';
 import type { DashboardWarmup } from '../services/dashboardWarmup';
 import { AppSplashScreen } from './AppSplashScreen';
 
@@ -14,6 +16,14 @@ type GateState =
   | { readonly kind: 'signedOut' }
   | { readonly kind: 'pinCheck'; readonly uid: string }
   | { readonly kind: 'pin'; readonly uid: string; readonly setupMode: boolean };
+
+const SIGN_OUT_NOTICES: readonly string[] = ['pin_signed_out', 'pin_signed_out_unsent'];
+
+/** The line a sign-out that restarted the page left for the login screen. */
+function signOutNotice(): string | undefined {
+  const key = takeSignOutNotice();
+  return key !== undefined && SIGN_OUT_NOTICES.includes(key) ? AppLocalization.tr(key) : undefined;
+}
 
 /**
  * The first screen: restores the session from saved credentials, then follows the
@@ -97,7 +107,7 @@ export function SessionGate() {
     case 'signedOut':
       return (
         <Suspense fallback={<AppSplashScreen statusText={CONNECTING_TEXT} />}>
-          <LoginScreen />
+          <LoginScreen notice={signOutNotice()} />
         </Suspense>
       );
     case 'pin':

@@ -126,6 +126,13 @@ const english: Readonly<Record<string, string>> = {
   report_sent_console_msg: "Your payment report has been recorded and sent to the owner's console for verification.",
   // Security: the sign-out after too many wrong PINs.
   pin_signed_out: "Too many wrong PINs. For your security you have been signed out: please sign in with your password and set a new PIN.",
+  pin_signed_out_unsent: "Too many wrong PINs. For your security you have been signed out: please sign in with your password and set a new PIN. Some of your submissions had not reached the server yet: they will be sent when you sign in again on this phone.",
+  // Logout: queued submissions that the server has not confirmed.
+  logging_out: "Logging out...",
+  unsent_title: "Some submissions are not sent yet",
+  unsent_text: "Some submissions from this phone (a payment report, a service request or a reminder) have not reached the server yet, because the phone is offline or the connection is weak. If you log out now, they will be lost. Stay logged in until you are back online, then log out.",
+  unsent_stay: "Stay logged in",
+  unsent_log_out: "Log out anyway",
   // Rent reminders on the phone and the offline line.
   reminders_prompt_title: "Rent reminders on your phone",
   reminders_prompt_text: "Allow notifications so that rent due dates and overdue warnings reach your phone's notification panel. They stay in your inbox either way.",
@@ -252,6 +259,13 @@ const hindi: Readonly<Record<string, string>> = {
   report_sent_console_msg: "आपकी भुगतान सूचना दर्ज कर ली गई है और पुष्टि के लिए मालिक के कंसोल पर भेज दी गई है।",
   // Security: the sign-out after too many wrong PINs.
   pin_signed_out: "बहुत अधिक गलत पिन। आपकी सुरक्षा के लिए आपको लॉग आउट कर दिया गया है: कृपया अपने पासवर्ड से लॉगिन करें और नया पिन बनाएं।",
+  pin_signed_out_unsent: "बहुत अधिक गलत पिन। आपकी सुरक्षा के लिए आपको लॉग आउट कर दिया गया है: कृपया अपने पासवर्ड से लॉगिन करें और नया पिन बनाएं। आपकी कुछ जानकारी अभी सर्वर तक नहीं पहुँची थी: इस फ़ोन पर दोबारा लॉगिन करते ही वह भेज दी जाएगी।",
+  // Logout: queued submissions that the server has not confirmed.
+  logging_out: "लॉगआउट हो रहा है...",
+  unsent_title: "कुछ जानकारी अभी भेजी नहीं गई है",
+  unsent_text: "इस फ़ोन से भेजी गई आपकी कुछ जानकारी (भुगतान सूचना, सेवा अनुरोध या रिमाइंडर) अभी सर्वर तक नहीं पहुँची है, क्योंकि फ़ोन ऑफ़लाइन है या इंटरनेट कमज़ोर है। अगर आप अभी लॉगआउट करते हैं, तो यह जानकारी मिट जाएगी। इंटरनेट वापस आने तक लॉगिन रहें, फिर लॉगआउट करें।",
+  unsent_stay: "लॉगिन रहें",
+  unsent_log_out: "फिर भी लॉगआउट करें",
   // Rent reminders on the phone and the offline line.
   reminders_prompt_title: "आपके फ़ोन पर किराया रिमाइंडर",
   reminders_prompt_text: "सूचनाओं की अनुमति दें ताकि किराये की नियत तिथि और बकाया चेतावनियाँ आपके फ़ोन के सूचना पैनल तक पहुँचें। वे हर हाल में आपके इनबॉक्स में रहेंगी।",

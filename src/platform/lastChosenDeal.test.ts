@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readLastChosenDeal, rememberLastChosenDeal } from './lastChosenDeal';
+import { forgetLastChosenDeals, readLastChosenDeal, rememberLastChosenDeal } from './lastChosenDeal';
 
 function memoryStorage(): Storage {
   const entries = new Map<string, string>();
@@ -44,5 +44,18 @@ describe('the last chosen deal', () => {
     expect(() => rememberLastChosenDeal('uid-a', 'deal-1')).not.toThrow();
     expect(readLastChosenDeal('uid-a')).toBeNull();
     expect(warn.mock.calls.map(([text]) => text)).toEqual(['Last chosen deal note: Error: QuotaExceededError', 'Last chosen deal note: Error: SecurityError']);
+  });
+
+  it("is forgotten at logout for every account, leaving the app's other keys", () => {
+    const storage = memoryStorage();
+    vi.stubGlobal('localStorage', storage);
+    rememberLastChosenDeal('uid-a', 'deal-1');
+    rememberLastChosenDeal('uid-b', 'deal-2');
+    storage.setItem('belmora.brandRecord', '{}');
+    storage.setItem('notification_prompt_answered', '2025-03-10');
+    forgetLastChosenDeals();
+    expect(readLastChosenDeal('uid-a')).toBeNull();
+    expect(readLastChosenDeal('uid-b')).toBeNull();
+    expect([storage.key(0), storage.key(1), storage.length]).toEqual(['belmora.brandRecord', 'notification_prompt_answered', 2]);
   });
 });

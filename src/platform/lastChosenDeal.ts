@@ -25,3 +25,24 @@ export function rememberLastChosenDeal(uid: string, dealId: string): void {
     logNote('Last chosen deal note: ', error);
   }
 }
+
+/**
+ * Forgets the chosen lease of every account on this device: a signed-out renter's deal
+ * ids stay behind for nobody. Keys of other accounts go too, as left by earlier
+ * versions that did not forget them at sign-out; they only made a dashboard open on a
+ * chosen lease.
+ */
+export function forgetLastChosenDeals(): void {
+  try {
+    const storage = globalThis.localStorage;
+    if (!storage) return;
+    const keys: string[] = [];
+    for (let index = 0; index < storage.length; index += 1) {
+      const key = storage.key(index);
+      if (key?.startsWith(KEY_PREFIX)) keys.push(key);
+    }
+    for (const key of keys) storage.removeItem(key);
+  } catch (error) {
+    logNote('Last chosen deal note: ', error);
+  }
+}

@@ -95,3 +95,10 @@ export async function cancel(id: number): Promise<void> {
   const worker = await registerAppWorker();
   for (const shown of await worker.getNotifications({ tag: String(id) })) shown.close();
 }
+
+/** Removes every notification the app has posted that is still shown (at sign-out: they name the renter's rent). */
+export async function cancelAll(): Promise<void> {
+  if (!isSupported()) return;
+  const worker = await navigator.serviceWorker.getRegistration();
+  for (const shown of (await worker?.getNotifications()) ?? []) shown.close();
+}

@@ -1,9 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalization } from '../core/appLocalization';
 import { LocalSecurity, PIN_ATTEMPTS_KEY, PIN_KEY, SAVED_PASSWORD_KEY, SAVED_PHONE_KEY, type SecureStore } from '../core/localSecurity';
 import { isPinHash, pinMatchesHash } from '../core/pinHash';
 import { NavigatorRoot } from '../navigation/Navigator';
+import type { SessionEnding } from '../platform/sessionEnd';
 import PinScreen from './PinScreen';
 
 // The screens the PIN screen opens are stand-ins here; the real ones need a backend.
@@ -26,6 +27,9 @@ class MemoryStore implements SecureStore {
 }
 
 let store: MemoryStore;
+/** The session ending the screen calls, with what the database still has unsent. */
+let hasUnsent: boolean;
+let endSession: ReturnType<typeof vi.fn<SessionEnding['end']>>;
 
 // The credit line reads the build's settings; these are the local-emulator ones.
 vi.stubEnv('BELMORA_USE_EMULATORS', 'true');
@@ -43,6 +47,8 @@ beforeEach(() => {
     { pinHashIterations: 1000 },
   );
   LocalSecurity.resetFailedPinAttempts();
+  hasUnsent = false;
+  endSession = vi.fn(async () => {});
 });
 
 afterEach(() => {
@@ -58,7 +64,7 @@ const type = (digits: string) => {
 };
 
 async function open(setupMode: boolean, text: string) {
-  render(<NavigatorRoot initialScreen={<PinScreen setupMode={setupMode} />} />);
+  render(<NavigatorRoot initialScreen={<PinScreen setupMode={setupMode} session={{ hasUnsentWrites: async () => hasUnsent, end: endSession }} />} />);
   await screen.findByText(text);
 }
 
@@ -159,7 +165,11 @@ describe('PinScreen in unlock mode', () => {
     expect(message().getAttribute('data-error')).toBe('true');
   });
 
-  it('signs out at the tenth wrong PIN in a row, forgetting the saved sign-in and the PIN', async () => {
+  it.each([
+    ['with every submission sent', false, 'pin_signed_out'],
+    ['keeping the unsent submissions, without asking', true, 'pin_signed_out_unsent'],
+  ])('signs out at the tenth wrong PIN in a row, forgetting the saved sign-in and the PIN, %s', async (_case, unsent, notice) => {
+    hasUnsent = unsent;
     vi.useFakeTimers({ toFake: ['Date'] });
     let now = new Date(2025, 2, 10, 9, 0, 0).getTime();
     vi.setSystemTime(now);
@@ -174,8 +184,10 @@ describe('PinScreen in unlock mode', () => {
     }
     expect(message().textContent).toBe('Too many failed attempts. Try again in 30s.');
     type('000000');
-    await screen.findByText(`Login: ${AppLocalization.tr('pin_signed_out')}`);
+    await screen.findByText(`Login: ${AppLocalization.tr(notice)}`);
     expect([...store.values.keys()]).toEqual([]);
+    expect(endSession).toHaveBeenCalledExactlyOnceWith({ keepUnsentWrites: unsent, notice });
+    expect(screen.queryByRole('dialog')).toBeNull();
     // Ten entries of six key presses each: more than the default time on a busy machine.
   }, 20_000);
 
@@ -186,5 +198,44 @@ describe('PinScreen in unlock mode', () => {
     };
     type('246810');
     await screen.findByText('Incorrect PIN. Please try again.');
+  });
+});
+
+describe("the PIN screen's logout key", () => {
+  beforeEach(() => {
+    store.values.set(PIN_KEY, '246810');
+    store.values.set(SAVED_PHONE_KEY, '9876543210');
+    store.values.set(SAVED_PASSWORD_KEY, 'secret');
+  });
+
+  it('logs out at once when every submission has reached the server', async () => {
+    await open(false, 'Enter your 6-digit PIN');
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    await screen.findByText('Login');
+    expect(endSession).toHaveBeenCalledExactlyOnceWith({ keepUnsentWrites: false, notice: undefined });
+    expect([...store.values.keys()]).toEqual([]);
+  });
+
+  it.each([
+    ['Stay logged in', 'the default button', false],
+    ['Log out anyway', 'the other button', true],
+  ])('with unsent submissions asks first: %s (%s)', async (button, _which, logsOut) => {
+    hasUnsent = true;
+    await open(false, 'Enter your 6-digit PIN');
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Some submissions are not sent yet' });
+    expect(within(dialog).getByText(/If you log out now, they will be lost/)).toBeTruthy();
+    expect(document.activeElement?.textContent).toBe('Stay logged in');
+    fireEvent.click(within(dialog).getByRole('button', { name: button }));
+    if (logsOut) {
+      await screen.findByText('Login');
+      expect(endSession).toHaveBeenCalledExactlyOnceWith({ keepUnsentWrites: false, notice: undefined });
+      expect([...store.values.keys()]).toEqual([]);
+    } else {
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(screen.getByText('Enter your 6-digit PIN')).toBeTruthy();
+      expect(endSession).not.toHaveBeenCalled();
+      expect(store.values.get(SAVED_PASSWORD_KEY)).toBe('secret');
+    }
   });
 });

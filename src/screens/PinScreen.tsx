@@ -5,14 +5,14 @@ import { LazyTooltip } from '../components/LazyTooltip';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppLocalization } from '../core/appLocalization';
 import { LocalSecurity } from '../core/localSecurity';
-import { logNote } from '../core/logNote';
 import { BrandLogo } from '../components/BrandLogo';
 import { DeveloperCredit } from '../components/DeveloperCredit';
 import { TaglineChip } from '../components/TaglineChip';
+import { useSessionEnd } from '../components/session/useSessionEnd';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { HomeScreen, LoginScreen } from '../navigation/screens';
 import { useNavigator } from '../navigation/Navigator';
-import { signOut } from '../platform/auth';
+import type { SessionEnding } from '../platform/sessionEnd';
 import { BRAND_INK, ERROR_RED, FIELD_BORDER, sp, WAITING_ACCENT } from '../theme/appTheme';
 
 export const PIN_LENGTH = 6;
@@ -89,8 +89,9 @@ function DigitKey({ digit, onPress }: { digit: string; onPress: (digit: string) 
  * Texts are taken when they are set; the screen does not follow a later language
  * switch.
  */
-export default function PinScreen({ setupMode }: { setupMode: boolean }) {
+export default function PinScreen({ setupMode, session }: { readonly setupMode: boolean; readonly session?: SessionEnding }) {
   const navigator = useNavigator();
+  const sessionEnd = useSessionEnd(session);
   const mounted = useMountedRef();
   const [entered, setEntered] = useState('');
   const [message, setMessage] = useState('');
@@ -186,30 +187,16 @@ export default function PinScreen({ setupMode }: { setupMode: boolean }) {
   };
 
   // Too many wrong PINs in a row: whoever holds the phone must sign in with the
-  // password again. The saved sign-in and the PIN are forgotten first, so a failed
-  // sign-out still leaves nothing to unlock with.
+  // password again. The saved sign-in and the PIN are forgotten even when the sign-out
+  // itself fails, so nothing is left to unlock with.
   const signOutAfterWrongPins = async () => {
-    try {
-      await LocalSecurity.clearCredentials();
-    } catch (error) {
-      logNote('Clearing saved sign-in failed: ', error);
-    }
-    try {
-      await signOut();
-    } catch (error) {
-      logNote('Sign-out note: ', error);
-    }
-    if (mounted.current) navigator.replace(<LoginScreen notice={AppLocalization.tr('pin_signed_out')} />);
+    const outcome = await sessionEnd.logOut({ afterWrongPins: true });
+    if (outcome.ended && !outcome.restarting && mounted.current) navigator.replace(<LoginScreen notice={outcome.notice} />);
   };
 
   const pressLogout = async () => {
-    try {
-      await LocalSecurity.clearCredentials();
-      await signOut();
-      if (mounted.current) navigator.replace(<LoginScreen />);
-    } catch (error) {
-      logNote('Logout note: ', error);
-    }
+    const outcome = await sessionEnd.logOut();
+    if (outcome.ended && !outcome.restarting && mounted.current) navigator.replace(<LoginScreen />);
   };
 
   // A hardware keyboard types too, which helps on a desktop browser.
@@ -269,6 +256,7 @@ export default function PinScreen({ setupMode }: { setupMode: boolean }) {
         </Box>
         <DeveloperCredit />
       </Box>
+      {sessionEnd.view}
     </Box>
   );
 }

@@ -32,6 +32,8 @@ class MemoryStore implements SecureStore {
 
 let store: MemoryStore;
 let signOut: ReturnType<typeof vi.fn<() => Promise<void>>>;
+/** Whether the database still holds unconfirmed writes when the logout asks. */
+let hasUnsent: boolean;
 
 beforeEach(() => {
   store = new MemoryStore();
@@ -41,6 +43,7 @@ beforeEach(() => {
   LocalSecurity.configure(store, { whenReady: async () => {}, hasCurrentUser: () => true, signInWithEmailAndPassword: async () => true });
   LocalSecurity.resetFailedPinAttempts();
   signOut = vi.fn(async () => {});
+  hasUnsent = false;
 });
 
 afterEach(() => {
@@ -55,7 +58,7 @@ function Dashboard({ updates }: { updates?: UpdateService }) {
   return (
     <>
       <h1>Dashboard</h1>
-      <button onClick={() => navigator.push(<SettingsScreen updateService={updates} signOut={signOut} />)}>Open settings</button>
+      <button onClick={() => navigator.push(<SettingsScreen updateService={updates} session={{ hasUnsentWrites: async () => hasUnsent, end: signOut }} />)}>Open settings</button>
     </>
   );
 }
@@ -183,6 +186,25 @@ describe('the PIN-guarded logout', () => {
     expect(signOut).toHaveBeenCalledTimes(1);
   });
 
+  it('with unsent submissions asks first, stays by default and keeps the saved sign-in', async () => {
+    hasUnsent = true;
+    await openSettings();
+    await confirmLogout(await startLogout(), '135790');
+    const dialog = await screen.findByRole('dialog', { name: 'Some submissions are not sent yet' });
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('Stay logged in'));
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
+    expect(signOut).not.toHaveBeenCalled();
+    expect(store.values.get(SAVED_PASSWORD_KEY)).toBe('Tarnwood@123');
+
+    await confirmLogout(await startLogout(), '135790');
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Some submissions are not sent yet' })).getByRole('button', { name: 'Log out anyway' }));
+    expect(await screen.findByRole('heading', { name: 'Login' })).toBeTruthy();
+    expect(signOut).toHaveBeenCalledExactlyOnceWith({ keepUnsentWrites: false, notice: undefined });
+    expect([...store.values.keys()]).toEqual([]);
+  });
+
   it('does not log out on Cancel', async () => {
     await openSettings();
     const dialog = await startLogout();
@@ -198,7 +220,8 @@ describe('the PIN-guarded logout', () => {
     await openSettings();
     await confirmLogout(await startLogout(), '135790');
     await waitFor(() => expect(signOut).toHaveBeenCalled());
-    expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
+    // The waiting backdrop of the logout goes once the failure is known.
+    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Login' })).toBeNull();
     warn.mockRestore();
   });

@@ -12,6 +12,7 @@ import { ResetPinDialog } from '../components/settings/ResetPinDialog';
 import { SettingsCard } from '../components/settings/SettingsCard';
 import { SettingsHeaderCard } from '../components/settings/SettingsHeaderCard';
 import { ScreenTitleBar } from '../components/ScreenTitleBar';
+import { useSessionEnd } from '../components/session/useSessionEnd';
 import { useUpdatePrompt } from '../components/update/useUpdatePrompt';
 import { AppLocalization } from '../core/appLocalization';
 import { BrandConfig } from '../core/brandConfig';
@@ -21,7 +22,7 @@ import { useLanguage } from '../hooks/useLanguage';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { LoginScreen } from '../navigation/screens';
 import { useNavigator } from '../navigation/Navigator';
-import { signOut } from '../platform/auth';
+import type { SessionEnding } from '../platform/sessionEnd';
 import { appUpdateService, type UpdateService } from '../services/updateService';
 import { ERROR_RED, sp } from '../theme/appTheme';
 
@@ -33,21 +34,22 @@ export const RESET_PIN_SUBTITLE = 'Clear local numeric PIN and set a fresh secur
 export interface SettingsScreenProps {
   /** The update check the update card runs; the app's own by default. */
   readonly updateService?: UpdateService;
-  /** Ends the session with the sign-in service; the app's own by default. */
-  readonly signOut?: () => Promise<void>;
+  /** Ends the session and clears the renter's data from the device; the app's own by default. */
+  readonly session?: SessionEnding;
 }
 
 /**
  * Language, the manual update check, the PIN reset, the app's version and the
  * PIN-guarded logout. It follows the language switch at once.
  */
-export default function SettingsScreen({ updateService, signOut: endSession = signOut }: SettingsScreenProps) {
+export default function SettingsScreen({ updateService, session }: SettingsScreenProps) {
   const language = useLanguage();
   const navigator = useNavigator();
   const mounted = useMountedRef();
   const updates = useUpdatePrompt();
   const [isAskingReset, setIsAskingReset] = useState(false);
   const [isAskingLogout, setIsAskingLogout] = useState(false);
+  const sessionEnd = useSessionEnd(session);
 
   const answerReset = async (yes: boolean) => {
     setIsAskingReset(false);
@@ -60,17 +62,12 @@ export default function SettingsScreen({ updateService, signOut: endSession = si
     }
   };
 
-  // A failure of a deletion or of the sign-out stops the logout where it happens.
+  // A failure of a deletion or of the sign-out stops the logout where it happens; so
+  // does the renter's choice to stay while submissions are unsent.
   const logOut = async () => {
     setIsAskingLogout(false);
-    try {
-      await LocalSecurity.clearCredentials();
-      await endSession();
-    } catch (error) {
-      logNote('Logout note: ', error);
-      return;
-    }
-    if (mounted.current) navigator.resetTo(<LoginScreen />);
+    const outcome = await sessionEnd.logOut();
+    if (outcome.ended && !outcome.restarting && mounted.current) navigator.resetTo(<LoginScreen />);
   };
 
   return (
@@ -127,6 +124,7 @@ export default function SettingsScreen({ updateService, signOut: endSession = si
       </Box>
       <ResetPinDialog open={isAskingReset} onAnswer={(yes) => void answerReset(yes)} />
       {isAskingLogout && <LogoutDialog onCancel={() => setIsAskingLogout(false)} onConfirmed={() => void logOut()} />}
+      {sessionEnd.view}
       {updates.view}
     </Box>
   );

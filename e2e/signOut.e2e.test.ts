@@ -1,0 +1,188 @@
+// Logging out clears the device: the database client's IndexedDB copy keeps none of the
+// renter's leases, months or notifications, the next renter who signs in on the same
+// browser sees only their own, and a logout while submissions wait for the network asks
+// first (in English and in Hindi) instead of losing them.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { seedScaleRenter } from '../scripts/scaleData.ts';
+import { browserPerFile, expectNoHorizontalScroll, newPhonePage, screenshot, seedDemoData, type SeedResult } from './support/index.ts';
+import { storedFields } from './support/adminDocuments.ts';
+import { readableStorage } from './pages/AppShell.ts';
+import { HomePage, signInToDashboard } from './pages/HomePage.ts';
+import { LoginPage } from './pages/LoginPage.ts';
+import { NotificationBellButton } from './pages/NotificationsPage.ts';
+import { PIN_TEXTS, PinPage } from './pages/PinPage.ts';
+import { SettingsPage, waitForRestart } from './pages/SettingsPage.ts';
+import { UNSENT_TEXTS, UnsentWritesDialog } from './pages/UnsentWritesDialog.ts';
+
+const browser = browserPerFile();
+const MY_PIN = '135790';
+
+let demo: SeedResult;
+let page: Page;
+
+beforeEach(async () => {
+  demo = await seedDemoData();
+  page = await newPhonePage(browser());
+});
+
+afterEach(async () => {
+  await page.context().close();
+});
+
+/**
+ * The texts of the database client's IndexedDB copy (every Firestore database of the
+ * page: documents, queries, queued writes) that name one of `marks`.
+ */
+async function cachedMentions(marks: readonly string[]): Promise<string[]> {
+  const cached = (await readableStorage(page)).filter((entry) => entry.where.startsWith('indexedDB:firestore/'));
+  return [...new Set(cached.filter((entry) => marks.some((mark) => entry.text.includes(mark))).map((entry) => entry.where))];
+}
+
+/** Where the demo renter's documents and queries show in the cache. */
+function demoMarks(): string[] {
+  return [
+    demo.renterUid,
+    demo.activeDealId,
+    demo.endedDealId,
+    demo.records.settled,
+    demo.phone,
+    '/documents/deals/',
+    '/documents/paymentRecords/',
+    '/documents/notifications/',
+    '/documents/users/',
+  ];
+}
+
+async function openSettings(home: HomePage): Promise<SettingsPage> {
+  await home.settingsButton.click();
+  return new SettingsPage(page).waitUntilShown();
+}
+
+/** A seeded unread notification of the demo renter, marked read offline in these tests. */
+const MARKED = { id: 'demo-notif-water-tank', title: 'Water tank cleaning on Saturday' } as const;
+
+async function isReadOnServer(id: string): Promise<boolean> {
+  return (await storedFields(`notifications/${id}`))?.read === true;
+}
+
+/** The database client retries with a growing pause after a time offline: allow it a minute. */
+async function waitUntilReadOnServer(id: string, timeout = 60_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await isReadOnServer(id))) {
+    if (Date.now() > end) throw new Error(`The server still holds ${id} as unread`);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
+describe('logging out', () => {
+  it("leaves none of the renter's documents in the database cache, and the next renter sees only their own", async () => {
+    const nextRenter = await seedScaleRenter();
+    const home = await signInToDashboard(page, demo, MY_PIN);
+    await home.waitForStatus('due');
+    const inbox = await new NotificationBellButton(page).open();
+    await inbox.waitForCardCount(await inbox.cards.count());
+    await inbox.backButton.click();
+    await home.waitUntilShown();
+    await home.switchTo('Commercial');
+    await home.waitForStatus('ended');
+    // The check below finds the renter's data while it is there.
+    expect((await cachedMentions(demoMarks())).length).toBeGreaterThan(0);
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('belmora.lastChosenDeal.')))).not.toEqual([]);
+
+    const settings = await openSettings(home);
+    await settings.startLogout();
+    await settings.logOutAndWaitForRestart(MY_PIN);
+    const login = await new LoginPage(page).waitUntilShown();
+    await screenshot(page, 'logout-login-after-restart');
+    expect(await cachedMentions(demoMarks())).toEqual([]);
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('belmora.lastChosenDeal.')))).toEqual([]);
+    // The brand record is the property's, not the renter's: it stays for a quick next start.
+    expect(await page.evaluate(() => localStorage.getItem('belmora.brandRecord'))).not.toBeNull();
+
+    await login.signIn(nextRenter.phone, nextRenter.password);
+    const nextHome = await signInToDashboardAfterLogin(MY_PIN);
+    // Every one of the next renter's 600 months is paid: the card says so once her ledger is in.
+    await nextHome.waitForStatus('settled');
+    expect(await nextHome.renterName.textContent()).toBe('Nirmala Iyer');
+    expect(await nextHome.switcher.count()).toBe(0);
+    expect(await page.getByText('Aarav Sharma').count()).toBe(0);
+    expect(await page.getByText('A-204').count()).toBe(0);
+    await screenshot(page, 'logout-next-renter-dashboard');
+    expect(await cachedMentions(demoMarks().slice(0, 5))).toEqual([]);
+  });
+
+  it('asks before losing submissions that wait for the network, stays by default, in English and in Hindi', async () => {
+    const home = await signInToDashboard(page, demo, MY_PIN);
+    await home.waitForStatus('due');
+    const inbox = await new NotificationBellButton(page).open();
+    await inbox.waitForCardCount(await inbox.cards.count());
+
+    await page.context().setOffline(true);
+    await inbox.markRead(MARKED.title);
+    await inbox.backButton.click();
+    await home.waitUntilShown();
+    let settings = await openSettings(home);
+    await settings.startLogout();
+    await settings.confirmLogout(MY_PIN);
+    let question = await new UnsentWritesDialog(page).waitUntilShown();
+    expect(await question.text()).toContain(UNSENT_TEXTS.en.warning);
+    expect(await question.isStayFocused()).toBe(true);
+    await expectNoHorizontalScroll(page);
+    await screenshot(page, 'logout-unsent-question');
+    await page.keyboard.press('Enter');
+    await question.dialog.waitFor({ state: 'hidden' });
+    expect(await settings.title().isVisible()).toBe(true);
+
+    await settings.languageSwitch.click();
+    settings = await settings.waitUntilShown('hi');
+    await settings.startLogout('hi');
+    await settings.confirmLogout(MY_PIN);
+    question = await new UnsentWritesDialog(page, 'hi').waitUntilShown();
+    expect(await question.text()).toContain(UNSENT_TEXTS.hi.warning);
+    await expectNoHorizontalScroll(page);
+    await screenshot(page, 'logout-unsent-question-hindi');
+    await question.stayButton.click();
+    await question.dialog.waitFor({ state: 'hidden' });
+    expect(await settings.title('hi').isVisible()).toBe(true);
+    expect(await isReadOnServer(MARKED.id)).toBe(false);
+
+    // Back online the queued change reaches the server, and then the logout goes through unasked.
+    await page.context().setOffline(false);
+    await waitUntilReadOnServer(MARKED.id);
+    await settings.startLogout('hi');
+    await settings.logOutAndWaitForRestart(MY_PIN);
+    await new LoginPage(page).waitUntilShown();
+    expect(await isReadOnServer(MARKED.id)).toBe(true);
+    expect(await cachedMentions(demoMarks())).toEqual([]);
+  });
+
+  it('logs out anyway when asked to, and the unsent change is gone with the rest', async () => {
+    const home = await signInToDashboard(page, demo, MY_PIN);
+    await home.waitForStatus('due');
+    const inbox = await new NotificationBellButton(page).open();
+    await inbox.waitForCardCount(await inbox.cards.count());
+    await page.context().setOffline(true);
+    await inbox.markRead(MARKED.title);
+    await inbox.backButton.click();
+    const settings = await openSettings(await home.waitUntilShown());
+    await settings.startLogout();
+    await settings.confirmLogout(MY_PIN);
+    const question = await new UnsentWritesDialog(page).waitUntilShown();
+    await waitForRestart(page, () => question.logOutButton.click());
+    await new LoginPage(page).waitUntilShown();
+    expect(await cachedMentions(demoMarks())).toEqual([]);
+    await page.context().setOffline(false);
+    expect(await isReadOnServer(MARKED.id)).toBe(false);
+  });
+});
+
+/** After the login button: the new renter chooses a PIN (this device forgot the last one) and reaches the dashboard. */
+async function signInToDashboardAfterLogin(pin: string): Promise<HomePage> {
+  const pinPage = new PinPage(page);
+  await pinPage.waitForMessage(PIN_TEXTS.setUp);
+  await pinPage.enter(pin);
+  await pinPage.waitForMessage(PIN_TEXTS.confirm);
+  await pinPage.enter(pin);
+  return new HomePage(page).waitUntilShown();
+}
