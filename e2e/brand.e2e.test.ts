@@ -1,27 +1,14 @@
 // The app as the property's brand record and the phone's text size shape it.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { writeDocuments } from '../scripts/firestoreRest.ts';
-import { browserPerFile, expectNoHorizontalScroll, newPhonePage, screenshot, seedDemoData } from './support/index.ts';
+import { expectNoHorizontalScroll, phoneTest as it, screenshot } from './support/index.ts';
 import { LoginPage } from './pages/LoginPage.ts';
 
-const browser = browserPerFile();
 // A 1×1 red PNG.
 const RED_DOT = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
 
-let page: Page;
-
-beforeEach(async () => {
-  await seedDemoData();
-  page = await newPhonePage(browser());
-});
-
-afterEach(async () => {
-  await page.context().close();
-});
-
 describe('a property with its own brand record', () => {
-  it('shows its name, colour and logo, and the screen\'s own tagline when the record\'s is empty', async () => {
+  it('shows its name, colour and logo, and the screen\'s own tagline when the record\'s is empty', async ({ page }) => {
     await writeDocuments([
       {
         path: 'properties/tarnwood',
@@ -39,7 +26,7 @@ describe('a property with its own brand record', () => {
     await screenshot(page, 'brand-own-record');
   });
 
-  it('falls back to the app\'s logo when the record\'s image is not base64', async () => {
+  it('falls back to the app\'s logo when the record\'s image is not base64', async ({ page }) => {
     await writeDocuments([{ path: 'properties/tarnwood', fields: { brandName: 'Tarnwood', logoBase64: 'not an image!' } }]);
     await page.goto('/');
     await new LoginPage(page).waitUntilShown();
@@ -48,11 +35,11 @@ describe('a property with its own brand record', () => {
 });
 
 describe('a phone with a large or small text size', () => {
-  it.each([
+  it.for<[number, string]>([
     [32, '18.4px'],
     [8, '13.6px'],
     [16, '16px'],
-  ])('sets a default text size of %ipx to a root size of %s, and the login screen still fits', async (deviceSize, rootSize) => {
+  ])('sets a default text size of %ipx to a root size of %s, and the login screen still fits', async ([deviceSize, rootSize], { page }) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: deviceSize } });
     await page.goto('/');

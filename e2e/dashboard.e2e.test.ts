@@ -3,52 +3,26 @@
 // lease chosen last when the app comes back; the
 // history lists the months with their installments, and everything fits a 360-pixel
 // phone, in English and Hindi.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { emulatorRequest } from '../scripts/emulatorAdmin.ts';
 import { periodText } from '../scripts/demoData.ts';
-import {
-  browserPerFile,
-  capturePageLog,
-  emulatorTarget,
-  expectNoHorizontalScroll,
-  newPhonePage,
-  screenshot,
-  seedDemoData,
-  type PageLog,
-  type SeedResult,
-} from './support/index.ts';
+import { emulatorTarget, expectNoHorizontalScroll, newPhonePage, phoneTest as it, screenshot, type SeedResult } from './support/index.ts';
 import { recordStatusTexts, statusTextsSeen } from './pages/AppShell.ts';
 import { HistoryPage } from './pages/HistoryPage.ts';
 import { HomePage, signInAndChoosePin, signInToDashboard, unlockAgain } from './pages/HomePage.ts';
 import { REPORT_TEXTS, ReportPage } from './pages/ReportPage.ts';
 
-const browser = browserPerFile();
 const MY_PIN = '482913';
 
-let demo: SeedResult;
-let page: Page;
-let log: PageLog;
-
-beforeEach(async () => {
-  demo = await seedDemoData();
-  page = await newPhonePage(browser());
-  log = capturePageLog(page);
-});
-
-afterEach(async () => {
-  await page.context().close();
-});
-
 /** The period of the active lease's month i (month 1 began eight months before now). */
-function activeMonth(i: number): string {
+function activeMonth(demo: SeedResult, i: number): string {
   return periodText(demo.now.getFullYear(), demo.now.getMonth() - 8 + (i - 1));
 }
 
-const currentPeriod = () => periodText(demo.now.getFullYear(), demo.now.getMonth());
+const currentPeriod = (demo: SeedResult) => periodText(demo.now.getFullYear(), demo.now.getMonth());
 
 /** The period of the ended shop lease's month i (month 1 began 22 months before now). */
-function endedMonth(i: number): string {
+function endedMonth(demo: SeedResult, i: number): string {
   return periodText(demo.now.getFullYear(), demo.now.getMonth() - 22 + (i - 1));
 }
 
@@ -68,7 +42,7 @@ function dayMonthYear(date: Date): string {
 }
 
 describe('the dashboard', () => {
-  it('opens on the active flat before the ended shop, and on the lease chosen last after unlocking again', async () => {
+  it('opens on the active flat before the ended shop, and on the lease chosen last after unlocking again', async ({ page, demo, log }) => {
     let home = await signInToDashboard(page, demo, MY_PIN);
     expect(await home.segments()).toEqual([
       { label: 'Residential', shown: true },
@@ -80,7 +54,7 @@ describe('the dashboard', () => {
     // Months 1-6 paid, 10000 of month 7's 12600 covered, month 8 reported in part: 2600 +
     // 12600 of arrears behind the current month's 12600, said plainly once the 5th has passed.
     await home.waitForStatusText(
-      `₹12600 due this monthPeriod: ${currentPeriod()} • Due by 5th${overdueLine(demo.now)}(+ ₹15200 past arrears pending)Total outstanding: ₹27800Report Payment`,
+      `₹12600 due this monthPeriod: ${currentPeriod(demo)} • Due by 5th${overdueLine(demo.now)}(+ ₹15200 past arrears pending)Total outstanding: ₹27800Report Payment`,
     );
     expect(await home.tile('Payment History').isVisible()).toBe(true);
     await expectNoHorizontalScroll(page);
@@ -108,7 +82,7 @@ describe('the dashboard', () => {
     expect(log.errors).toEqual([]);
   });
 
-  it('says "Loading dashboard..." first, and tells a renter without a lease whom to ask', async () => {
+  it('says "Loading dashboard..." first, and tells a renter without a lease whom to ask', async ({ page, demo }) => {
     const target = emulatorTarget();
     const documents = `http://${target.firestoreHost}/v1/projects/${target.projectId}/databases/(default)/documents`;
     for (const id of [demo.activeDealId, demo.endedDealId]) await emulatorRequest(`${documents}/deals/${id}`, { method: 'DELETE' });
@@ -126,12 +100,12 @@ describe('the dashboard', () => {
     await screenshot(page, 'dashboard-no-lease');
   });
 
-  it('brings the stored ledger of the active lease up to date on a pull, and writes no month for the ended one', async () => {
+  it('brings the stored ledger of the active lease up to date on a pull, and writes no month for the ended one', async ({ page, demo }) => {
     const target = emulatorTarget();
     const documents = `http://${target.firestoreHost}/v1/projects/${target.projectId}/databases/(default)/documents`;
     const stored = (id: string) => emulatorRequest(`${documents}/paymentRecords/${id}`, { method: 'GET' }).then(() => true, () => false);
-    const activeMonthId = `${demo.activeDealId}_${currentPeriod()}`;
-    const endedMonthId = `${demo.endedDealId}_${currentPeriod()}`;
+    const activeMonthId = `${demo.activeDealId}_${currentPeriod(demo)}`;
+    const endedMonthId = `${demo.endedDealId}_${currentPeriod(demo)}`;
 
     const home = await signInToDashboard(page, demo, MY_PIN);
     await expect.poll(() => stored(activeMonthId), { timeout: 20_000 }).toBe(true);
@@ -157,38 +131,38 @@ describe('the dashboard', () => {
     expect(await stored(endedMonthId)).toBe(false);
   });
 
-  it('opens the payment history, newest month first, with each month’s chip and installments', async () => {
+  it('opens the payment history, newest month first, with each month’s chip and installments', async ({ page, demo, log }) => {
     const home = await signInToDashboard(page, demo, MY_PIN);
     await home.switchTo('Residential');
     await home.tile('Payment History').click();
     const history = await new HistoryPage(page).waitUntilShown();
-    expect(await history.periods()).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1].map(activeMonth));
+    expect(await history.periods()).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1].map((i) => activeMonth(demo, i)));
 
     const dueDate = new Date(demo.now.getFullYear(), demo.now.getMonth(), 5);
-    expect(await history.chip(currentPeriod())).toBe(dueDate.getTime() < demo.now.getTime() ? 'Overdue' : 'Pending');
-    expect(await history.chip(activeMonth(8))).toBe('Pending Approval');
-    expect(await history.chip(activeMonth(7))).toBe('Partial (₹10000/₹12600)');
-    for (let i = 1; i <= 6; i += 1) expect(await history.chip(activeMonth(i))).toBe('Paid');
-    expect(await history.subtitle(activeMonth(7))).toBe('Monthly Rent: ₹12600 | Paid: ₹10000 | Rest Due: ₹2600');
+    expect(await history.chip(currentPeriod(demo))).toBe(dueDate.getTime() < demo.now.getTime() ? 'Overdue' : 'Pending');
+    expect(await history.chip(activeMonth(demo, 8))).toBe('Pending Approval');
+    expect(await history.chip(activeMonth(demo, 7))).toBe('Partial (₹10000/₹12600)');
+    for (let i = 1; i <= 6; i += 1) expect(await history.chip(activeMonth(demo, i))).toBe('Paid');
+    expect(await history.subtitle(activeMonth(demo, 7))).toBe('Monthly Rent: ₹12600 | Paid: ₹10000 | Rest Due: ₹2600');
     // November's ₹3000 report settled October first, and each month says so.
-    expect(await history.month(activeMonth(7)).getByTestId('money-moved').allTextContents()).toEqual(['Includes ₹3000 from a later report']);
-    expect(await history.month(activeMonth(8)).getByTestId('money-moved').allTextContents()).toEqual(['₹3000 reported here settled older months first']);
-    expect(await history.month(activeMonth(6)).getByTestId('money-moved').count()).toBe(0);
+    expect(await history.month(activeMonth(demo, 7)).getByTestId('money-moved').allTextContents()).toEqual(['Includes ₹3000 from a later report']);
+    expect(await history.month(activeMonth(demo, 8)).getByTestId('money-moved').allTextContents()).toEqual(['₹3000 reported here settled older months first']);
+    expect(await history.month(activeMonth(demo, 6)).getByTestId('money-moved').count()).toBe(0);
 
     const reported = new Date(demo.now.getFullYear(), demo.now.getMonth(), demo.now.getDate() - 2, 20, 45);
-    const awaiting = await history.expand(activeMonth(8));
-    expect(await history.installments(activeMonth(8))).toEqual([
+    const awaiting = await history.expand(activeMonth(demo, 8));
+    expect(await history.installments(activeMonth(demo, 8))).toEqual([
       `Part 1₹3000via UPIDate: ${dayMonthYear(reported)} • (Tenant Reported)Note: "Part payment, UPI ref 418322907781"`,
     ]);
     expect(await awaiting.getByText('Payment Installments Breakdown (1 Part):').isVisible()).toBe(true);
     expect(await awaiting.getByTestId('installment-awaiting').count()).toBe(1);
-    expect(await history.reportButton(activeMonth(8)).textContent()).toBe('Pay / Report Rent (₹12600)');
+    expect(await history.reportButton(activeMonth(demo, 8)).textContent()).toBe('Pay / Report Rent (₹12600)');
     await expectNoHorizontalScroll(page);
     await screenshot(page, 'history');
 
-    await history.expand(currentPeriod());
-    expect(await history.month(currentPeriod()).getByText('No installments recorded yet.').isVisible()).toBe(true);
-    expect(await history.month(currentPeriod()).getByText('Payment Installments Breakdown (0 Parts):').isVisible()).toBe(true);
+    await history.expand(currentPeriod(demo));
+    expect(await history.month(currentPeriod(demo)).getByText('No installments recorded yet.').isVisible()).toBe(true);
+    expect(await history.month(currentPeriod(demo)).getByText('Payment Installments Breakdown (0 Parts):').isVisible()).toBe(true);
     await screenshot(page, 'history-full', { fullPage: true });
 
     await history.back();
@@ -196,17 +170,17 @@ describe('the dashboard', () => {
     expect(log.errors).toEqual([]);
   });
 
-  it('opens the ended lease’s payment history with each of its eleven months paid, the last three from the advance, and nothing after its end', async () => {
+  it('opens the ended lease’s payment history with each of its eleven months paid, the last three from the advance, and nothing after its end', async ({ page, demo, log }) => {
     const home = await signInToDashboard(page, demo, MY_PIN);
     await home.switchTo('Commercial');
     await home.waitForStatus('ended');
     await home.tile('Payment History').click();
     const history = await new HistoryPage(page).waitUntilShown();
-    const term = Array.from({ length: 11 }, (_, i) => endedMonth(i + 1));
+    const term = Array.from({ length: 11 }, (_, i) => endedMonth(demo, i + 1));
     // Its rent stopped with the lease: exactly its eleven months, newest first, none after the end.
     expect(await history.periods()).toEqual([...term].reverse());
-    expect(await history.month(endedMonth(12)).count()).toBe(0);
-    expect(await history.month(currentPeriod()).count()).toBe(0);
+    expect(await history.month(endedMonth(demo, 12)).count()).toBe(0);
+    expect(await history.month(currentPeriod(demo)).count()).toBe(0);
     // Until the ledger arrives the months are computed from no payments at all.
     await history.waitForChip(term[7], 'Paid');
     expect(await Promise.all(term.map((period) => history.chip(period)))).toEqual([
@@ -231,8 +205,8 @@ describe('the dashboard', () => {
     expect(log.errors).toEqual([]);
   });
 
-  it('follows Hindi on its tiles, buttons and screen titles, and fits the phone', async () => {
-    const home = await signInToDashboard(page, demo, MY_PIN, 'hi');
+  it('follows Hindi on its tiles, buttons and screen titles, and fits the phone', async ({ page, demo }) => {
+    const home = await signInToDashboard(page, demo, MY_PIN, { language: 'hi' });
     await home.switchTo('Residential');
     expect(await home.tile('भुगतान का इतिहास').isVisible()).toBe(true);
     expect(await home.statusCardButton.textContent()).toBe(REPORT_TEXTS.hi.title);
@@ -241,7 +215,7 @@ describe('the dashboard', () => {
 
     await home.tile('भुगतान का इतिहास').click();
     const history = await new HistoryPage(page, 'hi').waitUntilShown();
-    await history.expand(activeMonth(8));
+    await history.expand(activeMonth(demo, 8));
     await expectNoHorizontalScroll(page);
     await screenshot(page, 'history-hi');
     await history.back();
@@ -254,8 +228,8 @@ describe('the dashboard', () => {
     await screenshot(page, 'report-hi');
   });
 
-  it('lays the dashboard out in a centred column on a tablet', async () => {
-    const tablet = await newPhonePage(browser(), { viewport: { width: 820, height: 1180 } });
+  it('lays the dashboard out in a centred column on a tablet', async ({ browser, demo }) => {
+    const tablet = await newPhonePage(browser, { viewport: { width: 820, height: 1180 } });
     try {
       const home = await signInToDashboard(tablet, demo, MY_PIN);
       await home.switchTo('Residential');

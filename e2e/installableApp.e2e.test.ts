@@ -4,29 +4,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { chromium, type Page } from 'playwright-core';
-import { appUrl, browserPerFile, CHROMIUM_FLAGS, findChromium, PHONE_VIEWPORT, capturePageLog, newPhonePage, screenshot, seedDemoData, type PageLog, type SeedResult } from './support/index.ts';
+import { describe, expect } from 'vitest';
+import { chromium } from 'playwright-core';
+import { appUrl, CHROMIUM_FLAGS, findChromium, PHONE_VIEWPORT, phoneTest as it, screenshot } from './support/index.ts';
 import { installabilityErrors, ReminderPrompt, setNetwork, waitForAppWorker } from './pages/AppWorker.ts';
-import { HomePage, rememberChosenLease, signInToDashboard } from './pages/HomePage.ts';
+import { HomePage, signInToDashboard } from './pages/HomePage.ts';
 import { PIN_TEXTS, PinPage } from './pages/PinPage.ts';
 
-const browser = browserPerFile();
 const MY_PIN = '864213';
-
-let demo: SeedResult;
-let page: Page;
-let log: PageLog;
-
-beforeEach(async () => {
-  demo = await seedDemoData();
-  page = await newPhonePage(browser());
-  log = capturePageLog(page);
-});
-
-afterEach(async () => {
-  await page.context().close();
-});
 
 describe('the installable app', () => {
   it('passes the browser’s installability check with its manifest and service worker', async () => {
@@ -54,10 +39,9 @@ describe('the installable app', () => {
     }
   });
 
-  it('opens the dashboard from the saved copy after a reload without a network, and says it is offline', async () => {
+  it('opens the dashboard from the saved copy after a reload without a network, and says it is offline', async ({ page, demo, log }) => {
     // The dashboard opens on the lease chosen last: here the ended shop.
-    await rememberChosenLease(page, demo.renterUid, demo.endedDealId);
-    const home = await signInToDashboard(page, demo, MY_PIN);
+    const home = await signInToDashboard(page, demo, MY_PIN, { openOn: demo.endedDealId });
     const ended = await home.waitForStatus('ended');
     await waitForAppWorker(page);
     const prompt = new ReminderPrompt(page);

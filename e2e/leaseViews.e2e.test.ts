@@ -3,39 +3,15 @@
 // menu and the agreement, whose scan zooms with two fingers and pans with one; the
 // ended shop lease has fewer tiles and a scan that cannot be drawn; the titles follow
 // Hindi; every screen fits a 360-pixel phone.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { periodText } from '../scripts/demoData.ts';
 import { writeDocuments } from '../scripts/firestoreRest.ts';
-import {
-  browserPerFile,
-  capturePageLog,
-  expectNoHorizontalScroll,
-  newPhonePage,
-  screenshot,
-  seedDemoData,
-  type PageLog,
-  type SeedResult,
-} from './support/index.ts';
-import { HomePage, rememberChosenLease, signInToDashboard } from './pages/HomePage.ts';
+import { expectNoHorizontalScroll, phoneTest as it, screenshot, type SeedResult } from './support/index.ts';
+import { HomePage, signInToDashboard } from './pages/HomePage.ts';
 import { AgreementPage, DealSummaryPage, MessMenuPage, NoticesPage, tileLabels, UtilityBillsPage } from './pages/LeaseViewPages.ts';
 
-const browser = browserPerFile();
 const MY_PIN = '735190';
-
-let demo: SeedResult;
-let page: Page;
-let log: PageLog;
-
-beforeEach(async () => {
-  demo = await seedDemoData();
-  page = await newPhonePage(browser());
-  log = capturePageLog(page);
-});
-
-afterEach(async () => {
-  await page.context().close();
-});
 
 /** The dashboard's tiles in the order they are laid out for every lease kind. */
 const TILE_ORDER = [
@@ -55,15 +31,15 @@ const localDay = (year: number, month: number, date: number) => new Date(year, m
 const two = (value: number) => String(value).padStart(2, '0');
 const longDate = (date: Date) => `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 
-async function openResidentialLease(language: 'en' | 'hi' = 'en'): Promise<HomePage> {
-  const home = await signInToDashboard(page, demo, MY_PIN, language);
+async function openResidentialLease(page: Page, demo: SeedResult, language: 'en' | 'hi' = 'en'): Promise<HomePage> {
+  const home = await signInToDashboard(page, demo, MY_PIN, { language });
   await home.switchTo('Residential');
   return home;
 }
 
 describe('the lease views', () => {
-  it('open from the residential lease’s tiles with the seeded lease, notices, bills and menu', async () => {
-    const home = await openResidentialLease();
+  it('open from the residential lease’s tiles with the seeded lease, notices, bills and menu', async ({ page, demo, log }) => {
+    const home = await openResidentialLease(page, demo);
     const labels = await tileLabels(page);
     // Tiles of other views may or may not be built; the ones present keep the order.
     expect(labels).toEqual(TILE_ORDER.filter((label) => labels.includes(label)));
@@ -196,8 +172,8 @@ describe('the lease views', () => {
     expect(log.errors).toEqual([]);
   });
 
-  it('zooms the scanned agreement with a pinch and the wheel, and pans it with a finger', async () => {
-    const home = await openResidentialLease();
+  it('zooms the scanned agreement with a pinch and the wheel, and pans it with a finger', async ({ page, demo, log }) => {
+    const home = await openResidentialLease(page, demo);
     await home.tile('Agreement Document').click();
     const agreement = await new AgreementPage(page).waitUntilShown();
     await agreement.waitForScan();
@@ -226,10 +202,9 @@ describe('the lease views', () => {
     expect(log.errors).toEqual([]);
   });
 
-  it('shows the ended shop lease without bills and menu tiles, and a scan that cannot be drawn as a message beside a working link', async () => {
+  it('shows the ended shop lease without bills and menu tiles, and a scan that cannot be drawn as a message beside a working link', async ({ page, demo, log }) => {
     // The dashboard opens on the lease chosen last: here the ended shop.
-    await rememberChosenLease(page, demo.renterUid, demo.endedDealId);
-    const home = await signInToDashboard(page, demo, MY_PIN);
+    const home = await signInToDashboard(page, demo, MY_PIN, { openOn: demo.endedDealId });
     await home.waitForStatus('ended');
     const labels = await tileLabels(page);
     expect(labels).toEqual(TILE_ORDER.filter((label) => labels.includes(label) && !RESIDENTIAL_ONLY.includes(label)));
@@ -278,8 +253,8 @@ describe('the lease views', () => {
     expect(log.errors.filter((error) => !/Failed to load resource|net::ERR/.test(error))).toEqual([]);
   });
 
-  it('follows Hindi on the titles of the summary, the notice board and the agreement', async () => {
-    const home = await openResidentialLease('hi');
+  it('follows Hindi on the titles of the summary, the notice board and the agreement', async ({ page, demo, log }) => {
+    const home = await openResidentialLease(page, demo, 'hi');
     const labels = await tileLabels(page);
     expect(labels).toEqual(expect.arrayContaining(['करार का विवरण', 'सूचना पट्ट', 'किराया नामा दस्तावेज', 'Sub-Meter Bills', 'Mess Menu']));
 

@@ -1,30 +1,16 @@
 // A lease whose start date was mistyped as year 0001: the dashboard and the payment
 // history say that its dates look wrong instead of listing 24,000 months, and the
 // stored ledger gets no month for it.
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { emulatorRequest } from '../scripts/emulatorAdmin.ts';
-import { browserPerFile, emulatorTarget, expectNoHorizontalScroll, newPhonePage, screenshot, seedDemoData, type SeedResult } from './support/index.ts';
-import { rememberChosenLease, signInToDashboard } from './pages/HomePage.ts';
+import { emulatorTarget, expectNoHorizontalScroll, phoneTest as it, screenshot } from './support/index.ts';
+import { signInToDashboard } from './pages/HomePage.ts';
 
-const browser = browserPerFile();
 const MY_PIN = '530917';
 const NOTICE =
   "This lease's dates look wrong (it starts more than 50 years ago), so no rent months are shown. Please ask the property owner to correct them.";
 
-let demo: SeedResult;
-let page: Page;
-
-beforeEach(async () => {
-  demo = await seedDemoData();
-  page = await newPhonePage(browser());
-});
-
-afterEach(async () => {
-  await page.context().close();
-});
-
-it('shows a notice instead of the months of a lease starting in year 0001, and stores no month for it', async () => {
+it('shows a notice instead of the months of a lease starting in year 0001, and stores no month for it', async ({ page, demo }) => {
   const target = emulatorTarget();
   const documents = `http://${target.firestoreHost}/v1/projects/${target.projectId}/databases/(default)/documents`;
   await emulatorRequest(`${documents}/deals/${demo.activeDealId}?updateMask.fieldPaths=dealStartDate`, {
@@ -38,8 +24,7 @@ it('shows a notice instead of the months of a lease starting in year 0001, and s
   const before = await monthsOfDeal();
 
   // The dashboard opens on the lease chosen last: here the ended shop.
-  await rememberChosenLease(page, demo.renterUid, demo.endedDealId);
-  const home = await signInToDashboard(page, demo, MY_PIN);
+  const home = await signInToDashboard(page, demo, MY_PIN, { openOn: demo.endedDealId });
   await home.switchTo('Residential');
   const notice = page.getByTestId('deal-dates-notice');
   await notice.waitFor();

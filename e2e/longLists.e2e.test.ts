@@ -1,34 +1,20 @@
 // A renter with a lease of fifty years and a crowded inbox: the payment history lists
 // all 600 months and the inbox all 2000 notifications, both reachable to the last one
 // by scrolling, and a card in the middle of the inbox can still be swiped away.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { SCALE_MONTHS, SCALE_NOTIFICATIONS, SCALE_UNREAD, seedScaleRenter, type ScaleRenter } from '../scripts/scaleData.ts';
-import { browserPerFile, capturePageLog, expectNoHorizontalScroll, newPhonePage, screenshot, seedDemoData, type PageLog } from './support/index.ts';
+import { describe, expect } from 'vitest';
+import { SCALE_MONTHS, SCALE_NOTIFICATIONS, SCALE_UNREAD, seedScaleRenter } from '../scripts/scaleData.ts';
+import { expectNoHorizontalScroll, phoneTest, screenshot } from './support/index.ts';
 import { HistoryPage } from './pages/HistoryPage.ts';
 import { signInToDashboard } from './pages/HomePage.ts';
 import { NotificationBellButton } from './pages/NotificationsPage.ts';
 
-const browser = browserPerFile();
 const MY_PIN = '135790';
 
-let renter: ScaleRenter;
-let page: Page;
-let log: PageLog;
-
-beforeEach(async () => {
-  await seedDemoData();
-  renter = await seedScaleRenter();
-  page = await newPhonePage(browser());
-  log = capturePageLog(page);
-});
-
-afterEach(async () => {
-  await page.context().close();
-});
+// The scale renter joins the demo property once that is seeded, dated on the same day.
+const it = phoneTest.extend('renter', async ({ demo }) => seedScaleRenter({ now: demo.now }));
 
 describe('long lists', () => {
-  it('shows every one of 600 months, newest first, down to the first month', async () => {
+  it('shows every one of 600 months, newest first, down to the first month', async ({ page, log, renter }) => {
     const home = await signInToDashboard(page, renter, MY_PIN);
     await home.waitForStatus('settled');
     await home.tile('Payment History').click();
@@ -46,7 +32,7 @@ describe('long lists', () => {
     expect(log.errors).toEqual([]);
   }, 180_000);
 
-  it('reaches the last of 2000 notifications and swipes one in the middle away', async () => {
+  it('reaches the last of 2000 notifications and swipes one in the middle away', async ({ page, log, renter }) => {
     await signInToDashboard(page, renter, MY_PIN);
     const bell = new NotificationBellButton(page);
     await bell.waitForUnread(SCALE_UNREAD);

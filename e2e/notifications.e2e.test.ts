@@ -1,30 +1,16 @@
 // A renter reading the notifications inbox: the bell counts what is unread, and
 // marking one read, swiping one away and clearing the read ones change both the inbox
 // and the bell; a repeated copy is cleaned away when the inbox opens.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { emulatorRequest } from '../scripts/emulatorAdmin.ts';
 import { writeDocuments } from '../scripts/firestoreRest.ts';
-import {
-  browserPerFile,
-  capturePageLog,
-  emulatorTarget,
-  expectNoHorizontalScroll,
-  newPhonePage,
-  screenshot,
-  seedDemoData,
-  type PageLog,
-  type SeedResult,
-} from './support/index.ts';
-import { HomePage, rememberChosenLease } from './pages/HomePage.ts';
-import { LoginPage } from './pages/LoginPage.ts';
+import { emulatorTarget, expectNoHorizontalScroll, phoneTest as it, screenshot, type SeedResult } from './support/index.ts';
+import { HomePage, signInAndChoosePin } from './pages/HomePage.ts';
 import { INBOX_TITLES, NotificationBellButton } from './pages/NotificationsPage.ts';
 import { PIN_TEXTS, PinPage } from './pages/PinPage.ts';
 
-const browser = browserPerFile();
 const MY_PIN = '246810';
-// The PIN screen's messages in Hindi, for a renter who switched the login screen.
-const HINDI_PIN = { setUp: 'सुरक्षा के लिए 6-अंकीय पिन बनाएं', confirm: 'पिन की दोबारा पुष्टि करें' };
 
 interface SeededNotification {
   readonly id: string;
@@ -32,29 +18,15 @@ interface SeededNotification {
   readonly read: boolean;
 }
 
-let demo: SeedResult;
-let page: Page;
-let log: PageLog;
-
-beforeEach(async () => {
-  demo = await seedDemoData();
-  page = await newPhonePage(browser());
-  log = capturePageLog(page);
-});
-
-afterEach(async () => {
-  await page.context().close();
-});
-
 /** The renter's notifications as the demo wrote them. */
-function seededInbox(): SeededNotification[] {
+function seededInbox(demo: SeedResult): SeededNotification[] {
   return demo.documents
     .filter((document) => document.path.startsWith('notifications/') && document.fields.toUid === demo.renterUid)
     .map((document) => ({ id: document.path.split('/')[1], title: String(document.fields.title), read: document.fields.read === true }));
 }
 
 /** The ids of the renter's stored notifications, read past the app. */
-async function storedIds(): Promise<string[]> {
+async function storedIds(demo: SeedResult): Promise<string[]> {
   const target = emulatorTarget();
   const root = `projects/${target.projectId}/databases/(default)/documents`;
   const answer = (await emulatorRequest(`http://${target.firestoreHost}/v1/${root}/notifications?pageSize=300`, { method: 'GET' })) as {
@@ -66,11 +38,11 @@ async function storedIds(): Promise<string[]> {
     .sort();
 }
 
-async function waitForStoredIds(expected: readonly string[], timeout = 15_000): Promise<void> {
+async function waitForStoredIds(demo: SeedResult, expected: readonly string[], timeout = 15_000): Promise<void> {
   const deadline = Date.now() + timeout;
   let seen: string[] = [];
   while (Date.now() < deadline) {
-    seen = await storedIds();
+    seen = await storedIds(demo);
     if (JSON.stringify(seen) === JSON.stringify([...expected].sort())) return;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
@@ -78,18 +50,9 @@ async function waitForStoredIds(expected: readonly string[], timeout = 15_000): 
 }
 
 /** Signs in, chooses MY_PIN and waits for the dashboard's bell and its first lease. */
-async function reachDashboard(language: 'en' | 'hi' = 'en'): Promise<NotificationBellButton> {
+async function reachDashboard(page: Page, demo: SeedResult, language: 'en' | 'hi' = 'en'): Promise<NotificationBellButton> {
   // Opened on the ended lease, so that no rent reminders join the seeded inbox.
-  await rememberChosenLease(page, demo.renterUid, demo.endedDealId);
-  await page.goto('/');
-  const login = await new LoginPage(page).waitUntilShown();
-  if (language === 'hi') await login.switchLanguage();
-  await login.signIn(demo.phone, demo.password);
-  const pin = new PinPage(page);
-  await pin.waitForMessage(language === 'hi' ? HINDI_PIN.setUp : PIN_TEXTS.setUp);
-  await pin.enter(MY_PIN);
-  await pin.waitForMessage(language === 'hi' ? HINDI_PIN.confirm : PIN_TEXTS.confirm);
-  await pin.enter(MY_PIN);
+  await signInAndChoosePin(page, demo, MY_PIN, { language, openOn: demo.endedDealId });
   const bell = new NotificationBellButton(page);
   await bell.button.waitFor({ state: 'visible', timeout: 30_000 });
   await new HomePage(page).waitForStatus('ended');
@@ -99,14 +62,14 @@ async function reachDashboard(language: 'en' | 'hi' = 'en'): Promise<Notificatio
 const sorted = (titles: readonly string[]) => [...titles].sort();
 
 describe('the notifications inbox', () => {
-  it('marks one read, swipes one away and clears the read ones, and the bell follows', async () => {
-    const seeded = seededInbox();
+  it('marks one read, swipes one away and clears the read ones, and the bell follows', async ({ page, demo, log }) => {
+    const seeded = seededInbox(demo);
     const unread = seeded.filter((n) => !n.read);
     const read = seeded.filter((n) => n.read);
     expect(unread.length).toBeGreaterThanOrEqual(2);
     expect(read.length).toBeGreaterThanOrEqual(1);
 
-    const bell = await reachDashboard();
+    const bell = await reachDashboard(page, demo);
     await bell.waitForUnread(unread.length);
 
     let inbox = await bell.open();
@@ -134,7 +97,7 @@ describe('the notifications inbox', () => {
     const afterSwipe = seeded.filter((n) => n.id !== swiped.id);
     await inbox.waitForHeadings((await inbox.headings()).filter((title) => title !== swiped.title));
     expect(sorted(await inbox.headings())).toEqual(sorted(afterSwipe.map((n) => n.title)));
-    await waitForStoredIds(afterSwipe.map((n) => n.id));
+    await waitForStoredIds(demo, afterSwipe.map((n) => n.id));
 
     // Clear the read ones: all but those still unread.
     const readLeft = afterSwipe.filter((n) => n.read || n.id === first.id);
@@ -147,7 +110,7 @@ describe('the notifications inbox', () => {
     const remaining = unread.filter((n) => n.id !== first.id);
     await inbox.waitForHeadings(remaining.map((n) => n.title));
     expect(await inbox.clearReadButton.count()).toBe(0);
-    await waitForStoredIds(remaining.map((n) => n.id));
+    await waitForStoredIds(demo, remaining.map((n) => n.id));
     await screenshot(page, 'notifications-after-clear');
 
     await inbox.back();
@@ -165,8 +128,8 @@ describe('the notifications inbox', () => {
     expect(log.messages.filter((line) => /Error (marking|deleting|clearing|cleaning)/.test(line))).toEqual([]);
   });
 
-  it('cleans a repeated copy out of the store when it opens', async () => {
-    const original = seededInbox().find((n) => n.read);
+  it('cleans a repeated copy out of the store when it opens', async ({ page, demo }) => {
+    const original = seededInbox(demo).find((n) => n.read);
     if (!original) throw new Error('the demo has no read notification');
     const source = demo.documents.find((document) => document.path === `notifications/${original.id}`)!;
     // A later copy (a larger id) of the same message, a day later: not a repeat on
@@ -174,18 +137,18 @@ describe('the notifications inbox', () => {
     const copyId = `${original.id}-copy`;
     const createdAt = new Date((source.fields.createdAt as Date).getTime() + 24 * 3_600_000);
     await writeDocuments([{ path: `notifications/${copyId}`, fields: { ...source.fields, title: `  ${original.title.toUpperCase()} `, createdAt } }]);
-    const ids = seededInbox().map((n) => n.id);
+    const ids = seededInbox(demo).map((n) => n.id);
 
-    const bell = await reachDashboard();
-    await waitForStoredIds([...ids, copyId]);
+    const bell = await reachDashboard(page, demo);
+    await waitForStoredIds(demo, [...ids, copyId]);
     const inbox = await bell.open();
-    await waitForStoredIds(ids);
+    await waitForStoredIds(demo, ids);
     await inbox.waitForCardCount(ids.length);
     expect(await inbox.card(original.title).count()).toBe(1);
   });
 
-  it('shows its title and dialog in Hindi for a renter who chose Hindi', async () => {
-    const bell = await reachDashboard('hi');
+  it('shows its title and dialog in Hindi for a renter who chose Hindi', async ({ page, demo }) => {
+    const bell = await reachDashboard(page, demo, 'hi');
     const inbox = await bell.open('hi');
     expect(await inbox.title.textContent()).toBe(INBOX_TITLES.hi);
     await expectNoHorizontalScroll(page);
@@ -195,6 +158,6 @@ describe('the notifications inbox', () => {
     await screenshot(page, 'notifications-clear-read-dialog-hi');
     await inbox.clearDialog.getByRole('button', { name: 'रद्द करें', exact: true }).click();
     await inbox.clearDialog.waitFor({ state: 'hidden' });
-    expect(await inbox.cards.count()).toBe(seededInbox().length);
+    expect(await inbox.cards.count()).toBe(seededInbox(demo).length);
   });
 });

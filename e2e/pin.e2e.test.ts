@@ -1,44 +1,23 @@
 // A signed-in renter choosing a PIN, which opens the dashboard, coming back to the
 // app, mistyping the PIN until it locks, and logging out with the keypad's logout key.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  browserPerFile,
-  capturePageLog,
-  expectNoHorizontalScroll,
-  newPhonePage,
-  screenshot,
-  seedDemoData,
-  type PageLog,
-  type SeedResult,
-} from './support/index.ts';
+import { expectNoHorizontalScroll, phoneTest as it, screenshot } from './support/index.ts';
 import { readableStorage, recordStatusTexts, secureStoreEntryNames, statusTextsSeen, storeKeyIsSealed } from './pages/AppShell.ts';
 import { HomePage, signInToDashboard } from './pages/HomePage.ts';
 import { LoginPage } from './pages/LoginPage.ts';
 import { PIN_TEXTS, PinPage } from './pages/PinPage.ts';
 
-const browser = browserPerFile();
 const MY_PIN = '135790';
 // The dashboard opens on the renter's active flat, named by the renter.
 const FIRST_LEASE_NAME = 'Aarav Sharma';
 
-let demo: SeedResult;
-let page: Page;
-let log: PageLog;
-
-beforeEach(async () => {
-  demo = await seedDemoData();
-  page = await newPhonePage(browser());
-  log = capturePageLog(page);
+it.beforeEach(async ({ page }) => {
   await recordStatusTexts(page);
 });
 
-afterEach(async () => {
-  await page.context().close();
-});
-
 /** Comes back to the app later: the page loads afresh. */
-async function comeBack(): Promise<PinPage> {
+async function comeBack(page: Page): Promise<PinPage> {
   await page.reload();
   const pin = new PinPage(page);
   await pin.waitForMessage(PIN_TEXTS.unlock);
@@ -46,7 +25,7 @@ async function comeBack(): Promise<PinPage> {
 }
 
 describe('choosing a PIN', () => {
-  it('asks for it twice and then opens the dashboard under the lease\'s name; the PIN screen fits the phone', async () => {
+  it('asks for it twice and then opens the dashboard under the lease\'s name; the PIN screen fits the phone', async ({ page, demo }) => {
     await page.goto('/');
     await new LoginPage(page).waitUntilShown();
     await new LoginPage(page).signIn(demo.phone, demo.password);
@@ -62,7 +41,7 @@ describe('choosing a PIN', () => {
     await screenshot(page, 'pin-then-dashboard');
   });
 
-  it('leaves no circle behind on a tapped key', async () => {
+  it('leaves no circle behind on a tapped key', async ({ page, demo }) => {
     await page.goto('/');
     await new LoginPage(page).signIn(demo.phone, demo.password);
     const pin = new PinPage(page);
@@ -76,7 +55,7 @@ describe('choosing a PIN', () => {
     await screenshot(page, 'pin-key-after-tap');
   });
 
-  it('starts over when the second entry differs', async () => {
+  it('starts over when the second entry differs', async ({ page, demo }) => {
     await page.goto('/');
     await new LoginPage(page).waitUntilShown();
     await new LoginPage(page).signIn(demo.phone, demo.password);
@@ -91,7 +70,7 @@ describe('choosing a PIN', () => {
     await screenshot(page, 'pin-mismatch');
   });
 
-  it('keeps the password and the PIN only as ciphertext, and never writes them to the console', async () => {
+  it('keeps the password and the PIN only as ciphertext, and never writes them to the console', async ({ page, demo, log }) => {
     await signInToDashboard(page, demo, MY_PIN);
     const stored = await readableStorage(page);
     expect(stored.length).toBeGreaterThan(0);
@@ -107,9 +86,9 @@ describe('choosing a PIN', () => {
 });
 
 describe('coming back to the app', () => {
-  it('shows "Connecting..." and then asks for the PIN, which unlocks it', async () => {
+  it('shows "Connecting..." and then asks for the PIN, which unlocks it', async ({ page, demo }) => {
     await signInToDashboard(page, demo, MY_PIN);
-    const pin = await comeBack();
+    const pin = await comeBack(page);
     const seen = await statusTextsSeen(page);
     expect(seen.indexOf('Connecting...')).toBeGreaterThanOrEqual(0);
     expect(seen.indexOf('Connecting...')).toBeLessThan(seen.indexOf(PIN_TEXTS.unlock));
@@ -121,9 +100,9 @@ describe('coming back to the app', () => {
     await screenshot(page, 'pin-unlocked');
   });
 
-  it('locks PIN entry after five wrong PINs, even for the right one', async () => {
+  it('locks PIN entry after five wrong PINs, even for the right one', async ({ page, demo }) => {
     await signInToDashboard(page, demo, MY_PIN);
-    const pin = await comeBack();
+    const pin = await comeBack(page);
     for (let attempt = 1; attempt <= 4; attempt += 1) {
       expect(await pin.enterAndWaitForAnswer('000000')).toBe(PIN_TEXTS.incorrect);
     }
@@ -139,7 +118,7 @@ describe('coming back to the app', () => {
 });
 
 describe('a cold start', () => {
-  it('shows the logo splash, not a bare gradient, while the app loads', async () => {
+  it('shows the logo splash, not a bare gradient, while the app loads', async ({ page }) => {
     // Held back, the app's script leaves the page's own splash on screen for a while.
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -161,11 +140,11 @@ describe('a cold start', () => {
 describe('wrong PINs across reloads', () => {
   const SIGNED_OUT = 'Too many wrong PINs. For your security you have been signed out: please sign in with your password and set a new PIN.';
 
-  it('keeps the lockout over a reload, and signs out at the tenth wrong PIN, forgetting the saved sign-in', async () => {
+  it('keeps the lockout over a reload, and signs out at the tenth wrong PIN, forgetting the saved sign-in', async ({ page, demo }) => {
     await page.clock.install({ time: new Date() });
     await signInToDashboard(page, demo, MY_PIN);
     expect(await secureStoreEntryNames(page)).toEqual(['saved_user_password', 'saved_user_phone', 'user_app_pin']);
-    let pin = await comeBack();
+    let pin = await comeBack(page);
     for (let attempt = 1; attempt <= 4; attempt += 1) {
       expect(await pin.enterAndWaitForAnswer('000000')).toBe(PIN_TEXTS.incorrect);
     }
@@ -203,10 +182,10 @@ describe('wrong PINs across reloads', () => {
 });
 
 describe('logging out', () => {
-  it('with the logout key opens the login screen; back leaves the app, and the next start asks for a login', async () => {
+  it('with the logout key opens the login screen; back leaves the app, and the next start asks for a login', async ({ page, demo }) => {
     await page.goto('about:blank');
     await signInToDashboard(page, demo, MY_PIN);
-    const pin = await comeBack();
+    const pin = await comeBack(page);
     await pin.logoutKey.click();
     const login = await new LoginPage(page).waitUntilShown();
     await screenshot(page, 'logout-key-login');

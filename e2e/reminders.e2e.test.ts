@@ -2,14 +2,12 @@
 // its warning into the inbox and, where the renter allowed notifications, into the
 // phone's notification panel, once. The dashboard asks about notifications after the
 // first unlock; a renter who refuses still gets the reminders in the inbox.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { browserPerFile, capturePageLog, newPhonePage, screenshot, seedDemoData, type PageLog, type SeedResult } from './support/index.ts';
+import { describe, expect } from 'vitest';
+import { phoneTest, screenshot, type PageLog } from './support/index.ts';
 import { PhonePanel, ReminderPrompt, waitForAppWorker } from './pages/AppWorker.ts';
-import { rememberChosenLease, signInToDashboard, unlockAgain } from './pages/HomePage.ts';
+import { signInToDashboard, unlockAgain } from './pages/HomePage.ts';
 import { NotificationBellButton } from './pages/NotificationsPage.ts';
 
-const browser = browserPerFile();
 const MY_PIN = '135790';
 const REMINDER_TITLES = ['Rent Cycle Started', 'Rent Overdue'];
 
@@ -22,30 +20,21 @@ function overdueDay(today = new Date()): Date | null {
   return today.getDate() >= 12 ? null : new Date(today.getFullYear(), today.getMonth() - 1, 20, 12, 0);
 }
 
-let demo: SeedResult;
-let page: Page;
-let log: PageLog;
+const it = phoneTest
+  .extend('fixedDay', async () => overdueDay())
+  .extend('seedOptions', async ({ fixedDay }) => (fixedDay ? { now: fixedDay } : {}));
 
-beforeEach(async () => {
-  const fixedDay = overdueDay();
-  demo = await seedDemoData(fixedDay ? { now: fixedDay } : {});
-  page = await newPhonePage(browser());
+it.beforeEach(async ({ page, fixedDay }) => {
   if (fixedDay) await page.clock.setFixedTime(fixedDay);
-  log = capturePageLog(page);
 });
 
-afterEach(async () => {
-  await page.context().close();
-});
-
-const reminderRunFailures = () => log.messages.filter((line) => line.includes('Error in checkAndGenerateRentNotifications'));
+const reminderRunFailures = (log: PageLog) => log.messages.filter((line) => line.includes('Error in checkAndGenerateRentNotifications'));
 
 describe('rent reminders', () => {
-  it('posts the overdue month’s notice and warning to the panel once and lists both in the inbox', async () => {
+  it('posts the overdue month’s notice and warning to the panel once and lists both in the inbox', async ({ page, demo, log }) => {
     await page.context().grantPermissions(['notifications']);
     // The dashboard opens on the lease chosen last: here the ended shop.
-    await rememberChosenLease(page, demo.renterUid, demo.endedDealId);
-    const home = await signInToDashboard(page, demo, MY_PIN);
+    const home = await signInToDashboard(page, demo, MY_PIN, { openOn: demo.endedDealId });
     await waitForAppWorker(page);
     const prompt = new ReminderPrompt(page);
     // Permission given already: nothing to ask.
@@ -79,14 +68,13 @@ describe('rent reminders', () => {
     const headings = await inboxWithReminders(inbox);
     for (const title of REMINDER_TITLES) expect(headings.filter((heading) => heading === title)).toHaveLength(1);
     await screenshot(page, 'reminders-inbox');
-    expect(reminderRunFailures()).toEqual([]);
+    expect(reminderRunFailures(log)).toEqual([]);
     expect(log.errors).toEqual([]);
   });
 
-  it('asks about notifications after the first unlock; after a refusal the reminders still reach the inbox', async () => {
+  it('asks about notifications after the first unlock; after a refusal the reminders still reach the inbox', async ({ page, demo, log }) => {
     // The dashboard opens on the lease chosen last: here the ended shop.
-    await rememberChosenLease(page, demo.renterUid, demo.endedDealId);
-    let home = await signInToDashboard(page, demo, MY_PIN);
+    let home = await signInToDashboard(page, demo, MY_PIN, { openOn: demo.endedDealId });
     const prompt = new ReminderPrompt(page);
     await prompt.card.waitFor({ state: 'visible' });
     await screenshot(page, 'reminders-permission-question');
@@ -101,7 +89,7 @@ describe('rent reminders', () => {
     const headings = await inboxWithReminders(inbox);
     expect(headings.filter((title) => REMINDER_TITLES.includes(title)).sort()).toEqual(REMINDER_TITLES);
     expect(log.messages.some((line) => line.startsWith('warning: Error showing phone panel notification: '))).toBe(true);
-    expect(reminderRunFailures()).toEqual([]);
+    expect(reminderRunFailures(log)).toEqual([]);
 
     // Once answered, the question does not come back.
     home = await unlockAgain(page, MY_PIN);

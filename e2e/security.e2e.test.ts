@@ -3,20 +3,13 @@
 // and without any value of the build's environment that the app does not name.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserPerFile, newPhonePage, screenshot, seedDemoData, type SeedResult } from './support/index.ts';
+import { phoneTest as it, screenshot } from './support/index.ts';
 import { signInToDashboard } from './pages/HomePage.ts';
 import { NotificationBellButton } from './pages/NotificationsPage.ts';
 
-const browser = browserPerFile();
-
-let demo: SeedResult;
-let page: Page;
-
-beforeEach(async () => {
-  demo = await seedDemoData();
-  page = await newPhonePage(browser());
+it.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { cspViolations: string[] }).cspViolations = seen;
@@ -24,11 +17,7 @@ beforeEach(async () => {
   });
 });
 
-afterEach(async () => {
-  await page.context().close();
-});
-
-const violations = () => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
+const violations = (page: Page) => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
 
 function builtFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -38,7 +27,7 @@ function builtFiles(dir: string): string[] {
 }
 
 describe('the Content-Security-Policy', () => {
-  it('is in the served page, with scripts from the page only', async () => {
+  it('is in the served page, with scripts from the page only', async ({ page }) => {
     await page.goto('/');
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("script-src 'self'");
@@ -46,14 +35,14 @@ describe('the Content-Security-Policy', () => {
     expect(policy).toContain('https://firestore.googleapis.com');
   });
 
-  it('lets the renter sign in, unlock and use the dashboard and inbox without one violation', async () => {
+  it('lets the renter sign in, unlock and use the dashboard and inbox without one violation', async ({ page, demo }) => {
     await signInToDashboard(page, demo, '135790');
     await new NotificationBellButton(page).open();
     await screenshot(page, 'csp-inbox');
-    expect(await violations()).toEqual([]);
+    expect(await violations(page)).toEqual([]);
   });
 
-  it('refuses a script the page did not load from its own origin', async () => {
+  it('refuses a script the page did not load from its own origin', async ({ page }) => {
     await page.goto('/');
     const ran = await page.evaluate(async () => {
       const inline = document.createElement('script');
@@ -63,12 +52,12 @@ describe('the Content-Security-Policy', () => {
       return (window as unknown as { inlineRan?: boolean }).inlineRan === true;
     });
     expect(ran).toBe(false);
-    expect((await violations()).some((line) => line.startsWith('script-src'))).toBe(true);
+    expect((await violations(page)).some((line) => line.startsWith('script-src'))).toBe(true);
   });
 });
 
 describe('the built files', () => {
-  it('hold no value of the build environment that the app does not name, nor the demo password', () => {
+  it('hold no value of the build environment that the app does not name, nor the demo password', ({ demo }) => {
     const dist = process.env.E2E_DIST_DIR;
     const planted = process.env.E2E_PLANTED_SECRET;
     if (!dist || !planted) throw new Error('E2E_DIST_DIR and E2E_PLANTED_SECRET are not set: run the browser tests through `npm run test:e2e`');

@@ -2,41 +2,25 @@
 // through the sheet and worked on by the owner, a gate pass chosen with the date
 // pickers and decided by the warden, a visitor pre-approved for the gate. Every
 // decision of the owner's side is a write past the app that the live lists pick up.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { writeDocuments } from '../scripts/firestoreRest.ts';
 import { DEMO_RENTER_UID } from '../scripts/demoData.ts';
-import { browserPerFile, capturePageLog, expectNoHorizontalScroll, newPhonePage, screenshot, seedDemoData, type PageLog, type SeedResult } from './support/index.ts';
+import { expectNoHorizontalScroll, phoneTest as it, screenshot, type SeedResult } from './support/index.ts';
 import { storedFields, storedIds, updateStoredFields } from './support/adminDocuments.ts';
-import { type HomePage, rememberChosenLease, signInToDashboard } from './pages/HomePage.ts';
+import { type HomePage, signInToDashboard } from './pages/HomePage.ts';
 import { MAINTENANCE_TEXTS, MaintenancePage } from './pages/MaintenancePage.ts';
 import { GATE_PASS_TEXTS, GatePassPage } from './pages/GatePassPage.ts';
 import { VISITOR_TEXTS, VisitorPage } from './pages/VisitorPage.ts';
 
-const browser = browserPerFile();
 const MY_PIN = '482916';
 // Past the database's limit of 1 MiB for one document.
 const OVERSIZED_TEXT = 'x'.repeat(1_100_000);
 
-let demo: SeedResult;
-let page: Page;
-let log: PageLog;
-
-beforeEach(async () => {
-  demo = await seedDemoData();
-  page = await newPhonePage(browser());
-  log = capturePageLog(page);
-});
-
-afterEach(async () => {
-  await page.context().close();
-});
-
 /** Signs in and shows the residential flat, whose tiles include every service request. */
-async function flatDashboard(): Promise<HomePage> {
+async function flatDashboard(page: Page, demo: SeedResult): Promise<HomePage> {
   // The dashboard opens on the lease chosen last: here the ended shop.
-  await rememberChosenLease(page, demo.renterUid, demo.endedDealId);
-  const home = await signInToDashboard(page, demo, MY_PIN);
+  const home = await signInToDashboard(page, demo, MY_PIN, { openOn: demo.endedDealId });
   await home.waitForStatus('ended');
   await home.switchTo('Residential');
   return home;
@@ -71,10 +55,9 @@ const pickerText = (date: Date) => `${date.getDate()}/${date.getMonth() + 1}/${d
 const cardText = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 
 describe('the service-request tiles', () => {
-  it('offer Maintenance on the shop lease and Maintenance, Gate Pass and Visitor Entry on the flat, in that order', async () => {
+  it('offer Maintenance on the shop lease and Maintenance, Gate Pass and Visitor Entry on the flat, in that order', async ({ page, demo }) => {
     // The dashboard opens on the lease chosen last: here the ended shop.
-    await rememberChosenLease(page, demo.renterUid, demo.endedDealId);
-    const home = await signInToDashboard(page, demo, MY_PIN);
+    const home = await signInToDashboard(page, demo, MY_PIN, { openOn: demo.endedDealId });
     await home.waitForStatus('ended');
     expect(await serviceTilesShown(home)).toEqual(['Maintenance']);
     await home.switchTo('Residential');
@@ -86,8 +69,8 @@ describe('the service-request tiles', () => {
 });
 
 describe('maintenance', () => {
-  it('files a ticket through the sheet, which keeps its content and stays above the keyboard; the owner works on it live', async () => {
-    const home = await flatDashboard();
+  it('files a ticket through the sheet, which keeps its content and stays above the keyboard; the owner works on it live', async ({ page, demo, log }) => {
+    const home = await flatDashboard(page, demo);
     await home.tile('Maintenance').click();
     const screen = await new MaintenancePage(page).waitUntilShown();
     await screen.waitForList();
@@ -174,8 +157,8 @@ describe('maintenance', () => {
     expect(log.errors).toEqual([]);
   });
 
-  it('refuses a ticket without a description, and keeps the form when the database refuses one', async () => {
-    const home = await flatDashboard();
+  it('refuses a ticket without a description, and keeps the form when the database refuses one', async ({ page, demo }) => {
+    const home = await flatDashboard(page, demo);
     await home.tile('Maintenance').click();
     const screen = await new MaintenancePage(page).waitUntilShown();
     await screen.waitForList();
@@ -198,12 +181,12 @@ describe('maintenance', () => {
 });
 
 describe('gate passes', () => {
-  it('requests a pass with the date pickers, refuses a return before the departure, and turns green when the warden approves', async () => {
+  it('requests a pass with the date pickers, refuses a return before the departure, and turns green when the warden approves', async ({ page, demo, log }) => {
     // A pass written elsewhere whose departure is not a date still gets its card.
     await writeDocuments([
       { path: 'gatePasses/odd-date', fields: { renterId: DEMO_RENTER_UID, reason: 'Written by hand', departureDate: 'next week', returnDate: daysFromToday(9), status: 'pending', createdAt: new Date(2000, 0, 1) } },
     ]);
-    const home = await flatDashboard();
+    const home = await flatDashboard(page, demo);
     await home.tile('Gate Pass').click();
     const screen = await new GatePassPage(page).waitUntilShown();
     expect([await screen.buttonText('departure'), await screen.buttonText('return')]).toEqual([pickerText(today()), pickerText(daysFromToday(1))]);
@@ -263,8 +246,8 @@ describe('gate passes', () => {
     expect(log.errors).toEqual([]);
   });
 
-  it('says so when the database refuses a request, and keeps the reason', async () => {
-    const home = await flatDashboard();
+  it('says so when the database refuses a request, and keeps the reason', async ({ page, demo }) => {
+    const home = await flatDashboard(page, demo);
     await home.tile('Gate Pass').click();
     const screen = await new GatePassPage(page).waitUntilShown();
     await screen.reason.fill(OVERSIZED_TEXT);
@@ -326,8 +309,8 @@ describe('a gate pass filed offline', () => {
 });
 
 describe('visitor pre-approval', () => {
-  it('pre-approves a visitor without a vehicle: the card shows the phone with its trailing space and no vehicle part', async () => {
-    const home = await flatDashboard();
+  it('pre-approves a visitor without a vehicle: the card shows the phone with its trailing space and no vehicle part', async ({ page, demo, log }) => {
+    const home = await flatDashboard(page, demo);
     await home.tile('Visitor Entry').click();
     const screen = await new VisitorPage(page).waitUntilShown();
     expect(await screen.subtitle('Meera Sharma')).toBe('Phone: 9845012345 • Vehicle: KA-01-MJ-4521');
@@ -368,8 +351,8 @@ describe('visitor pre-approval', () => {
     expect(log.errors).toEqual([]);
   });
 
-  it('says "Failed: " when the database refuses an entry, and keeps the fields', async () => {
-    const home = await flatDashboard();
+  it('says "Failed: " when the database refuses an entry, and keeps the fields', async ({ page, demo }) => {
+    const home = await flatDashboard(page, demo);
     await home.tile('Visitor Entry').click();
     const screen = await new VisitorPage(page).waitUntilShown();
     await screen.name.fill(OVERSIZED_TEXT);

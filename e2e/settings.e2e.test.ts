@@ -1,29 +1,17 @@
 // The settings screen, opened from the dashboard: the manual update check, the
 // language switch, the PIN reset (the next start asks for a new PIN) and the
 // PIN-guarded logout, after which the back button finds no signed-in screen.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  browserPerFile,
-  expectNoHorizontalScroll,
-  newPhonePage,
-  screenshot,
-  seedDemoData,
-  startReleaseHostStandIn,
-  type ReleaseHostServer,
-  type SeedResult,
-} from './support/index.ts';
+import { expectNoHorizontalScroll, phoneTest as it, screenshot, startReleaseHostStandIn, type ReleaseHostServer, type SeedResult } from './support/index.ts';
 import { HomePage, signInToDashboard } from './pages/HomePage.ts';
 import { LoginPage } from './pages/LoginPage.ts';
 import { PIN_TEXTS, PinPage } from './pages/PinPage.ts';
 import { LATEST_VERSION_TEXT, PIN_CLEARED_TEXT, SETTINGS_TEXTS, SettingsPage, WRONG_PIN_TEXT } from './pages/SettingsPage.ts';
 
-const browser = browserPerFile();
 const MY_PIN = '135790';
 
 let host: ReleaseHostServer;
-let demo: SeedResult;
-let page: Page;
 
 beforeAll(async () => {
   host = await startReleaseHostStandIn();
@@ -32,16 +20,7 @@ afterAll(async () => {
   await host?.close();
 });
 
-beforeEach(async () => {
-  demo = await seedDemoData();
-  page = await newPhonePage(browser());
-});
-
-afterEach(async () => {
-  await page.context().close();
-});
-
-async function openSettings(): Promise<SettingsPage> {
+async function openSettings(page: Page, demo: SeedResult): Promise<SettingsPage> {
   const home = await signInToDashboard(page, demo, MY_PIN);
   await home.settingsButton.hover();
   await page.getByRole('tooltip', { name: 'Settings' }).waitFor({ state: 'visible' });
@@ -50,8 +29,8 @@ async function openSettings(): Promise<SettingsPage> {
 }
 
 describe('the settings screen', () => {
-  it('lists its cards in order and fits the phone', async () => {
-    const settings = await openSettings();
+  it('lists its cards in order and fits the phone', async ({ page, demo }) => {
+    const settings = await openSettings(page, demo);
     expect(await settings.cardTitles()).toEqual([SETTINGS_TEXTS.en.language, SETTINGS_TEXTS.en.checkUpdates, SETTINGS_TEXTS.en.resetPin, 'App Version', 'Belmora Software']);
     expect((await settings.card('version-card').textContent())?.trim()).toContain('Build 1');
     await expectNoHorizontalScroll(page);
@@ -60,15 +39,15 @@ describe('the settings screen', () => {
     await screenshot(page, 'settings-bottom');
   });
 
-  it('says "You are using the latest version!" on a manual check at the published build', async () => {
-    const settings = await openSettings();
+  it('says "You are using the latest version!" on a manual check at the published build', async ({ page, demo }) => {
+    const settings = await openSettings(page, demo);
     await settings.checkForUpdates();
     await settings.waitForMessage(LATEST_VERSION_TEXT);
     await screenshot(page, 'settings-latest-version');
   });
 
-  it('switches to Hindi and back at once', async () => {
-    const settings = await openSettings();
+  it('switches to Hindi and back at once', async ({ page, demo }) => {
+    const settings = await openSettings(page, demo);
     await settings.languageSwitch.click();
     await settings.waitUntilShown('hi');
     expect(await settings.cardTitles()).toEqual([SETTINGS_TEXTS.hi.language, SETTINGS_TEXTS.hi.checkUpdates, SETTINGS_TEXTS.hi.resetPin, 'App Version', 'Belmora Software']);
@@ -80,8 +59,8 @@ describe('the settings screen', () => {
     expect(await settings.card('language-card').getByText('English (En)').isVisible()).toBe(true);
   });
 
-  it('clears the PIN, keeps the renter here, and the next start asks for a new PIN', async () => {
-    const settings = await openSettings();
+  it('clears the PIN, keeps the renter here, and the next start asks for a new PIN', async ({ page, demo }) => {
+    const settings = await openSettings(page, demo);
     await settings.resetPin();
     await settings.waitForMessage(PIN_CLEARED_TEXT);
     await screenshot(page, 'settings-pin-cleared');
@@ -94,8 +73,8 @@ describe('the settings screen', () => {
 });
 
 describe('the PIN-guarded logout', () => {
-  it('refuses a wrong PIN, takes the right one to the login screen, and back does not return', async () => {
-    const settings = await openSettings();
+  it('refuses a wrong PIN, takes the right one to the login screen, and back does not return', async ({ page, demo }) => {
+    const settings = await openSettings(page, demo);
     await settings.startLogout();
     await settings.confirmLogout('000000');
     await settings.logoutError.waitFor({ state: 'visible' });

@@ -10,10 +10,24 @@ const HINDI_PIN = { setUp: 'सुरक्षा के लिए 6-अंक�
 interface Account {
   readonly phone: string;
   readonly password: string;
+  /** Needed for `openOn` only: the lease chosen last is kept per account. */
+  readonly renterUid?: string;
+}
+
+export interface SignInOptions {
+  /** The login screen's language, switched before signing in. */
+  readonly language?: 'en' | 'hi';
+  /** The deal the dashboard opens on, as if the renter had chosen it last time. */
+  readonly openOn?: string;
 }
 
 /** From a fresh start to the dashboard: sign in (in Hindi when asked), choose the PIN and type it again. */
-export async function signInAndChoosePin(page: Page, account: Account, pin: string, language: 'en' | 'hi' = 'en'): Promise<HomePage> {
+export async function signInAndChoosePin(page: Page, account: Account, pin: string, options: SignInOptions = {}): Promise<HomePage> {
+  const { language = 'en', openOn } = options;
+  if (openOn !== undefined) {
+    if (!account.renterUid) throw new Error(`cannot open on deal ${openOn}: the account of ${account.phone} has no renterUid`);
+    await rememberChosenLease(page, account.renterUid, openOn);
+  }
   await page.goto('/');
   const login = await new LoginPage(page).waitUntilShown();
   if (language === 'hi') await login.switchLanguage();
@@ -27,8 +41,8 @@ export async function signInAndChoosePin(page: Page, account: Account, pin: stri
 }
 
 /** As `signInAndChoosePin`, then waits for the status card. */
-export async function signInToDashboard(page: Page, account: Account, pin: string, language: 'en' | 'hi' = 'en'): Promise<HomePage> {
-  return (await signInAndChoosePin(page, account, pin, language)).waitUntilShown();
+export async function signInToDashboard(page: Page, account: Account, pin: string, options: SignInOptions = {}): Promise<HomePage> {
+  return (await signInAndChoosePin(page, account, pin, options)).waitUntilShown();
 }
 
 /** Comes back to the app: the page loads afresh and the PIN unlocks it. */
@@ -44,7 +58,7 @@ export async function unlockAgain(page: Page, pin: string): Promise<HomePage> {
  * Makes the next start open on a lease, as if the renter had chosen it last time: the
  * dashboard keeps the last chosen lease per account in local storage under this key.
  */
-export async function rememberChosenLease(page: Page, uid: string, dealId: string): Promise<void> {
+async function rememberChosenLease(page: Page, uid: string, dealId: string): Promise<void> {
   await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [`belmora.lastChosenDeal.${uid}`, dealId] as const);
 }
 

@@ -1,4 +1,5 @@
-// Headless chromium for the browser tests, driven by playwright-core.
+// Headless chromium for the browser tests, driven by playwright-core. Most test
+// files take their browser and phone page from phoneTest.ts; these are the parts.
 //
 //   const browser = browserPerFile();          // at the top of a test file: one
 //                                          // browser per file, closed afterwards
