@@ -234,9 +234,9 @@ describe('reporting a payment from the status card', () => {
     const [installment] = (stored?.fields.installments?.arrayValue?.values ?? []) as { mapValue: { fields: { amount: { doubleValue?: number } } } }[];
     expect(installment.mapValue.fields.amount.doubleValue).toBe(4999.6);
     // The owner is told the same amount, not one rounded to ₹5000.
-    const [noticeId] = await reportNoticeIds(currentRecordId());
+    const [noticeId] = await reportNoticeIds(currentRecordId(demo));
     const notice = await storedDocument(`notifications/${noticeId}`);
-    expect(notice?.fields.message.stringValue).toBe(`Tenant reported installment of ₹4999.60 via UPI for ${currentPeriod()}.`);
+    expect(notice?.fields.message.stringValue).toBe(`Tenant reported installment of ₹4999.60 via UPI for ${currentPeriod(demo)}.`);
   });
 
   it('writes nothing when the renter cancels the confirmation, and can then report', async ({ page, demo }) => {

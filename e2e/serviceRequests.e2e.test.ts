@@ -259,8 +259,8 @@ describe('gate passes', () => {
 });
 
 describe('a maintenance ticket filed offline', () => {
-  it('is said to be saved on the phone, and reaches the owner with its notice once the phone is back online', async () => {
-    const home = await flatDashboard();
+  it('is said to be saved on the phone, and reaches the owner with its notice once the phone is back online', async ({ page, demo }) => {
+    const home = await flatDashboard(page, demo);
     await home.tile('Maintenance').click();
     const screen = await new MaintenancePage(page).waitUntilShown();
     await screen.waitForList();
@@ -286,8 +286,8 @@ describe('a maintenance ticket filed offline', () => {
 });
 
 describe('a gate pass filed offline', () => {
-  it('is said to be saved on the phone, not submitted, and reaches the warden once the phone is back online', async () => {
-    const home = await flatDashboard();
+  it('is said to be saved on the phone, not submitted, and reaches the warden once the phone is back online', async ({ page, demo }) => {
+    const home = await flatDashboard(page, demo);
     await home.tile('Gate Pass').click();
     const screen = await new GatePassPage(page).waitUntilShown();
     const before = await storedIds('gatePasses');
