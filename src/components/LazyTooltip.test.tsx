@@ -24,6 +24,28 @@ describe('LazyTooltip', () => {
     expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
   });
 
+  // Wrapping mounts the element afresh; between a press and its release that would eat
+  // the click (a mouse pressed at once on the settings button opened nothing).
+  it('waits for a press to end before wrapping the element, so the click still lands', { timeout: 20_000 }, async () => {
+    let clicks = 0;
+    render(
+      <LazyTooltip title="Settings">
+        <button aria-label="Settings" onClick={() => (clicks += 1)}>
+          s
+        </button>
+      </LazyTooltip>,
+    );
+    const pressed = screen.getByRole('button', { name: 'Settings' });
+    fireEvent.mouseEnter(pressed);
+    fireEvent.pointerDown(pressed);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.getByRole('button', { name: 'Settings' })).toBe(pressed);
+    fireEvent.pointerUp(pressed);
+    fireEvent.click(pressed);
+    expect(clicks).toBe(1);
+    expect((await screen.findByRole('tooltip', {}, { timeout: 10_000 })).textContent).toBe('Settings');
+  });
+
   it('shows nothing when the pointer has left before the tooltip arrived, and calls the child’s own handlers', async () => {
     const seen: string[] = [];
     render(

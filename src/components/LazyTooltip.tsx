@@ -8,6 +8,9 @@ type ChildProps = {
   onFocus?: (event: FocusEvent<HTMLElement>) => void;
   onBlur?: (event: unknown) => void;
   onTouchStart?: (event: unknown) => void;
+  onPointerDown?: (event: unknown) => void;
+  onPointerUp?: (event: unknown) => void;
+  onPointerCancel?: (event: unknown) => void;
 };
 
 let loading: Promise<ComponentType<TooltipProps>> | undefined;
@@ -45,6 +48,10 @@ export function LazyTooltip({ title, children }: { title: string; children: Reac
   const [open, setOpen] = useState(false);
   const isWanted = useRef(false);
   const mounted = useRef(true);
+  // Wrapping the element in the tooltip mounts it afresh: done between a press and its
+  // release, that would swallow the click, so a tooltip that arrives then waits for it.
+  const isPressed = useRef(false);
+  const arrived = useRef<ComponentType<TooltipProps> | undefined>(undefined);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -63,15 +70,25 @@ export function LazyTooltip({ title, children }: { title: string; children: Reac
     );
   }
 
+  const wrap = (component: ComponentType<TooltipProps>) => {
+    setTooltip(() => component);
+    setOpen(isWanted.current);
+  };
   const wake = (showNow: boolean) => {
     isWanted.current = showNow;
     void loadTooltip()
       .then((component) => {
         if (!mounted.current) return;
-        setTooltip(() => component);
-        setOpen(isWanted.current);
+        if (isPressed.current) arrived.current = component;
+        else wrap(component);
       })
       .catch(() => undefined);
+  };
+  const release = () => {
+    isPressed.current = false;
+    const component = arrived.current;
+    arrived.current = undefined;
+    if (component && mounted.current) wrap(component);
   };
   // The refs are read and written only in the handlers and in the fetch's completion.
   // eslint-disable-next-line react-hooks/refs
@@ -97,6 +114,19 @@ export function LazyTooltip({ title, children }: { title: string; children: Reac
       own.onTouchStart?.(event);
       // A finger shows the tooltip only on a long press, which the tooltip itself times.
       wake(false);
+    },
+    onPointerDown: (event: unknown) => {
+      own.onPointerDown?.(event);
+      isPressed.current = true;
+    },
+    onPointerUp: (event: unknown) => {
+      own.onPointerUp?.(event);
+      // The click follows the release in the same task.
+      setTimeout(release, 0);
+    },
+    onPointerCancel: (event: unknown) => {
+      own.onPointerCancel?.(event);
+      release();
     },
   });
 }
