@@ -71,6 +71,20 @@ describe('NavigatorRoot', () => {
     await waitFor(() => expect(top()).toBe('home'));
   });
 
+  // The browser's step back lands in a later task: a screen opened before it must stay.
+  it('keeps a screen opened right after a pop, and the browser goes back from it as usual', async () => {
+    render(<NavigatorRoot initialScreen={<Screen name="home" />} />);
+    press('push');
+    press('pop');
+    press('push');
+    expect(top()).toBe('pushed 2');
+    await waitFor(() => expect((window.history.state as { depth: number }).depth).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(top()).toBe('pushed 2');
+    act(() => window.history.back());
+    await waitFor(() => expect(top()).toBe('home'));
+  });
+
   it('reset leaves one screen, and back does not bring the old ones again', async () => {
     render(<NavigatorRoot initialScreen={<Screen name="home" />} />);
     press('push');

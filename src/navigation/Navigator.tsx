@@ -50,6 +50,8 @@ function isMark(value: unknown): value is HistoryMark {
 }
 
 let nextEntryId = 1;
+// How long a step back through history may take to land before the navigator stops waiting for it.
+const STEP_LANDING_MS = 1_000;
 
 /** While a screen's code loads (after a logout, the login screen): the logo, not a bare gradient. */
 function ScreenLoading() {
@@ -76,6 +78,29 @@ export function NavigatorRoot({ initialScreen }: { initialScreen: ReactNode }) {
 
   const mark = useCallback((depth: number): HistoryMark => ({ belmoraNavigator: session, depth }), [session]);
 
+  // The browser steps back through history later, in a task of its own. Until a step the
+  // navigator took has landed, its pop-state is not the renter's, and a screen opened
+  // meanwhile gets its history entry only afterwards: otherwise the late step back would
+  // close that screen (an inbox closed and settings opened at once lost the settings).
+  const stepsBack = useRef(0);
+  const waitingMarks = useRef<HistoryMark[]>([]);
+  const stepsTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const landed = useCallback(() => {
+    stepsBack.current = 0;
+    clearTimeout(stepsTimer.current);
+    for (const waiting of waitingMarks.current.splice(0)) window.history.pushState(waiting, '');
+  }, []);
+  const stepBack = useCallback(
+    (steps: number) => {
+      stepsBack.current += 1;
+      clearTimeout(stepsTimer.current);
+      // A step that never lands (no entry to go back to) must not hold the next ones.
+      stepsTimer.current = setTimeout(landed, STEP_LANDING_MS);
+      window.history.go(-steps);
+    },
+    [landed],
+  );
+
   const scrollOfCovered = useRef(new Map<number, number>());
   const shownTopId = useRef(entries[entries.length - 1].id);
   useLayoutEffect(() => {
@@ -92,6 +117,11 @@ export function NavigatorRoot({ initialScreen }: { initialScreen: ReactNode }) {
   useEffect(() => {
     window.history.replaceState(mark(entriesRef.current.length - 1), '');
     const onPopState = (event: PopStateEvent) => {
+      if (stepsBack.current > 0) {
+        stepsBack.current -= 1;
+        if (stepsBack.current === 0) landed();
+        return;
+      }
       const current = entriesRef.current;
       const top = current.length - 1;
       if (!isMark(event.state) || event.state.belmoraNavigator !== session) return;
@@ -105,7 +135,7 @@ export function NavigatorRoot({ initialScreen }: { initialScreen: ReactNode }) {
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, [commit, mark, session]);
+  }, [commit, landed, mark, session]);
 
   const operations = useMemo<Operations>(() => {
     const isLive = (from: number) => entriesRef.current.some((entry) => entry.id === from);
@@ -116,7 +146,8 @@ export function NavigatorRoot({ initialScreen }: { initialScreen: ReactNode }) {
         scrollOfCovered.current.set(entriesRef.current[entriesRef.current.length - 1].id, window.scrollY);
         const next = [...entriesRef.current, { id: nextEntryId++, screen }];
         commit(next);
-        window.history.pushState(mark(next.length - 1), '');
+        if (stepsBack.current > 0) waitingMarks.current.push(mark(next.length - 1));
+        else window.history.pushState(mark(next.length - 1), '');
       },
       replace(from, screen) {
         if (!isLive(from)) return;
@@ -128,7 +159,8 @@ export function NavigatorRoot({ initialScreen }: { initialScreen: ReactNode }) {
         const current = entriesRef.current;
         if (current.length <= 1) return;
         commit(current.slice(0, -1));
-        window.history.back();
+        if (waitingMarks.current.length > 0) waitingMarks.current.pop();
+        else stepBack(1);
       },
       resetTo(from, screen) {
         if (!isLive(from)) return;
@@ -136,10 +168,11 @@ export function NavigatorRoot({ initialScreen }: { initialScreen: ReactNode }) {
         commit([{ id: nextEntryId++, screen }]);
         // Back to the first entry; the ones after it become forward entries, which
         // the pop-state handler turns away.
-        if (depth > 0) window.history.go(-depth);
+        const recorded = depth - waitingMarks.current.splice(0).length;
+        if (recorded > 0) stepBack(recorded);
       },
     };
-  }, [commit, entries.length, mark]);
+  }, [commit, entries.length, mark, stepBack]);
 
   return (
     <OperationsContext.Provider value={operations}>
