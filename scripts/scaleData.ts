@@ -24,7 +24,9 @@ const KINDS = [
   { type: 'rent-cycle-start', priority: 'gentle', title: 'Rent cycle started' },
   { type: 'notice-broadcast', priority: 'info', title: 'Notice' },
   { type: 'maintenance-updated', priority: 'info', title: 'Maintenance update' },
-  { type: 'payment-request', priority: 'info', title: 'Payment update' },
+  // Not a payment-request: the reminder run withdraws those once the month is settled,
+  // and this renter's months are all settled.
+  { type: 'general', priority: 'info', title: 'Payment update' },
 ] as const;
 
 export interface ScaleRenter {

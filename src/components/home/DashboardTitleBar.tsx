@@ -1,6 +1,5 @@
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { LazyTooltip } from '../LazyTooltip';
+import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import { BrandLogo } from '../BrandLogo';
 import { DISPLAY_FONT, sp } from '../../theme/appTheme';
 import { NotificationBell } from './NotificationBell';
@@ -37,11 +36,11 @@ export function DashboardTitleBar({ name, subtitle, unread, onOpenNotifications,
           </Typography>
         </Box>
         <NotificationBell unread={unread} onOpen={onOpenNotifications} />
-        <LazyTooltip title="Settings">
+        <Tooltip title="Settings">
           <IconButton aria-label="Settings" onClick={onOpenSettings} sx={{ color: '#FFFFFF', ml: -1 }}>
             <SettingsOutlined />
           </IconButton>
-        </LazyTooltip>
+        </Tooltip>
       </Toolbar>
     </AppBar>
   );
