@@ -79,11 +79,15 @@ export function SessionGate() {
   // The dashboard's code is fetched and its queries opened while the PIN is typed, so
   // an unlock shows it at once. Leaving for the dashboard hands the queries over to it;
   // leaving signed out closes them.
-  const pinUid = state.kind === 'pin' ? state.uid : null;
+  const isPinShown = state.kind === 'pin';
+  useEffect(() => {
+    if (isPinShown) preload(HomeScreen);
+  }, [isPinShown]);
+  // Only for a returning renter: right after a sign-in the dashboard shows its own loading view.
+  const pinUid = state.kind === 'pin' && !state.setupMode ? state.uid : null;
   const warmup = useRef<DashboardWarmup | null>(null);
   useEffect(() => {
     if (pinUid === null) return;
-    preload(HomeScreen);
     let active = true;
     import('../services/dashboardWarmup')
       .then(({ warmDashboard }) => {
