@@ -75,6 +75,21 @@ async function waitUntilReadOnServer(id: string, timeout = 60_000): Promise<void
   }
 }
 
+/**
+ * Signs the demo renter in, opens the inbox, and marks one notification read with the
+ * browser offline, so that the change waits for the network; ends on the dashboard.
+ */
+async function markReadOffline(): Promise<HomePage> {
+  const home = await signInToDashboard(page, demo, MY_PIN);
+  await home.waitForStatus('due');
+  const inbox = await new NotificationBellButton(page).open();
+  await inbox.waitForCardCount(await inbox.cards.count());
+  await page.context().setOffline(true);
+  await inbox.markRead(MARKED.title);
+  await inbox.backButton.click();
+  return home.waitUntilShown();
+}
+
 describe('logging out', () => {
   it("leaves none of the renter's documents in the database cache, and the next renter sees only their own", async () => {
     const nextRenter = await seedScaleRenter();
@@ -113,16 +128,7 @@ describe('logging out', () => {
   });
 
   it('asks before losing submissions that wait for the network, stays by default, in English and in Hindi', async () => {
-    const home = await signInToDashboard(page, demo, MY_PIN);
-    await home.waitForStatus('due');
-    const inbox = await new NotificationBellButton(page).open();
-    await inbox.waitForCardCount(await inbox.cards.count());
-
-    await page.context().setOffline(true);
-    await inbox.markRead(MARKED.title);
-    await inbox.backButton.click();
-    await home.waitUntilShown();
-    let settings = await openSettings(home);
+    let settings = await openSettings(await markReadOffline());
     await settings.startLogout();
     await settings.confirmLogout(MY_PIN);
     let question = await new UnsentWritesDialog(page).waitUntilShown();
@@ -158,14 +164,7 @@ describe('logging out', () => {
   });
 
   it('logs out anyway when asked to, and the unsent change is gone with the rest', async () => {
-    const home = await signInToDashboard(page, demo, MY_PIN);
-    await home.waitForStatus('due');
-    const inbox = await new NotificationBellButton(page).open();
-    await inbox.waitForCardCount(await inbox.cards.count());
-    await page.context().setOffline(true);
-    await inbox.markRead(MARKED.title);
-    await inbox.backButton.click();
-    const settings = await openSettings(await home.waitUntilShown());
+    const settings = await openSettings(await markReadOffline());
     await settings.startLogout();
     await settings.confirmLogout(MY_PIN);
     const question = await new UnsentWritesDialog(page).waitUntilShown();
