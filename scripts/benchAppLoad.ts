@@ -14,7 +14,7 @@
  * is printed as the median of the runs beside its goal.
  *
  *   npm run bench:app                          (starts its own emulators)
- *   tsx scripts/emulators.ts --firestore-port 8680 --auth-port 9680 -- tsx scripts/benchAppLoad.ts [--runs 5] [--dist DIR] [--rates 1,4]
+ *   tsx scripts/emulators.ts --firestore-port 8680 --auth-port 9680 -- tsx scripts/benchAppLoad.ts [--runs 5] [--dist DIR] [--rates 1,4] [--renters demo,scale]
  *
  * It seeds both renters, builds the app with the emulator settings (unless --dist names
  * a build made with them), serves it from a small static server, and for each renter and
@@ -45,21 +45,25 @@ interface Options {
   readonly runs: number;
   readonly dist: string | undefined;
   readonly rates: readonly number[];
+  readonly renters: readonly string[];
 }
 
 function parseArgs(argv: readonly string[]): Options {
   let runs = 5;
   let dist: string | undefined;
   let rates = [1, 4];
+  let renters = ['demo', 'scale'];
   for (let i = 0; i < argv.length; i += 1) {
     if (argv[i] === '--runs') runs = Number(argv[++i]);
     else if (argv[i] === '--dist') dist = argv[++i];
     else if (argv[i] === '--rates') rates = (argv[++i] ?? '').split(',').map(Number);
-    else throw new Error(`unknown argument "${argv[i]}"; usage: benchAppLoad.ts [--runs N] [--dist DIR] [--rates 1,4]`);
+    else if (argv[i] === '--renters') renters = (argv[++i] ?? '').split(',');
+    else throw new Error(`unknown argument "${argv[i]}"; usage: benchAppLoad.ts [--runs N] [--dist DIR] [--rates 1,4] [--renters demo,scale]`);
   }
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number above 0');
   if (rates.length === 0 || rates.some((rate) => !(rate >= 1))) throw new Error('--rates needs CPU slow-down factors of 1 or more, such as 1,4');
-  return { runs, dist, rates };
+  if (renters.length === 0 || renters.some((name) => name !== 'demo' && name !== 'scale')) throw new Error('--renters names demo, scale or both, such as demo,scale');
+  return { runs, dist, rates, renters };
 }
 
 function findChromium(): string {
@@ -386,6 +390,7 @@ function printReport(results: readonly RenterResult[], rates: readonly number[],
     });
     console.log(`  ${row.measure.padEnd(width)}${cells.join('')}`);
   }
+  if (demoResults.length === 0) return;
   console.log(
     `  ${'JavaScript loaded before the status card (gzip)'.padEnd(width)}${kb(totalGzip).padStart(12)}  ≤ 230 KiB ${verdict(totalGzip, JS_GOAL_BYTES)}` +
       ` (${scripts.length} files, ${kb(totalRaw)} uncompressed)`,
@@ -414,7 +419,7 @@ async function main(): Promise<void> {
       { name: 'scale', phone: scale.phone, password: scale.password, expected: { months: SCALE_MONTHS, notifications: SCALE_NOTIFICATIONS } },
     ];
     const results: RenterResult[] = [];
-    for (const renter of renters) {
+    for (const renter of renters.filter((candidate) => options.renters.includes(candidate.name))) {
       for (const rate of options.rates) {
         const leaseViews = renter.name === 'demo' && rate === 1 ? demo : undefined;
         results.push(await measureRenter(browser, url, renter, rate, options.runs, leaseViews));
