@@ -1,7 +1,8 @@
 // Logging out clears the device: the database client's IndexedDB copy keeps none of the
 // renter's leases, months or notifications, the next renter who signs in on the same
 // browser sees only their own, and a logout while submissions wait for the network asks
-// first (in English and in Hindi) instead of losing them.
+// first (in English and in Hindi) instead of losing them. A logout in one tab of the
+// app ends the session in the others too.
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedScaleRenter } from '../scripts/scaleData.ts';
@@ -162,6 +163,84 @@ describe('logging out', () => {
     expect(await isReadOnServer(MARKED.id)).toBe(false);
   });
 
+  it('ends the session in the other open tabs of the app too, which go to the login screen', async ({ page, demo }) => {
+    const home = await signInToDashboard(page, demo, MY_PIN);
+    await home.waitForStatus('due');
+    // A second tab of the same browser profile: it shares the sign-in, the PIN and the database copy.
+    const otherTab = await page.context().newPage();
+    await otherTab.goto('/');
+    const otherPin = new PinPage(otherTab);
+    await otherPin.waitForMessage(PIN_TEXTS.unlock);
+    await otherPin.enter(MY_PIN);
+    const otherHome = await new HomePage(otherTab).waitUntilShown();
+    await otherHome.waitForStatus('due');
+    const otherInbox = await new NotificationBellButton(otherTab).open();
+    await otherInbox.waitForCardCount(await otherInbox.cards.count());
+
+    const settings = await openSettings(home);
+    await settings.startLogout();
+    const otherRestarted = waitForRestart(otherTab, async () => {
+      await settings.logOutAndWaitForRestart(MY_PIN);
+    });
+    await otherRestarted;
+    await new LoginPage(page).waitUntilShown();
+    await new LoginPage(otherTab).waitUntilShown();
+    await screenshot(otherTab, 'logout-other-tab-login');
+    for (const tab of [page, otherTab]) {
+      expect(await tab.getByText('Aarav Sharma').count()).toBe(0);
+      expect(await tab.getByText(MARKED.title).count()).toBe(0);
+    }
+    // Both tabs share one IndexedDB: the other tab let go of it, so the clearing went through.
+    expect(await cachedMentions(page, demoMarks(demo))).toEqual([]);
+    // Nor does a reload of either tab bring the renter back: the sign-in is gone everywhere.
+    await otherTab.reload();
+    await new LoginPage(otherTab).waitUntilShown();
+    expect(await cachedMentions(otherTab, demoMarks(demo))).toEqual([]);
+  });
+
+  it('is finished by the other tab when the tab that began it goes quiet midway', async ({ page, demo }) => {
+    const home = await signInToDashboard(page, demo, MY_PIN);
+    await home.waitForStatus('due');
+    // What a tab posts as it begins a logout; this one is then closed before it says "ended".
+    await waitForRestart(page, async () => {
+      await page.evaluate(() => new BroadcastChannel('belmora.session').postMessage({ kind: 'ending', keepUnsentWrites: false }));
+      await page.getByRole('status').filter({ hasText: 'Logging out...' }).waitFor({ state: 'visible' });
+      expect(await home.renterName.count()).toBe(0);
+      await screenshot(page, 'logout-other-tab-follows');
+    });
+    await new LoginPage(page).waitUntilShown();
+    expect(await cachedMentions(page, demoMarks(demo))).toEqual([]);
+    await page.reload();
+    await new LoginPage(page).waitUntilShown();
+  });
+
+  it('still ends, without a hang, when something the app cannot tell keeps the database copy open', async ({ page, demo, log }) => {
+    const home = await signInToDashboard(page, demo, MY_PIN);
+    await home.waitForStatus('due');
+    // A connection to the copy that ignores every request to let go, as a tab the browser
+    // has frozen in the background would hold.
+    await page.evaluate(async () => {
+      const names = (await indexedDB.databases()).map((database) => database.name ?? '').filter((name) => name.startsWith('firestore/'));
+      const held = await Promise.all(
+        names.map(
+          (name) =>
+            new Promise<IDBDatabase>((resolve, reject) => {
+              const request = indexedDB.open(name);
+              request.onsuccess = () => resolve(request.result);
+              request.onerror = () => reject(request.error);
+            }),
+        ),
+      );
+      (window as unknown as { held: IDBDatabase[] }).held = held;
+    });
+    const settings = await openSettings(home);
+    await settings.startLogout();
+    await settings.logOutAndWaitForRestart(MY_PIN);
+    await new LoginPage(page).waitUntilShown();
+    expect(await page.getByText('Aarav Sharma').count()).toBe(0);
+    // The page says in its log that the copy is still there, and claims no clearing.
+    expect(log.text()).toContain('Database cache clearing note: Error: the copy on this device is still open in another page');
+  });
 });
 
 /** After the login button: the new renter chooses a PIN (this device forgot the last one) and reaches the dashboard. */
