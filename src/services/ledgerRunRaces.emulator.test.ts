@@ -6,10 +6,12 @@ import { emptyLedgerRunReport } from './ledgerStore';
 import { withRulesSuite } from './testing/rulesFixture';
 
 // The stored ledger's write-back under the security rules while another device of the
-// same renter reports payments and runs its own write-backs: a transaction whose read
-// another device changed before the commit is judged by the rules against the newer
-// document, and such a refusal must make the run read again, never fail it or let a
-// stale computation land.
+// same renter reports payments and runs its own write-backs. The rules judge a commit
+// against the document as stored at that moment, not as the transaction read it: a
+// payment report refused that way has to be sent again. The write-back changes only
+// the amount keys, so over a newer month it passes the rules and is turned back by the
+// transaction's check of what it read; the run must then read and compute again, and
+// never fail, lose a report, count one twice or let a stale computation land.
 const suite = withRulesSuite();
 
 const MARCH_20 = new Date(2025, 2, 20, 12, 0);
