@@ -170,8 +170,9 @@ export async function endSession(options: EndSessionOptions = {}, restart: () =>
  * page loads afresh on the login screen. When that tab goes quiet midway, this one
  * forgets the saved sign-in and the PIN and clears the device itself.
  *
- * A sign-in state that goes from an account to none counts the same, for a tab that
- * missed the message (one of an older build, or a browser without the channel).
+ * A sign-in state that goes from an account to none counts the same: for a tab that
+ * missed the message (one of an older build, or a browser without the channel), and
+ * for an account the sign-in service has dropped, whose data must not stay on view.
  */
 export function followSessionEndsElsewhere(onEnding: () => void, restart: () => void = () => window.location.reload()): () => void {
   let isFollowing = false;
@@ -214,7 +215,7 @@ export function followSessionEndsElsewhere(onEnding: () => void, restart: () => 
       if (user) {
         hadAccount = true;
       } else if (hadAccount) {
-        // The other tab signs out only after it has cleared the device.
+        // A tab ending the session signs out only once its clearing is over.
         markEnded?.();
         void follow(true);
       }
