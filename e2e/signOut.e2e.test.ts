@@ -1,11 +1,12 @@
 // Logging out clears the device: the database client's IndexedDB copy keeps none of the
 // renter's leases, months or notifications, the next renter who signs in on the same
 // browser sees only their own, and a logout while submissions wait for the network asks
-// first (in English and in Hindi) instead of losing them.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+// first (in English and in Hindi) instead of losing them. A logout in one tab of the
+// app ends the session in the others too.
+import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedScaleRenter } from '../scripts/scaleData.ts';
-import { browserPerFile, expectNoHorizontalScroll, newPhonePage, screenshot, seedDemoData, type SeedResult } from './support/index.ts';
+import { expectNoHorizontalScroll, phoneTest as it, screenshot, type SeedResult } from './support/index.ts';
 import { storedFields } from './support/adminDocuments.ts';
 import { readableStorage } from './pages/AppShell.ts';
 import { HomePage, signInToDashboard } from './pages/HomePage.ts';
@@ -15,32 +16,19 @@ import { PIN_TEXTS, PinPage } from './pages/PinPage.ts';
 import { SettingsPage, waitForRestart } from './pages/SettingsPage.ts';
 import { UNSENT_TEXTS, UnsentWritesDialog } from './pages/UnsentWritesDialog.ts';
 
-const browser = browserPerFile();
 const MY_PIN = '135790';
-
-let demo: SeedResult;
-let page: Page;
-
-beforeEach(async () => {
-  demo = await seedDemoData();
-  page = await newPhonePage(browser());
-});
-
-afterEach(async () => {
-  await page.context().close();
-});
 
 /**
  * The texts of the database client's IndexedDB copy (every Firestore database of the
  * page: documents, queries, queued writes) that name one of `marks`.
  */
-async function cachedMentions(marks: readonly string[]): Promise<string[]> {
+async function cachedMentions(page: Page, marks: readonly string[]): Promise<string[]> {
   const cached = (await readableStorage(page)).filter((entry) => entry.where.startsWith('indexedDB:firestore/'));
   return [...new Set(cached.filter((entry) => marks.some((mark) => entry.text.includes(mark))).map((entry) => entry.where))];
 }
 
 /** Where the demo renter's documents and queries show in the cache. */
-function demoMarks(): string[] {
+function demoMarks(demo: SeedResult): string[] {
   return [
     demo.renterUid,
     demo.activeDealId,
@@ -56,7 +44,7 @@ function demoMarks(): string[] {
 
 async function openSettings(home: HomePage): Promise<SettingsPage> {
   await home.settingsButton.click();
-  return new SettingsPage(page).waitUntilShown();
+  return new SettingsPage(home.page).waitUntilShown();
 }
 
 /** A seeded unread notification of the demo renter, marked read offline in these tests. */
@@ -79,7 +67,7 @@ async function waitUntilReadOnServer(id: string, timeout = 60_000): Promise<void
  * Signs the demo renter in, opens the inbox, and marks one notification read with the
  * browser offline, so that the change waits for the network; ends on the dashboard.
  */
-async function markReadOffline(): Promise<HomePage> {
+async function markReadOffline(page: Page, demo: SeedResult): Promise<HomePage> {
   const home = await signInToDashboard(page, demo, MY_PIN);
   await home.waitForStatus('due');
   const inbox = await new NotificationBellButton(page).open();
@@ -91,7 +79,7 @@ async function markReadOffline(): Promise<HomePage> {
 }
 
 describe('logging out', () => {
-  it("leaves none of the renter's documents in the database cache, and the next renter sees only their own", async () => {
+  it("leaves none of the renter's documents in the database cache, and the next renter sees only their own", async ({ page, demo }) => {
     const nextRenter = await seedScaleRenter();
     const home = await signInToDashboard(page, demo, MY_PIN);
     await home.waitForStatus('due');
@@ -102,7 +90,7 @@ describe('logging out', () => {
     await home.switchTo('Commercial');
     await home.waitForStatus('ended');
     // The check below finds the renter's data while it is there.
-    expect((await cachedMentions(demoMarks())).length).toBeGreaterThan(0);
+    expect((await cachedMentions(page, demoMarks(demo))).length).toBeGreaterThan(0);
     expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('belmora.lastChosenDeal.')))).not.toEqual([]);
 
     const settings = await openSettings(home);
@@ -110,13 +98,13 @@ describe('logging out', () => {
     await settings.logOutAndWaitForRestart(MY_PIN);
     const login = await new LoginPage(page).waitUntilShown();
     await screenshot(page, 'logout-login-after-restart');
-    expect(await cachedMentions(demoMarks())).toEqual([]);
+    expect(await cachedMentions(page, demoMarks(demo))).toEqual([]);
     expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('belmora.lastChosenDeal.')))).toEqual([]);
     // The brand record is the property's, not the renter's: it stays for a quick next start.
     expect(await page.evaluate(() => localStorage.getItem('belmora.brandRecord'))).not.toBeNull();
 
     await login.signIn(nextRenter.phone, nextRenter.password);
-    const nextHome = await signInToDashboardAfterLogin(MY_PIN);
+    const nextHome = await signInToDashboardAfterLogin(page, MY_PIN);
     // Every one of the next renter's 600 months is paid: the card says so once her ledger is in.
     await nextHome.waitForStatus('settled');
     expect(await nextHome.renterName.textContent()).toBe('Nirmala Iyer');
@@ -124,11 +112,11 @@ describe('logging out', () => {
     expect(await page.getByText('Aarav Sharma').count()).toBe(0);
     expect(await page.getByText('A-204').count()).toBe(0);
     await screenshot(page, 'logout-next-renter-dashboard');
-    expect(await cachedMentions(demoMarks().slice(0, 5))).toEqual([]);
+    expect(await cachedMentions(page, demoMarks(demo).slice(0, 5))).toEqual([]);
   });
 
-  it('asks before losing submissions that wait for the network, stays by default, in English and in Hindi', async () => {
-    let settings = await openSettings(await markReadOffline());
+  it('asks before losing submissions that wait for the network, stays by default, in English and in Hindi', async ({ page, demo }) => {
+    let settings = await openSettings(await markReadOffline(page, demo));
     await settings.startLogout();
     await settings.confirmLogout(MY_PIN);
     let question = await new UnsentWritesDialog(page).waitUntilShown();
@@ -160,24 +148,103 @@ describe('logging out', () => {
     await settings.logOutAndWaitForRestart(MY_PIN);
     await new LoginPage(page).waitUntilShown();
     expect(await isReadOnServer(MARKED.id)).toBe(true);
-    expect(await cachedMentions(demoMarks())).toEqual([]);
+    expect(await cachedMentions(page, demoMarks(demo))).toEqual([]);
   });
 
-  it('logs out anyway when asked to, and the unsent change is gone with the rest', async () => {
-    const settings = await openSettings(await markReadOffline());
+  it('logs out anyway when asked to, and the unsent change is gone with the rest', async ({ page, demo }) => {
+    const settings = await openSettings(await markReadOffline(page, demo));
     await settings.startLogout();
     await settings.confirmLogout(MY_PIN);
     const question = await new UnsentWritesDialog(page).waitUntilShown();
     await waitForRestart(page, () => question.logOutButton.click());
     await new LoginPage(page).waitUntilShown();
-    expect(await cachedMentions(demoMarks())).toEqual([]);
+    expect(await cachedMentions(page, demoMarks(demo))).toEqual([]);
     await page.context().setOffline(false);
     expect(await isReadOnServer(MARKED.id)).toBe(false);
+  });
+
+  it('ends the session in the other open tabs of the app too, which go to the login screen', async ({ page, demo }) => {
+    const home = await signInToDashboard(page, demo, MY_PIN);
+    await home.waitForStatus('due');
+    // A second tab of the same browser profile: it shares the sign-in, the PIN and the database copy.
+    const otherTab = await page.context().newPage();
+    await otherTab.goto('/');
+    const otherPin = new PinPage(otherTab);
+    await otherPin.waitForMessage(PIN_TEXTS.unlock);
+    await otherPin.enter(MY_PIN);
+    const otherHome = await new HomePage(otherTab).waitUntilShown();
+    await otherHome.waitForStatus('due');
+    const otherInbox = await new NotificationBellButton(otherTab).open();
+    await otherInbox.waitForCardCount(await otherInbox.cards.count());
+
+    const settings = await openSettings(home);
+    await settings.startLogout();
+    const otherRestarted = waitForRestart(otherTab, async () => {
+      await settings.logOutAndWaitForRestart(MY_PIN);
+    });
+    await otherRestarted;
+    await new LoginPage(page).waitUntilShown();
+    await new LoginPage(otherTab).waitUntilShown();
+    await screenshot(otherTab, 'logout-other-tab-login');
+    for (const tab of [page, otherTab]) {
+      expect(await tab.getByText('Aarav Sharma').count()).toBe(0);
+      expect(await tab.getByText(MARKED.title).count()).toBe(0);
+    }
+    // Both tabs share one IndexedDB: the other tab let go of it, so the clearing went through.
+    expect(await cachedMentions(page, demoMarks(demo))).toEqual([]);
+    // Nor does a reload of either tab bring the renter back: the sign-in is gone everywhere.
+    await otherTab.reload();
+    await new LoginPage(otherTab).waitUntilShown();
+    expect(await cachedMentions(otherTab, demoMarks(demo))).toEqual([]);
+  });
+
+  it('is finished by the other tab when the tab that began it goes quiet midway', async ({ page, demo }) => {
+    const home = await signInToDashboard(page, demo, MY_PIN);
+    await home.waitForStatus('due');
+    // What a tab posts as it begins a logout; this one is then closed before it says "ended".
+    await waitForRestart(page, async () => {
+      await page.evaluate(() => new BroadcastChannel('belmora.session').postMessage({ kind: 'ending', keepUnsentWrites: false }));
+      await page.getByRole('status').filter({ hasText: 'Logging out...' }).waitFor({ state: 'visible' });
+      expect(await home.renterName.count()).toBe(0);
+      await screenshot(page, 'logout-other-tab-follows');
+    });
+    await new LoginPage(page).waitUntilShown();
+    expect(await cachedMentions(page, demoMarks(demo))).toEqual([]);
+    await page.reload();
+    await new LoginPage(page).waitUntilShown();
+  });
+
+  it('still ends, without a hang, when something the app cannot tell keeps the database copy open', async ({ page, demo, log }) => {
+    const home = await signInToDashboard(page, demo, MY_PIN);
+    await home.waitForStatus('due');
+    // A connection to the copy that ignores every request to let go, as a tab the browser
+    // has frozen in the background would hold.
+    await page.evaluate(async () => {
+      const names = (await indexedDB.databases()).map((database) => database.name ?? '').filter((name) => name.startsWith('firestore/'));
+      const held = await Promise.all(
+        names.map(
+          (name) =>
+            new Promise<IDBDatabase>((resolve, reject) => {
+              const request = indexedDB.open(name);
+              request.onsuccess = () => resolve(request.result);
+              request.onerror = () => reject(request.error);
+            }),
+        ),
+      );
+      (window as unknown as { held: IDBDatabase[] }).held = held;
+    });
+    const settings = await openSettings(home);
+    await settings.startLogout();
+    await settings.logOutAndWaitForRestart(MY_PIN);
+    await new LoginPage(page).waitUntilShown();
+    expect(await page.getByText('Aarav Sharma').count()).toBe(0);
+    // The page says in its log that the copy is still there, and claims no clearing.
+    expect(log.text()).toContain('Database cache clearing note: Error: the copy on this device is still open in another page');
   });
 });
 
 /** After the login button: the new renter chooses a PIN (this device forgot the last one) and reaches the dashboard. */
-async function signInToDashboardAfterLogin(pin: string): Promise<HomePage> {
+async function signInToDashboardAfterLogin(page: Page, pin: string): Promise<HomePage> {
   const pinPage = new PinPage(page);
   await pinPage.waitForMessage(PIN_TEXTS.setUp);
   await pinPage.enter(pin);

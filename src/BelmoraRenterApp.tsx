@@ -1,7 +1,10 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo } from 'react';
 import { BrandConfig } from './core/brandConfig';
+import { AppSplashScreen } from './components/AppSplashScreen';
 import { SessionGate } from './components/SessionGate';
+import { useSessionEndedElsewhere } from './components/session/useSessionEndedElsewhere';
+import { AppLocalization } from './core/appLocalization';
 import { useValueNotifier } from './hooks/useValueNotifier';
 import { NavigatorRoot } from './navigation/Navigator';
 import { applyClampedTextScale } from './platform/textScale';
@@ -14,6 +17,7 @@ import { AppTheme } from './theme/appTheme';
  */
 export function BelmoraRenterApp() {
   const brandVersion = useValueNotifier(BrandConfig.notifier);
+  const isSessionEndedElsewhere = useSessionEndedElsewhere();
   // Rebuilt with the brand colours whenever a brand load completes.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const theme = useMemo(() => AppTheme.lightTheme, [brandVersion]);
@@ -27,7 +31,11 @@ export function BelmoraRenterApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigatorRoot key={brandVersion} initialScreen={<SessionGate />} />
+      {isSessionEndedElsewhere ? (
+        <AppSplashScreen statusText={AppLocalization.tr('logging_out')} />
+      ) : (
+        <NavigatorRoot key={brandVersion} initialScreen={<SessionGate />} />
+      )}
     </ThemeProvider>
   );
 }

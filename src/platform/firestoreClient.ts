@@ -37,3 +37,8 @@ export function getDb(): Firestore {
   db = started;
   return db;
 }
+
+/** The database client if this page has started it, without starting one. */
+export function startedDb(): Firestore | undefined {
+  return db;
+}

@@ -1,12 +1,28 @@
 import type { Firestore } from 'firebase/firestore';
+import { LocalSecurity } from '../core/localSecurity';
 import { logNote } from '../core/logNote';
-import { signOut } from './auth';
+import { signOut, watchSignInState } from './auth';
 import { forgetLastChosenDeals } from './lastChosenDeal';
 import { cancelAll as cancelPostedNotifications } from './localNotifications';
+import { announceSession, listenToSessions } from './sessionBroadcast';
 import { rememberSignOutNotice } from './signOutNotice';
 
 /** How long a sign-out waits for the database to confirm the renter's queued writes. */
 export const UNSENT_WRITES_WAIT_MS = 5_000;
+
+/**
+ * How long a sign-out waits for the device's database copy to be deleted. The deletion
+ * waits until every page holding the copy open has closed it: the app's own tabs do so
+ * when told, but a tab the browser has frozen in the background cannot, and a sign-out
+ * must not hang on it.
+ */
+export const CACHE_CLEAR_WAIT_MS = 10_000;
+
+/**
+ * How long a tab told that another one is ending the session waits for the "ended"
+ * before it finishes the job itself (the other tab may have been closed midway).
+ */
+export const SESSION_ENDED_WAIT_MS = 10_000;
 
 export interface EndSessionOptions {
   /**
@@ -73,26 +89,44 @@ export async function hasUnsentWrites(waitMs: number = UNSENT_WRITES_WAIT_MS, gi
   }
 }
 
+/** Resolves to whether `work` settled within `waitMs`; its failure counts as settled. */
+async function settlesWithin(work: Promise<unknown>, waitMs: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), waitMs);
+  });
+  try {
+    return await Promise.race([work.then(() => true), timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** True while this tab ends the session itself: then it follows no other tab's end. */
+let isEndingHere = false;
+
 /**
- * Ends the renter's session on this device. The database client is stopped first, which
- * closes every listener of the old account, and its IndexedDB copy of the leases, the
- * ledger and the notifications is deleted (the SDK's `clearIndexedDbPersistence`, which
- * drops the database but does not overwrite its disk pages); then the sign-in service
- * forgets the account, the chosen-lease keys and the posted notifications go, and the
- * page loads afresh, so that nothing of the old account stays in memory and the next
- * sign-in starts on an empty cache. The saved sign-in and the PIN are the caller's to
- * clear before (see `LocalSecurity.clearCredentials`).
- *
- * Every step runs even when one before it failed: a half-ended session helps nobody,
- * and the restart follows in any case.
+ * Stops the database client and deletes its IndexedDB copy of the leases, the ledger and
+ * the notifications (the SDK's `clearIndexedDbPersistence`, which drops the database but
+ * does not overwrite its disk pages); then the sign-in service forgets the account, and
+ * the chosen-lease keys and the posted notifications go. Every step runs even when one
+ * before it failed: a half-ended session helps nobody.
  */
-export async function endSession(options: EndSessionOptions = {}, restart: () => void = () => window.location.reload()): Promise<'restarting'> {
+async function clearDevice(options: EndSessionOptions): Promise<void> {
   const db = await appDb();
   if (db) {
     const { clearIndexedDbPersistence, terminate } = await import('firebase/firestore');
     try {
       await terminate(db);
-      if (!options.keepUnsentWrites) await clearIndexedDbPersistence(db);
+      if (!options.keepUnsentWrites) {
+        const clearing = clearIndexedDbPersistence(db);
+        clearing.catch((error: unknown) => logNote('Database cache clearing note: ', error));
+        if (!(await settlesWithin(clearing, CACHE_CLEAR_WAIT_MS))) {
+          // The copy stays on the device until whatever holds it open lets go; it is not
+          // reported as cleared, and with the account signed out nothing shows it.
+          logNote('Database cache clearing note: ', new Error('the copy on this device is still open in another page'));
+        }
+      }
     } catch (error) {
       logNote('Database cache clearing note: ', error);
     }
@@ -108,9 +142,92 @@ export async function endSession(options: EndSessionOptions = {}, restart: () =>
   } catch (error) {
     logNote('Posted notifications note: ', error);
   }
+}
+
+/**
+ * Ends the renter's session on this device and in the app's other tabs. They are told
+ * first, so that they drop their screens and stop their database clients, which lets
+ * this one delete the copy they share (see `followSessionEndsElsewhere`). Then the
+ * device is cleared (see `clearDevice`) and the page loads afresh, so that nothing of
+ * the old account stays in memory and the next sign-in starts on an empty cache; the
+ * other tabs reload once told it has ended. The saved sign-in and the PIN are the
+ * caller's to clear before (see `LocalSecurity.clearCredentials`).
+ */
+export async function endSession(options: EndSessionOptions = {}, restart: () => void = () => window.location.reload()): Promise<'restarting'> {
+  isEndingHere = true;
+  announceSession({ kind: 'ending', keepUnsentWrites: options.keepUnsentWrites === true });
+  await clearDevice(options);
   if (options.notice) rememberSignOutNotice(options.notice);
+  announceSession({ kind: 'ended' });
   restart();
   return 'restarting';
+}
+
+/**
+ * Makes this tab follow a session end in another tab of the app: `onEnding` is called
+ * at once (the app then drops every screen, so that nothing of the renter stays on
+ * view), the database client stops, and once the other tab has cleared the device the
+ * page loads afresh on the login screen. When that tab goes quiet midway, this one
+ * forgets the saved sign-in and the PIN and clears the device itself.
+ *
+ * A sign-in state that goes from an account to none counts the same: for a tab that
+ * missed the message (one of an older build, or a browser without the channel), and
+ * for an account the sign-in service has dropped, whose data must not stay on view.
+ */
+export function followSessionEndsElsewhere(onEnding: () => void, restart: () => void = () => window.location.reload()): () => void {
+  let isFollowing = false;
+  let markEnded: (() => void) | undefined;
+  const ended = new Promise<void>((resolve) => {
+    markEnded = resolve;
+  });
+
+  const follow = async (keepUnsentWrites: boolean) => {
+    if (isFollowing || isEndingHere) return;
+    isFollowing = true;
+    onEnding();
+    try {
+      const { startedDb } = await import('./firestoreClient');
+      const db = startedDb();
+      if (db) await (await import('firebase/firestore')).terminate(db);
+    } catch (error) {
+      logNote('Database client note: ', error);
+    }
+    if (!(await settlesWithin(ended, SESSION_ENDED_WAIT_MS))) {
+      // The saved sign-in goes too, or the restart would sign the renter in again.
+      try {
+        await LocalSecurity.clearCredentials();
+      } catch (error) {
+        logNote('Clearing saved sign-in failed: ', error);
+      }
+      await clearDevice({ keepUnsentWrites });
+    }
+    restart();
+  };
+
+  const stopListening = listenToSessions((message) => {
+    if (message.kind === 'ending') void follow(message.keepUnsentWrites);
+    else markEnded?.();
+  });
+  let stopWatching: (() => void) | undefined;
+  try {
+    let hadAccount = false;
+    stopWatching = watchSignInState((user) => {
+      if (user) {
+        hadAccount = true;
+      } else if (hadAccount) {
+        // A tab ending the session signs out only once its clearing is over.
+        markEnded?.();
+        void follow(true);
+      }
+    });
+  } catch (error) {
+    // Without a sign-in service nobody is signed in, and the channel alone is followed.
+    logNote('Sign-in state note: ', error);
+  }
+  return () => {
+    stopListening();
+    stopWatching?.();
+  };
 }
 
 export const appSessionEnding: SessionEnding = {

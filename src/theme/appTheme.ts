@@ -39,6 +39,7 @@ export function lightTheme(): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: `${HYPHEN_FONT_FACES}
+:root { --error-red: ${ERROR_RED}; }
 body { background-color: ${SURFACE}; }`,
       },
       MuiAppBar: {
