@@ -21,7 +21,7 @@ import { AppLocalization } from '../core/appLocalization';
 import { BrandConfig } from '../core/brandConfig';
 import { currentMonthRecord } from '../core/currentMonthRecord';
 import { implausibleDealMessage } from '../core/dealPlausibility';
-import { chosenDealPosition, isCommercialDeal, sortDealsForDashboard } from '../core/dealOrdering';
+import { dealToOpenOn, isCommercialDeal } from '../core/dealOrdering';
 import { getPsychologicalGreeting } from '../core/greeting';
 import { renterDisplayName, titleBarSubtitle } from '../core/leaseLabels';
 import { logNote } from '../core/logNote';
@@ -51,6 +51,7 @@ import { currentUser } from '../platform/auth';
 import { readLastChosenDeal, rememberLastChosenDeal } from '../platform/lastChosenDeal';
 import { rememberNotificationsAnswered, shouldAskForNotifications } from '../platform/notificationPermission';
 import { FirestoreService } from '../services/firestoreService';
+import { generateMonthsAfterLedgerDelivery } from '../services/ledgerRunTiming';
 import { SmartNotificationService } from '../services/smartNotificationService';
 import { appUpdateService } from '../services/updateService';
 import { sp } from '../theme/appTheme';
@@ -86,6 +87,11 @@ function generateMonths(service: FirestoreService, deal: DealModel): Promise<voi
   return service.checkAndLazyGenerateMonthRecord(deal).catch((error: unknown) => logNote('Lazy month generation note: ', error));
 }
 
+/** The same, once the status card has had the ledger it shows. */
+function generateMonthsAfterLedgerShown(service: FirestoreService, deal: DealModel): Promise<void> {
+  return generateMonthsAfterLedgerDelivery(service, deal).catch((error: unknown) => logNote('Lazy month generation note: ', error));
+}
+
 /**
  * The renter's dashboard: one deal at a time, its current month's status card and the
  * shortcuts to every other view. It holds three live subscriptions (deals, the shown
@@ -107,10 +113,13 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   const deals = useObservable(user ? service.streamRenterDeals(user) : null, [service, uid]);
   const unreadNotifications = useObservable(uid !== '' ? service.streamUnreadNotificationCount(uid) : null, [service, uid]);
 
-  const sortedDeals = useMemo(() => (deals.status === 'success' ? sortDealsForDashboard(deals.data) : []), [deals.status, deals.data]);
-  const position = chosenDealPosition(sortedDeals, chosenDealId, selectedDealIndex);
+  const opening = useMemo(
+    () => dealToOpenOn(deals.status === 'success' ? deals.data : [], chosenDealId, selectedDealIndex),
+    [deals.status, deals.data, chosenDealId, selectedDealIndex],
+  );
+  const { sorted: sortedDeals, position } = opening;
   if (position !== selectedDealIndex) setSelectedDealIndex(position);
-  const deal: DealModel | null = sortedDeals[position] ?? null;
+  const deal: DealModel | null = opening.deal ?? null;
 
   const ledger = useObservable(deal ? service.streamRenterLedger(deal.id, deal.renterId) : null, [service, deal?.id, deal?.renterId]);
   // After a failed delivery the last good one stays in force.
@@ -118,8 +127,9 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
 
   // Every rebuild of the deal-level view with an active deal brings its stored ledger up
   // to date: each deal delivery (a new record object), each switch, each language change.
+  // The run waits for the card's first ledger delivery, which it would otherwise delay.
   useEffect(() => {
-    if (deal?.status === 'active') void generateMonths(service, deal);
+    if (deal?.status === 'active') void generateMonthsAfterLedgerShown(service, deal);
   }, [service, deal, language]);
 
   // Every rebuild of the ledger-level view of an active deal whose ledger has delivered

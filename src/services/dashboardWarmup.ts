@@ -1,5 +1,5 @@
 import { catchError, EMPTY, merge, switchMap, type Subscription } from 'rxjs';
-import { chosenDealPosition, sortDealsForDashboard } from '../core/dealOrdering';
+import { dealToOpenOn } from '../core/dealOrdering';
 import { logNote } from '../core/logNote';
 import { readLastChosenDeal } from '../platform/lastChosenDeal';
 import { FirestoreService, type SignedInAccount } from './firestoreService';
@@ -29,8 +29,7 @@ export function warmDashboard(user: SignedInAccount, service: FirestoreService =
   });
   const ledger$ = service.streamRenterDeals(user).pipe(
     switchMap((deals) => {
-      const sorted = sortDealsForDashboard(deals);
-      const deal = sorted[chosenDealPosition(sorted, readLastChosenDeal(user.uid), 0)];
+      const { deal } = dealToOpenOn(deals, readLastChosenDeal(user.uid));
       return deal ? service.streamRenterLedger(deal.id, deal.renterId) : EMPTY;
     }),
     quietly,
