@@ -48,7 +48,7 @@ import {
 } from '../navigation/screens';
 import { useNavigator } from '../navigation/Navigator';
 import { currentUser } from '../platform/auth';
-import { readLastChosenDeal, rememberLastChosenDeal } from '../platform/lastChosenDeal';
+import { readLastChosenDeal, rememberLastChosenDeal, rememberLastShownLedger } from '../platform/lastChosenDeal';
 import { rememberNotificationsAnswered, shouldAskForNotifications } from '../platform/notificationPermission';
 import { FirestoreService } from '../services/firestoreService';
 import { generateMonthsAfterLedgerDelivery } from '../services/ledgerRunTiming';
@@ -124,6 +124,13 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   const ledger = useObservable(deal ? service.streamRenterLedger(deal.id, deal.renterId) : null, [service, deal?.id, deal?.renterId]);
   // After a failed delivery the last good one stays in force.
   const storedRecords = ledger.data ?? NO_RECORDS;
+
+  // The next unlock's warm-up opens this ledger before the leases arrive.
+  const shownDealId = deal?.id ?? '';
+  const shownRenterId = deal?.renterId ?? '';
+  useEffect(() => {
+    rememberLastShownLedger(uid, { dealId: shownDealId, renterId: shownRenterId });
+  }, [uid, shownDealId, shownRenterId]);
 
   // Every rebuild of the deal-level view with an active deal brings its stored ledger up
   // to date: each deal delivery (a new record object), each switch, each language change.
