@@ -51,7 +51,7 @@ import { currentUser } from '../platform/auth';
 import { readLastChosenDeal, rememberLastChosenDeal, rememberLastShownLedger } from '../platform/lastChosenDeal';
 import { rememberNotificationsAnswered, shouldAskForNotifications } from '../platform/notificationPermission';
 import { FirestoreService } from '../services/firestoreService';
-import { generateMonthsAfterLedgerDelivery } from '../services/ledgerRunTiming';
+import { generateMonthsAfterLedgerDelivery, serverConfirmedLedger } from '../services/ledgerRunTiming';
 import { SmartNotificationService } from '../services/smartNotificationService';
 import { appUpdateService } from '../services/updateService';
 import { sp } from '../theme/appTheme';
@@ -141,13 +141,17 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
 
   // Every rebuild of the ledger-level view of an active deal whose ledger has delivered
   // runs the rent reminders on the records as delivered; the service keeps runs for the
-  // same month from overlapping and writes only what changed.
+  // same month from overlapping and writes only what changed. A delivery that is only the
+  // cache's may lack months, and a reminder written from it could call a paid month
+  // unpaid: the run waits for the server's answer (see ledgerRunTiming.ts).
   const deliveredRecords = ledger.status === 'success' ? ledger.data : null;
   useEffect(() => {
     if (deal?.status === 'active' && deliveredRecords !== null && uid !== '') {
-      void SmartNotificationService.instance.checkAndGenerateRentNotifications(deal, deliveredRecords, deal.propertyId, uid);
+      void serverConfirmedLedger(service, deal).then((records) => {
+        if (records !== null) void SmartNotificationService.instance.checkAndGenerateRentNotifications(deal, records, deal.propertyId, uid);
+      });
     }
-  }, [deal, deliveredRecords, uid, language]);
+  }, [service, deal, deliveredRecords, uid, language]);
 
   const isOnline = useIsOnline();
   const [isAskingForNotifications, setIsAskingForNotifications] = useState(shouldAskForNotifications);

@@ -211,6 +211,16 @@ export class FirestoreService {
     ));
   }
 
+  /** Whether an open listener of the deal's months has them in step with the server. */
+  isLedgerInStep(dealId: string): boolean {
+    return syncedLedgers.isInStep(this.db, dealId);
+  }
+
+  /** Calls `then` whenever a listener of the deal's months is found in step with the server; returns the stop. */
+  onLedgerInStep(dealId: string, then: () => void): () => void {
+    return syncedLedgers.onInStep(this.db, dealId, then);
+  }
+
   /** Keeps `syncedLedgers` told what a listener of the deal's months knows of the server. */
   private ledgerFollower(dealId: string): SnapshotFollower {
     const listener = {};

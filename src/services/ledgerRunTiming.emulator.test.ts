@@ -1,7 +1,7 @@
-import { disableNetwork } from 'firebase/firestore';
+import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { describe, expect, it, vi } from 'vitest';
 import { emptyLedgerRunReport } from './ledgerStore';
-import { generateMonthsAfterLedgerDelivery } from './ledgerRunTiming';
+import { generateMonthsAfterLedgerDelivery, serverConfirmedLedger } from './ledgerRunTiming';
 import { syncedLedgers } from './syncedLedgers';
 import { openEmulatorFirestore } from './testing/emulatorFirestore';
 import { recordLive } from './testing/liveRecorder';
@@ -73,15 +73,50 @@ describe("The dashboard's stored-ledger run", () => {
     feed.stop();
   });
 
-  it('offline, fails and writes nothing, though the ledger is open from the cache', async () => {
+  it('offline, does not compute from the listener, which has the months from the cache only', async () => {
     await putLedgerWithAGap();
     const feed = recordLive(env.service.streamRenterLedger('D17', 'R1'));
     await feed.nextValue((records) => records.length === 2);
     await disableNetwork(env.emulator.db);
     // Cut off, the listener's answer is from the cache again and no longer counts as the server's.
     await vi.waitFor(() => expect(syncedLedgers.read(env.emulator.db, 'D17')).toBeUndefined());
-    await expect(generateMonthsAfterLedgerDelivery(env.service, d17(), MARCH_20)).rejects.toThrow();
+    await expect(env.service.checkAndLazyGenerateMonthRecord(d17(), MARCH_20)).rejects.toThrow();
     expect(await storedIds()).toEqual(['D17_2025-01', 'D17_2025-03']);
     feed.stop();
+  });
+
+  it('started offline, waits for the network and then runs', async () => {
+    await putLedgerWithAGap();
+    await disableNetwork(env.emulator.db);
+    let isDone = false;
+    const started = generateMonthsAfterLedgerDelivery(env.service, d17(), MARCH_20).then(() => (isDone = true));
+    // Longer than the cache's grace period, after which the feed shows the cache.
+    await new Promise((resolve) => setTimeout(resolve, 3_500));
+    expect(isDone).toBe(false);
+    expect(await storedIds()).toEqual(['D17_2025-01', 'D17_2025-03']);
+    await enableNetwork(env.emulator.db);
+    await started;
+    expect(await storedIds()).toEqual(['D17_2025-01', 'D17_2025-02', 'D17_2025-03']);
+  });
+});
+
+describe('serverConfirmedLedger', () => {
+  it('gives the records once the server has answered, at once when it already has', async () => {
+    await putLedgerWithAGap();
+    const first = await serverConfirmedLedger(env.service, d17());
+    expect(first?.map((record) => record.periodMonth)).toEqual(['2025-03', '2025-01']);
+
+    const feed = recordLive(env.service.streamRenterLedger('D17', 'R1'));
+    await feed.nextValue();
+    let answered: readonly unknown[] | null | undefined;
+    void serverConfirmedLedger(env.service, d17()).then((records) => (answered = records));
+    await Promise.resolve();
+    expect(answered).toHaveLength(2);
+    feed.stop();
+  });
+
+  it('gives null when the feed fails', async () => {
+    await env.emulator.put('paymentRecords/bad', storedMonth('2025-01', 1.5));
+    expect(await serverConfirmedLedger(env.service, d17())).toBeNull();
   });
 });

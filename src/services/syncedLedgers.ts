@@ -4,6 +4,7 @@ import type { StoredLedgerRead } from './ledgerRun';
 type ReadOfSnapshot = () => StoredLedgerRead;
 
 const byDatabase = new WeakMap<object, Map<string, { readonly listener: object; readonly read: ReadOfSnapshot }>>();
+const waitersByDatabase = new WeakMap<object, Map<string, Set<() => void>>>();
 
 function ledgersOf(db: object): Map<string, { readonly listener: object; readonly read: ReadOfSnapshot }> {
   let ledgers = byDatabase.get(db);
@@ -26,8 +27,34 @@ function ledgersOf(db: object): Map<string, { readonly listener: object; readonl
 export const syncedLedgers = {
   /** Notes each snapshot of a deal's ledger listener; one not in step with the server is forgotten. */
   note(db: object, dealId: string, listener: object, isInStep: boolean, read: ReadOfSnapshot): void {
-    if (isInStep) ledgersOf(db).set(dealId, { listener, read });
-    else this.forget(db, dealId, listener);
+    if (!isInStep) {
+      this.forget(db, dealId, listener);
+      return;
+    }
+    ledgersOf(db).set(dealId, { listener, read });
+    const waiters = waitersByDatabase.get(db)?.get(dealId);
+    if (waiters) for (const waiter of [...waiters]) waiter();
+  },
+
+  /** Whether an open listener has the deal's months in step with the server. */
+  isInStep(db: object, dealId: string): boolean {
+    return byDatabase.get(db)?.has(dealId) ?? false;
+  },
+
+  /** Calls `then` on each snapshot that finds a listener of the deal in step; returns the stop. */
+  onInStep(db: object, dealId: string, then: () => void): () => void {
+    let waiting = waitersByDatabase.get(db);
+    if (!waiting) {
+      waiting = new Map();
+      waitersByDatabase.set(db, waiting);
+    }
+    const waiters = waiting.get(dealId) ?? new Set<() => void>();
+    waiting.set(dealId, waiters);
+    waiters.add(then);
+    return () => {
+      waiters.delete(then);
+      if (waiters.size === 0) waiting.delete(dealId);
+    };
   },
 
   /** The listener closed: what it knew is no longer kept current. */
