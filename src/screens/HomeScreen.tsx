@@ -87,7 +87,7 @@ function generateMonths(service: FirestoreService, deal: DealModel): Promise<voi
   return service.checkAndLazyGenerateMonthRecord(deal).catch((error: unknown) => logNote('Lazy month generation note: ', error));
 }
 
-/** The same, once the status card has had the ledger it shows. */
+/** The same, once the ledger the status card shows has the server's answer. */
 function generateMonthsAfterLedgerShown(service: FirestoreService, deal: DealModel): Promise<void> {
   return generateMonthsAfterLedgerDelivery(service, deal).catch((error: unknown) => logNote('Lazy month generation note: ', error));
 }
@@ -134,7 +134,7 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
 
   // Every rebuild of the deal-level view with an active deal brings its stored ledger up
   // to date: each deal delivery (a new record object), each switch, each language change.
-  // The run waits for the card's first ledger delivery, which it would otherwise delay.
+  // The run waits for the ledger's answer from the server, which it would otherwise delay.
   useEffect(() => {
     if (deal?.status === 'active') void generateMonthsAfterLedgerShown(service, deal);
   }, [service, deal, language]);
