@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   chosenDealPosition,
   dealSwitcherLabels,
+  dealToOpenOn,
   isCommercialItem,
   selectedDealPosition,
   sortDealsCommercialFirst,
@@ -90,6 +91,17 @@ describe('deal ordering and switcher labels', () => {
       ['the first deal when the chosen one is gone and the list shrank', 'gone', 3, 0],
     ])('shows %s', (_label, chosen, index, shown) => {
       expect(chosenDealPosition(sortDealsForDashboard([endedShop, activeFlat]), chosen, index)).toBe(shown);
+    });
+
+    it.each([
+      ['the active flat, with nothing chosen', [endedShop, activeFlat], null, 0, 'activeFlat', 0],
+      ['the ended shop chosen last, though listed second', [endedShop, activeFlat], 'endedShop', 0, 'endedShop', 1],
+      ['the first lease when the chosen one is gone', [endedShop, activeFlat], 'gone', 0, 'activeFlat', 0],
+      ['nothing without leases', [], 'endedShop', 0, undefined, 0],
+    ])('opens on %s', (_label, deals, chosen, index, dealId, position) => {
+      const opening = dealToOpenOn(deals, chosen, index);
+      expect([opening.deal?.id, opening.position]).toEqual([dealId, position]);
+      expect(ids(opening.sorted)).toEqual(ids(sortDealsForDashboard(deals)));
     });
   });
 });

@@ -69,6 +69,25 @@ export function chosenDealPosition(deals: readonly DealModel[], chosenDealId: st
   return selectedDealPosition(selectedDealIndex, deals.length);
 }
 
+/** The deals in the dashboard's order and the position of the one it shows. */
+export interface DealOpening {
+  readonly sorted: readonly DealModel[];
+  readonly position: number;
+  readonly deal: DealModel | undefined;
+}
+
+/**
+ * Which lease the dashboard shows: the deals in the dashboard's order, and in it the
+ * lease chosen last (also in an earlier session) while it is listed, else the one at the
+ * position picked in the switcher. The dashboard's warm-up asks the same, so that it
+ * opens the very ledger the dashboard then shows.
+ */
+export function dealToOpenOn(deals: readonly DealModel[], chosenDealId: string | null, selectedDealIndex = 0): DealOpening {
+  const sorted = sortDealsForDashboard(deals);
+  const position = chosenDealPosition(sorted, chosenDealId, selectedDealIndex);
+  return { sorted, position, deal: sorted[position] };
+}
+
 /**
  * One switcher label per deal, in list order: "Commercial" or "Residential" for the
  * only deal of its kind, else the kind with the deal's unit code in brackets.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { forgetLastChosenDeals, readLastChosenDeal, rememberLastChosenDeal } from './lastChosenDeal';
+import { forgetLastChosenDeals, readLastChosenDeal, readLastShownLedger, rememberLastChosenDeal, rememberLastShownLedger } from './lastChosenDeal';
 
 function memoryStorage(): Storage {
   const entries = new Map<string, string>();
@@ -51,11 +51,38 @@ describe('the last chosen deal', () => {
     vi.stubGlobal('localStorage', storage);
     rememberLastChosenDeal('uid-a', 'deal-1');
     rememberLastChosenDeal('uid-b', 'deal-2');
+    rememberLastShownLedger('uid-a', { dealId: 'deal-1', renterId: 'R1' });
     storage.setItem('belmora.brandRecord', '{}');
     storage.setItem('notification_prompt_answered', '2025-03-10');
     forgetLastChosenDeals();
     expect(readLastChosenDeal('uid-a')).toBeNull();
     expect(readLastChosenDeal('uid-b')).toBeNull();
+    expect(readLastShownLedger('uid-a')).toBeNull();
     expect([storage.key(0), storage.key(1), storage.length]).toEqual(['belmora.brandRecord', 'notification_prompt_answered', 2]);
+  });
+});
+
+describe('the ledger shown last', () => {
+  it('is kept per account with the renter id its feed is keyed by', () => {
+    vi.stubGlobal('localStorage', memoryStorage());
+    rememberLastShownLedger('uid-a', { dealId: 'deal-1', renterId: 'R1' });
+    rememberLastShownLedger('uid-b', { dealId: 'deal-2', renterId: '' });
+    expect(readLastShownLedger('uid-a')).toEqual({ dealId: 'deal-1', renterId: 'R1' });
+    expect(readLastShownLedger('uid-b')).toEqual({ dealId: 'deal-2', renterId: '' });
+    expect(readLastShownLedger('uid-c')).toBeNull();
+  });
+
+  it.each([
+    ['not JSON', '{deal'],
+    ['null', 'null'],
+    ['no deal id', '{"renterId":"R1"}'],
+    ['an empty deal id', '{"dealId":"","renterId":"R1"}'],
+    ['a renter id that is no text', '{"dealId":"deal-1","renterId":7}'],
+  ])('counts as none when what is stored is %s', (_, stored) => {
+    const storage = memoryStorage();
+    vi.stubGlobal('localStorage', storage);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    storage.setItem('belmora.lastShownLedger.uid-a', stored);
+    expect(readLastShownLedger('uid-a')).toBeNull();
   });
 });

@@ -21,7 +21,7 @@ import { AppLocalization } from '../core/appLocalization';
 import { BrandConfig } from '../core/brandConfig';
 import { currentMonthRecord } from '../core/currentMonthRecord';
 import { implausibleDealMessage } from '../core/dealPlausibility';
-import { chosenDealPosition, isCommercialDeal, sortDealsForDashboard } from '../core/dealOrdering';
+import { dealToOpenOn, isCommercialDeal } from '../core/dealOrdering';
 import { getPsychologicalGreeting } from '../core/greeting';
 import { renterDisplayName, titleBarSubtitle } from '../core/leaseLabels';
 import { logNote } from '../core/logNote';
@@ -48,9 +48,10 @@ import {
 } from '../navigation/screens';
 import { useNavigator } from '../navigation/Navigator';
 import { currentUser } from '../platform/auth';
-import { readLastChosenDeal, rememberLastChosenDeal } from '../platform/lastChosenDeal';
+import { readLastChosenDeal, rememberLastChosenDeal, rememberLastShownLedger } from '../platform/lastChosenDeal';
 import { rememberNotificationsAnswered, shouldAskForNotifications } from '../platform/notificationPermission';
 import { FirestoreService } from '../services/firestoreService';
+import { generateMonthsAfterLedgerDelivery, serverConfirmedLedger } from '../services/ledgerRunTiming';
 import { SmartNotificationService } from '../services/smartNotificationService';
 import { appUpdateService } from '../services/updateService';
 import { sp } from '../theme/appTheme';
@@ -86,6 +87,11 @@ function generateMonths(service: FirestoreService, deal: DealModel): Promise<voi
   return service.checkAndLazyGenerateMonthRecord(deal).catch((error: unknown) => logNote('Lazy month generation note: ', error));
 }
 
+/** The same, once the ledger the status card shows has the server's answer. */
+function generateMonthsAfterLedgerShown(service: FirestoreService, deal: DealModel): Promise<void> {
+  return generateMonthsAfterLedgerDelivery(service, deal).catch((error: unknown) => logNote('Lazy month generation note: ', error));
+}
+
 /**
  * The renter's dashboard: one deal at a time, its current month's status card and the
  * shortcuts to every other view. It holds three live subscriptions (deals, the shown
@@ -107,30 +113,45 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   const deals = useObservable(user ? service.streamRenterDeals(user) : null, [service, uid]);
   const unreadNotifications = useObservable(uid !== '' ? service.streamUnreadNotificationCount(uid) : null, [service, uid]);
 
-  const sortedDeals = useMemo(() => (deals.status === 'success' ? sortDealsForDashboard(deals.data) : []), [deals.status, deals.data]);
-  const position = chosenDealPosition(sortedDeals, chosenDealId, selectedDealIndex);
+  const opening = useMemo(
+    () => dealToOpenOn(deals.status === 'success' ? deals.data : [], chosenDealId, selectedDealIndex),
+    [deals.status, deals.data, chosenDealId, selectedDealIndex],
+  );
+  const { sorted: sortedDeals, position } = opening;
   if (position !== selectedDealIndex) setSelectedDealIndex(position);
-  const deal: DealModel | null = sortedDeals[position] ?? null;
+  const deal: DealModel | null = opening.deal ?? null;
 
   const ledger = useObservable(deal ? service.streamRenterLedger(deal.id, deal.renterId) : null, [service, deal?.id, deal?.renterId]);
   // After a failed delivery the last good one stays in force.
   const storedRecords = ledger.data ?? NO_RECORDS;
 
+  // The next unlock's warm-up opens this ledger before the leases arrive.
+  const shownDealId = deal?.id ?? '';
+  const shownRenterId = deal?.renterId ?? '';
+  useEffect(() => {
+    rememberLastShownLedger(uid, { dealId: shownDealId, renterId: shownRenterId });
+  }, [uid, shownDealId, shownRenterId]);
+
   // Every rebuild of the deal-level view with an active deal brings its stored ledger up
   // to date: each deal delivery (a new record object), each switch, each language change.
+  // The run waits for the ledger's answer from the server, which it would otherwise delay.
   useEffect(() => {
-    if (deal?.status === 'active') void generateMonths(service, deal);
+    if (deal?.status === 'active') void generateMonthsAfterLedgerShown(service, deal);
   }, [service, deal, language]);
 
   // Every rebuild of the ledger-level view of an active deal whose ledger has delivered
   // runs the rent reminders on the records as delivered; the service keeps runs for the
-  // same month from overlapping and writes only what changed.
+  // same month from overlapping and writes only what changed. A delivery that is only the
+  // cache's may lack months, and a reminder written from it could call a paid month
+  // unpaid: the run waits for the server's answer (see ledgerRunTiming.ts).
   const deliveredRecords = ledger.status === 'success' ? ledger.data : null;
   useEffect(() => {
     if (deal?.status === 'active' && deliveredRecords !== null && uid !== '') {
-      void SmartNotificationService.instance.checkAndGenerateRentNotifications(deal, deliveredRecords, deal.propertyId, uid);
+      void serverConfirmedLedger(service, deal).then((records) => {
+        if (records !== null) void SmartNotificationService.instance.checkAndGenerateRentNotifications(deal, records, deal.propertyId, uid);
+      });
     }
-  }, [deal, deliveredRecords, uid, language]);
+  }, [service, deal, deliveredRecords, uid, language]);
 
   const isOnline = useIsOnline();
   const [isAskingForNotifications, setIsAskingForNotifications] = useState(shouldAskForNotifications);

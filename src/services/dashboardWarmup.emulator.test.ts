@@ -1,6 +1,6 @@
 import { finalize } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rememberLastChosenDeal } from '../platform/lastChosenDeal';
+import { rememberLastChosenDeal, rememberLastShownLedger } from '../platform/lastChosenDeal';
 import { warmDashboard } from './dashboardWarmup';
 import { FirestoreService } from './firestoreService';
 import { withEmulatorFirestore } from './testing/emulatorSuite';
@@ -92,6 +92,20 @@ describe('warmDashboard', () => {
     await vi.waitFor(() => expect(ledgers.open.size).toBe(1));
     again.handOver();
     again.stop();
+    expect(ledgers.open.size).toBe(0);
+  });
+
+  it('opens the ledger shown last before the leases arrive, and then the one they choose', async () => {
+    vi.stubGlobal('localStorage', memoryStorage());
+    rememberLastShownLedger('U1', { dealId: 'shop', renterId: 'U1' });
+    await putDeal('shop', { status: 'ended', renterType: 'commercial', updatedAt: day(3, 1) });
+    await putDeal('flat', {});
+    const ledgers = watchLedgers();
+    const warmup = warmDashboard({ uid: 'U1' }, env.service);
+    // At once, with no answer from the database yet.
+    expect(ledgers.opened).toEqual(['shop']);
+    await vi.waitFor(() => expect(ledgers.opened).toEqual(['shop', 'flat']));
+    warmup.stop();
     expect(ledgers.open.size).toBe(0);
   });
 

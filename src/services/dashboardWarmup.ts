@@ -1,7 +1,7 @@
 import { catchError, EMPTY, merge, switchMap, type Subscription } from 'rxjs';
-import { chosenDealPosition, sortDealsForDashboard } from '../core/dealOrdering';
+import { dealToOpenOn } from '../core/dealOrdering';
 import { logNote } from '../core/logNote';
-import { readLastChosenDeal } from '../platform/lastChosenDeal';
+import { readLastChosenDeal, readLastShownLedger } from '../platform/lastChosenDeal';
 import { FirestoreService, type SignedInAccount } from './firestoreService';
 
 // Long enough for the dashboard that the unlock opens to have joined every query.
@@ -16,7 +16,8 @@ export interface DashboardWarmup {
 
 /**
  * Opens the dashboard's live queries while the renter types the PIN: the deals, the
- * ledger of the lease the dashboard will open on, and the unread count. The database
+ * ledger of the lease the dashboard will open on (and, until the deals say which, the
+ * one it showed last), and the unread count. The database
  * client answers a second listener of a query it already follows from what it holds,
  * so the dashboard the unlock opens shows its card without waiting for the server.
  * Nothing here is shown; the data is the signed-in renter's own and already kept on
@@ -29,13 +30,16 @@ export function warmDashboard(user: SignedInAccount, service: FirestoreService =
   });
   const ledger$ = service.streamRenterDeals(user).pipe(
     switchMap((deals) => {
-      const sorted = sortDealsForDashboard(deals);
-      const deal = sorted[chosenDealPosition(sorted, readLastChosenDeal(user.uid), 0)];
+      const { deal } = dealToOpenOn(deals, readLastChosenDeal(user.uid));
       return deal ? service.streamRenterLedger(deal.id, deal.renterId) : EMPTY;
     }),
     quietly,
   );
-  const subscription: Subscription = merge(ledger$, service.streamUnreadNotificationCount(user.uid).pipe(quietly)).subscribe();
+  // The ledger shown last is opened at once: the leases take a while to arrive (their
+  // first answer waits for the server), and it is almost always the one they choose.
+  const shown = readLastShownLedger(user.uid);
+  const shownLedger$ = shown ? service.streamRenterLedger(shown.dealId, shown.renterId).pipe(quietly) : EMPTY;
+  const subscription: Subscription = merge(shownLedger$, ledger$, service.streamUnreadNotificationCount(user.uid).pipe(quietly)).subscribe();
   let timer: ReturnType<typeof setTimeout> | undefined;
   return {
     handOver() {

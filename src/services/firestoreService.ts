@@ -50,6 +50,7 @@ import { deviceConnectivity, isPermissionDenied, storedOrQueued, type Connectivi
 import { FirestoreRentReminderStore, type ReminderRunReport } from './rentReminderStore';
 import { ServerFirstGate } from './serverFirstGate';
 import { sharedLiveQuery } from './sharedLiveQueries';
+import { syncedLedgers } from './syncedLedgers';
 import { isOnline } from '../platform/connectivity';
 import { getAuthClient } from '../platform/firebase';
 import { getDb } from '../platform/firestoreClient';
@@ -198,7 +199,7 @@ export class FirestoreService {
     const filters =
       dealId !== '' ? [where('dealId', '==', dealId)] : filedUnder !== '' ? [where('renterId', '==', filedUnder)] : [];
     return sharedLiveQuery(this.db, `ledger|${dealId}|${filedUnder}`, () => toLiveQuery(
-      querySnapshots(() => query(collection(this.db, PAYMENT_RECORDS_COLLECTION), ...filters)).pipe(
+      querySnapshots(() => query(collection(this.db, PAYMENT_RECORDS_COLLECTION), ...filters), dealId !== '' ? this.ledgerFollower(dealId) : undefined).pipe(
         convertEach((snapshot) => {
           const now = new Date();
           const records = snapshot.docs
@@ -210,6 +211,29 @@ export class FirestoreService {
     ));
   }
 
+  /** Whether an open listener of the deal's months has them in step with the server. */
+  isLedgerInStep(dealId: string): boolean {
+    return syncedLedgers.isInStep(this.db, dealId);
+  }
+
+  /** Calls `then` whenever a listener of the deal's months is found in step with the server; returns the stop. */
+  onLedgerInStep(dealId: string, then: () => void): () => void {
+    return syncedLedgers.onInStep(this.db, dealId, then);
+  }
+
+  /** Keeps `syncedLedgers` told what a listener of the deal's months knows of the server. */
+  private ledgerFollower(dealId: string): SnapshotFollower {
+    const listener = {};
+    return {
+      seen: (snapshot) =>
+        syncedLedgers.note(this.db, dealId, listener, !snapshot.metadata.fromCache && !snapshot.metadata.hasPendingWrites, () => ({
+          dealId,
+          documents: new Map(snapshot.docs.map((document) => [document.id, document.data()] as const)),
+        })),
+      closed: () => syncedLedgers.forget(this.db, dealId, listener),
+    };
+  }
+
   /** A deal's stored records (a one-time read by deal id), in the database's order. */
   async fetchDealPaymentRecords(dealId: string): Promise<PaymentRecordModel[]> {
     const snapshot = await getDocs(query(collection(this.db, PAYMENT_RECORDS_COLLECTION), where('dealId', '==', dealId)));
@@ -217,9 +241,17 @@ export class FirestoreService {
     return snapshot.docs.map((document) => PaymentRecordModel.fromMap(document.data(), document.id, now));
   }
 
-  /** Brings the deal's stored ledger up to date (the dashboard's lazy month generation). */
-  async checkAndLazyGenerateMonthRecord(deal: DealModel, now: Date = new Date(), report?: LedgerRunReport): Promise<void> {
-    await this.rebalanceDealLedger(deal, now, report);
+  /**
+   * Brings the deal's stored ledger up to date (the dashboard's lazy month generation).
+   * While a listener of the deal's months is open and in step with the server, the run
+   * computes from what it holds rather than reading every month again (see
+   * syncedLedgers.ts); otherwise, as `rebalanceDealLedger`, from a read of the server.
+   */
+  async checkAndLazyGenerateMonthRecord(deal: DealModel, now: Date = new Date(), report: LedgerRunReport = emptyLedgerRunReport()): Promise<void> {
+    // Without a network the listener's answer may be old: the run then fails on its read.
+    const synced = isOnline() ? syncedLedgers.read(this.db, deal.id) : undefined;
+    const read = synced ?? (await this.readDealLedger(deal, report));
+    await this.writeDealLedger(deal, read, now, report);
   }
 
   /**
@@ -807,12 +839,18 @@ function documentSnapshots(reference: () => DocumentReference): Observable<Docum
   );
 }
 
+/** Sees every snapshot of a query listener, also those the view is not given, and its end. */
+interface SnapshotFollower {
+  seen(snapshot: QuerySnapshot): void;
+  closed(): void;
+}
+
 /**
  * A query listener as an observable of snapshots. A cache-only first answer waits for the
  * server while there is a network (see serverFirstGate.ts); metadata-only changes are
  * dropped, so one local write yields one delivery.
  */
-function querySnapshots(target: () => Query): Observable<QuerySnapshot> {
+function querySnapshots(target: () => Query, follower?: SnapshotFollower): Observable<QuerySnapshot> {
   return defer(
     () =>
       new Observable<QuerySnapshot>((subscriber) => {
@@ -820,6 +858,7 @@ function querySnapshots(target: () => Query): Observable<QuerySnapshot> {
         let grace: ReturnType<typeof setTimeout> | undefined;
         const stopListening = onSnapshot(target(), { includeMetadataChanges: true }, {
           next: (snapshot) => {
+            follower?.seen(snapshot);
             const admitted = gate.admit(snapshot, { fromCache: snapshot.metadata.fromCache, changeCount: snapshot.docChanges().length });
             if (admitted) subscriber.next(admitted);
             if (gate.isHolding && grace === undefined) {
@@ -829,11 +868,15 @@ function querySnapshots(target: () => Query): Observable<QuerySnapshot> {
               }, CACHE_GRACE_MS);
             }
           },
-          error: (error) => subscriber.error(error),
+          error: (error) => {
+            follower?.closed();
+            subscriber.error(error);
+          },
         });
         return () => {
           clearTimeout(grace);
           stopListening();
+          follower?.closed();
         };
       }),
   );
