@@ -1,11 +1,12 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
-import { Fragment, type ReactNode, useMemo, useState } from 'react';
+import { type ComponentType, Fragment, lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
+import { logNote } from '../../core/logNote';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import type { AppVersionModel } from '../../models/appVersionModel';
 import type { InstallerPlatform } from '../../services/updateInstaller';
 import type { UpdateScreen } from '../../services/updateService';
 import { sp } from '../../theme/appTheme';
-import { UpdateDialog } from './UpdateDialog';
+import type { UpdateDialogProps } from './UpdateDialog';
 
 /** How long a message bar stays when its caller names no duration. */
 export const MESSAGE_MS = 4_000;
@@ -17,6 +18,24 @@ interface Message {
 }
 
 let nextId = 1;
+
+/** Stands in for a dialog whose code could not be fetched: frees the place for a later offer. */
+function DialogNotLoaded({ onClose }: UpdateDialogProps) {
+  useEffect(() => onClose(), [onClose]);
+  return null;
+}
+
+// The dialog's code (its download, its progress bar) is fetched only when a newer build
+// is offered, which most starts of the dashboard never see.
+const UpdateDialog = lazy(() =>
+  import('./UpdateDialog').then(
+    (module): { default: ComponentType<UpdateDialogProps> } => ({ default: module.UpdateDialog }),
+    (error: unknown): { default: ComponentType<UpdateDialogProps> } => {
+      logNote('Update dialog not loaded: ', error);
+      return { default: DialogNotLoaded };
+    },
+  ),
+);
 
 /**
  * A screen's message bar and update dialogs, for the update check to show things on:
@@ -56,7 +75,11 @@ export function useUpdatePrompt(platform?: InstallerPlatform): { readonly screen
       >
         <SnackbarContent message={message?.text} role="status" sx={{ width: '100%', bgcolor: '#323232', color: '#FFFFFF', fontSize: sp(14) }} />
       </Snackbar>
-      {offer && <UpdateDialog key={offer.id} version={offer.version} platform={platform} onClose={() => setOffer((current) => (current?.id === offer.id ? null : current))} />}
+      {offer && (
+        <Suspense fallback={null}>
+          <UpdateDialog key={offer.id} version={offer.version} platform={platform} onClose={() => setOffer((current) => (current?.id === offer.id ? null : current))} />
+        </Suspense>
+      )}
     </Fragment>
   );
   return { screen, view };
