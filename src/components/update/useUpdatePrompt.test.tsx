@@ -34,10 +34,10 @@ function showPrompt(platform: InstallerPlatform): UpdateScreen {
   return shown;
 }
 
-// The dialog's code is fetched when a build is first offered: fetched ahead here, it
-// arrives within the offer's act.
+// The dialog's and the message bar's code is fetched when they are first shown: fetched
+// ahead here, it arrives within the offer's act.
 beforeAll(async () => {
-  await import('./UpdateDialog');
+  await Promise.all([import('./UpdateDialog'), import('./UpdateMessageBar')]);
 });
 
 const offer = (prompt: UpdateScreen, model: AppVersionModel) => act(async () => prompt.showUpdateDialog(model));

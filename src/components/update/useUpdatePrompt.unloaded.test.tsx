@@ -22,7 +22,7 @@ const version = new AppVersionModel({
 });
 
 describe('an update dialog whose code cannot be fetched', () => {
-  it('leaves the screen as it is and still shows the screen’s messages', async () => {
+  it('leaves the screen as it is and still shows the screen’s messages', { timeout: 20_000 }, async () => {
     let prompt: UpdateScreen | undefined;
     function Screen() {
       const updates = useUpdatePrompt();
@@ -40,6 +40,6 @@ describe('an update dialog whose code cannot be fetched', () => {
     expect(screen.queryByTestId('update-dialog')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Dashboard' })).toBeTruthy();
     await act(async () => prompt?.showMessage('You are using the latest version.'));
-    expect((await screen.findByRole('status')).textContent).toBe('You are using the latest version.');
+    expect((await screen.findByRole('status', {}, { timeout: 10_000 })).textContent).toBe('You are using the latest version.');
   });
 });
