@@ -220,7 +220,9 @@ async function measureOnce(page: Page, url: string, expected: { months?: number;
   await page.goto(url);
   await page.locator('p[data-error]', { hasText: PIN_PROMPT }).waitFor({ timeout: 60_000 });
   await typePin(page);
-  await page.getByTestId('primary-status-card').waitFor({ timeout: 60_000 });
+  // The card with the month's state, not its loading view: what the page fetched until
+  // then is what the renter waited for.
+  await page.locator('[data-testid="primary-status-card"]:not([data-state="loading"])').waitFor({ timeout: 60_000 });
   const resources = await page.evaluate("performance.getEntriesByType('resource').map((entry) => [entry.name, entry.responseEnd])") as [string, number][];
   // The dashboard settles (its ledger, its preloads) before the lists are opened, as it
   // has when a renter gets to tap; the database's open channel never lets the network idle.

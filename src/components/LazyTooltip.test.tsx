@@ -46,6 +46,38 @@ describe('LazyTooltip', () => {
     expect((await screen.findByRole('tooltip', {}, { timeout: 10_000 })).textContent).toBe('Settings');
   });
 
+  // The fetch can finish between the pointer's arrival and its press (always so once an
+  // earlier tooltip has fetched the code): the wrapping has to be in place before the
+  // press, not merely scheduled, or it lands between press and release after all.
+  it('wraps the element before a press that follows the tooltip’s arrival, so the click still lands', { timeout: 20_000 }, async () => {
+    const warmUp = render(
+      <LazyTooltip title="Notifications">
+        <button>bell</button>
+      </LazyTooltip>,
+    );
+    fireEvent.mouseEnter(screen.getByRole('button', { name: 'Notifications' }));
+    await screen.findByRole('tooltip', {}, { timeout: 10_000 });
+    warmUp.unmount();
+
+    let clicks = 0;
+    render(
+      <LazyTooltip title="Settings">
+        <button aria-label="Settings" onClick={() => (clicks += 1)}>
+          s
+        </button>
+      </LazyTooltip>,
+    );
+    fireEvent.mouseEnter(screen.getByRole('button', { name: 'Settings' }));
+    for (let hop = 0; hop < 5; hop += 1) await new Promise<void>((resolve) => queueMicrotask(resolve));
+    const pressed = screen.getByRole('button', { name: 'Settings' });
+    fireEvent.pointerDown(pressed);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.getByRole('button', { name: 'Settings' })).toBe(pressed);
+    fireEvent.pointerUp(pressed);
+    fireEvent.click(pressed);
+    expect(clicks).toBe(1);
+  });
+
   it('shows nothing when the pointer has left before the tooltip arrived, and calls the child’s own handlers', async () => {
     const seen: string[] = [];
     render(

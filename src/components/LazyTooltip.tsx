@@ -1,5 +1,6 @@
 import type { TooltipProps } from '@mui/material/Tooltip';
 import { cloneElement, type ComponentType, type FocusEvent, type ReactElement, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 type ChildProps = {
   'aria-label'?: string;
@@ -70,9 +71,13 @@ export function LazyTooltip({ title, children }: { title: string; children: Reac
     );
   }
 
+  // Committed at once: a render merely scheduled here could land after a press that
+  // begins before it, and mount the element afresh under the pressed pointer after all.
   const wrap = (component: ComponentType<TooltipProps>) => {
-    setTooltip(() => component);
-    setOpen(isWanted.current);
+    flushSync(() => {
+      setTooltip(() => component);
+      setOpen(isWanted.current);
+    });
   };
   const wake = (showNow: boolean) => {
     isWanted.current = showNow;

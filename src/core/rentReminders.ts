@@ -1,9 +1,9 @@
-import { format } from 'date-fns';
 import type { DealModel } from '../models/dealModel';
 import type { PaymentRecordModel } from '../models/paymentRecordModel';
 import { formatMoneyTruncated } from './money';
 import { formatPeriodMonth } from './period';
 import { getDueDate } from './rentSchedule';
+import { formatShortDate } from './shortDate';
 import { rebalanceLedgerRecords } from './ledgerRebalance';
 
 /**
@@ -158,7 +158,7 @@ export function rentCycleText(deal: DealModel, standing: MonthStanding, now: Dat
       return {
         title: 'Rent Cycle Started',
         priority: 'info',
-        message: `Rent for ${period} (${rent}) is due on ${format(getDueDate(deal, period, now), 'dd MMM yyyy')}.`,
+        message: `Rent for ${period} (${rent}) is due on ${formatShortDate(getDueDate(deal, period, now))}.`,
       };
   }
 }

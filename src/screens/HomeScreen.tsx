@@ -16,6 +16,7 @@ import { DashboardTitleBar } from '../components/home/DashboardTitleBar';
 import { NotificationPermissionPrompt } from '../components/home/NotificationPermissionPrompt';
 import { OfflineLine } from '../components/home/OfflineLine';
 import { useAfterFirstFrame } from '../components/home/firstFrame';
+import { whenIdleAfterPaint } from '../components/home/idleAfterPaint';
 import { useUpdatePrompt } from '../components/update/useUpdatePrompt';
 import { AppLocalization } from '../core/appLocalization';
 import { BrandConfig } from '../core/brandConfig';
@@ -156,14 +157,18 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   const isOnline = useIsOnline();
   const [isAskingForNotifications, setIsAskingForNotifications] = useState(shouldAskForNotifications);
 
-  // Once the leases are there, the screens a renter opens from here are fetched ahead.
-  const haveDeals = deals.status !== 'loading';
+  // The screens a renter opens from here are fetched ahead, but only once the card shows
+  // the month's state (or that there is no lease) and the browser is idle after painting
+  // it: fetched sooner, they would compete with the ledger the card waits for.
+  const isCardSettled = deals.status !== 'loading' && (!deal || ledgerAvailability(ledger) !== 'loading');
   useEffect(() => {
-    if (!haveDeals) return;
-    preload(PaymentHistoryScreen);
-    preload(NotificationsScreen);
-    preload(ReportPaymentScreen);
-  }, [haveDeals]);
+    if (!isCardSettled) return undefined;
+    return whenIdleAfterPaint(() => {
+      preload(PaymentHistoryScreen);
+      preload(NotificationsScreen);
+      preload(ReportPaymentScreen);
+    });
+  }, [isCardSettled]);
 
   if (!user) return <CentredText text={SESSION_EXPIRED_TEXT} />;
 

@@ -1,6 +1,7 @@
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { BrandLogo } from '../BrandLogo';
+import { LazyTooltip } from '../LazyTooltip';
 import { DISPLAY_FONT, sp } from '../../theme/appTheme';
 import { NotificationBell } from './NotificationBell';
 
@@ -36,11 +37,11 @@ export function DashboardTitleBar({ name, subtitle, unread, onOpenNotifications,
           </Typography>
         </Box>
         <NotificationBell unread={unread} onOpen={onOpenNotifications} />
-        <Tooltip title="Settings">
+        <LazyTooltip title="Settings">
           <IconButton aria-label="Settings" onClick={onOpenSettings} sx={{ color: '#FFFFFF', ml: -1 }}>
             <SettingsOutlined />
           </IconButton>
-        </Tooltip>
+        </LazyTooltip>
       </Toolbar>
     </AppBar>
   );

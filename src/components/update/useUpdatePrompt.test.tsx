@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppVersionModel } from '../../models/appVersionModel';
 import type { InstallerPlatform } from '../../services/updateInstaller';
 import type { UpdateScreen } from '../../services/updateService';
@@ -34,13 +34,19 @@ function showPrompt(platform: InstallerPlatform): UpdateScreen {
   return shown;
 }
 
-const offer = (prompt: UpdateScreen, model: AppVersionModel) => act(() => prompt.showUpdateDialog(model));
+// The dialog's and the message bar's code is fetched when they are first shown: fetched
+// ahead here, it arrives within the offer's act.
+beforeAll(async () => {
+  await Promise.all([import('./UpdateDialog'), import('./UpdateMessageBar')]);
+});
+
+const offer = (prompt: UpdateScreen, model: AppVersionModel) => act(async () => prompt.showUpdateDialog(model));
 
 describe('the update dialogs of one screen', () => {
-  it('shows one offer when two checks find a newer build', () => {
+  it('shows one offer when two checks find a newer build', async () => {
     const prompt = showPrompt(controlledPlatform().platform);
-    offer(prompt, version(4, '1.4.0'));
-    offer(prompt, version(5, '1.5.0'));
+    await offer(prompt, version(4, '1.4.0'));
+    await offer(prompt, version(5, '1.5.0'));
     expect(screen.getAllByTestId('update-dialog')).toHaveLength(1);
     expect(screen.getByText('Version 1.4.0')).toBeTruthy();
   });
@@ -48,11 +54,11 @@ describe('the update dialogs of one screen', () => {
   it('keeps a running download on screen when another check finds a newer build', async () => {
     const browser = controlledPlatform();
     const prompt = showPrompt(browser.platform);
-    offer(prompt, version(4, '1.4.0'));
+    await offer(prompt, version(4, '1.4.0'));
     fireEvent.click(screen.getByRole('button', { name: 'Update Now' }));
     await act(async () => {});
     browser.progress(0.42);
-    offer(prompt, version(4, '1.4.0'));
+    await offer(prompt, version(4, '1.4.0'));
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByRole('status').textContent).toBe('Downloading Update Package... (42%)');
     expect(within(dialog).getAllByRole('button').map((button) => button.textContent)).toEqual(['Update Now']);
@@ -61,11 +67,11 @@ describe('the update dialogs of one screen', () => {
     expect(screen.getAllByTestId('update-dialog')).toHaveLength(1);
   });
 
-  it('offers again once the renter has put the first offer off', () => {
+  it('offers again once the renter has put the first offer off', async () => {
     const prompt = showPrompt(controlledPlatform().platform);
-    offer(prompt, version(4, '1.4.0'));
+    await offer(prompt, version(4, '1.4.0'));
     fireEvent.click(screen.getByRole('button', { name: 'Later' }));
-    offer(prompt, version(5, '1.5.0'));
+    await offer(prompt, version(5, '1.5.0'));
     expect(screen.getAllByTestId('update-dialog')).toHaveLength(1);
     expect(screen.getByText('Version 1.5.0')).toBeTruthy();
   });
@@ -105,7 +111,7 @@ describe('the update dialog of a screen whose layout changes under it', () => {
   it('keeps a download started while the screen loaded going once it has loaded', async () => {
     const browser = controlledPlatform();
     const { prompt, load } = showLoadingScreen(browser.platform);
-    offer(prompt, version(4, '1.4.0'));
+    await offer(prompt, version(4, '1.4.0'));
     fireEvent.click(screen.getByRole('button', { name: 'Update Now' }));
     await act(async () => {});
     browser.progress(0.42);

@@ -1,11 +1,11 @@
-import { Snackbar, SnackbarContent } from '@mui/material';
-import { Fragment, type ReactNode, useMemo, useState } from 'react';
+import { Fragment, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import type { AppVersionModel } from '../../models/appVersionModel';
 import type { InstallerPlatform } from '../../services/updateInstaller';
 import type { UpdateScreen } from '../../services/updateService';
-import { sp } from '../../theme/appTheme';
-import { UpdateDialog } from './UpdateDialog';
+import { lazyOrFallback } from '../lazyOrFallback';
+import type { UpdateDialogProps } from './UpdateDialog';
+import type { UpdateMessageBarProps } from './UpdateMessageBar';
 
 /** How long a message bar stays when its caller names no duration. */
 export const MESSAGE_MS = 4_000;
@@ -17,6 +17,23 @@ interface Message {
 }
 
 let nextId = 1;
+
+/** Stands in for a dialog whose code could not be fetched: frees the place for a later offer. */
+function DialogNotLoaded({ onClose }: UpdateDialogProps) {
+  useEffect(() => onClose(), [onClose]);
+  return null;
+}
+
+/** Stands in for a message bar whose code could not be fetched. */
+function MessageNotShown({ onClose }: UpdateMessageBarProps) {
+  useEffect(() => onClose(), [onClose]);
+  return null;
+}
+
+// Their code (the download, its progress bar, the message bar) is fetched only when
+// there is something to show, which most starts of the dashboard never have.
+const UpdateDialog = lazyOrFallback(() => import('./UpdateDialog').then((module) => module.UpdateDialog), DialogNotLoaded, 'Update dialog');
+const UpdateMessageBar = lazyOrFallback(() => import('./UpdateMessageBar').then((module) => module.UpdateMessageBar), MessageNotShown, 'Update message');
 
 /**
  * A screen's message bar and update dialogs, for the update check to show things on:
@@ -45,18 +62,16 @@ export function useUpdatePrompt(platform?: InstallerPlatform): { readonly screen
   // has loaded.
   const view = (
     <Fragment key="update-prompt">
-      <Snackbar
-        key={message?.id}
-        open={message !== null}
-        autoHideDuration={message?.durationMs}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setMessage(null);
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      >
-        <SnackbarContent message={message?.text} role="status" sx={{ width: '100%', bgcolor: '#323232', color: '#FFFFFF', fontSize: sp(14) }} />
-      </Snackbar>
-      {offer && <UpdateDialog key={offer.id} version={offer.version} platform={platform} onClose={() => setOffer((current) => (current?.id === offer.id ? null : current))} />}
+      {message && (
+        <Suspense fallback={null}>
+          <UpdateMessageBar key={message.id} text={message.text} durationMs={message.durationMs} onClose={() => setMessage(null)} />
+        </Suspense>
+      )}
+      {offer && (
+        <Suspense fallback={null}>
+          <UpdateDialog key={offer.id} version={offer.version} platform={platform} onClose={() => setOffer((current) => (current?.id === offer.id ? null : current))} />
+        </Suspense>
+      )}
     </Fragment>
   );
   return { screen, view };
