@@ -7,6 +7,7 @@ import {
   getDocs,
   limit,
   onSnapshot,
+  orderBy,
   query,
   runTransaction,
   serverTimestamp,
@@ -18,6 +19,7 @@ import {
   type DocumentSnapshot,
   type Firestore,
   type Query,
+  type QueryConstraint,
   type QuerySnapshot,
 } from 'firebase/firestore';
 import { combineLatest, defer, exhaustMap, Observable, of } from 'rxjs';
@@ -418,6 +420,25 @@ export class FirestoreService {
   }
 
   /**
+   * The account's newest `count` notifications, newest first: what the inbox shows while
+   * the whole list (`streamNotifications`) is still on its way. It asks the database for
+   * no more than that, so it answers at once however long the inbox has grown. A
+   * notification without a stored date is not among them (the whole list has it).
+   */
+  streamLatestNotifications(uid: string, count: number): Observable<NotificationModel[]> {
+    return toLiveQuery(
+      querySnapshots(() => this.notificationsOf(uid, orderBy('createdAt', 'desc'), limit(count))).pipe(
+        convertEach((snapshot) => {
+          const now = new Date();
+          return snapshot.docs
+            .map((document) => NotificationModel.fromMap(document.data(), document.id, now))
+            .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+        }),
+      ),
+    );
+  }
+
+  /**
    * How many of the account's notifications are unread, counted up to
    * `UNREAD_COUNT_LIMIT`: enough for the bell, which shows "99+" from 100 on, without
    * holding (and sorting) every notification the account ever received.
@@ -546,7 +567,7 @@ export class FirestoreService {
     }
   }
 
-  private notificationsOf(uid: string, ...more: (ReturnType<typeof where> | ReturnType<typeof limit>)[]): Query {
+  private notificationsOf(uid: string, ...more: QueryConstraint[]): Query {
     return query(collection(this.db, NOTIFICATIONS_COLLECTION), where('toUid', '==', uid), ...more);
   }
 
