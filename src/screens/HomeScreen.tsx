@@ -14,6 +14,7 @@ import { DashboardPage, type DashboardTile } from '../components/home/DashboardP
 import type { LedgerAvailability } from '../components/PrimaryStatusCard';
 import { DashboardTitleBar } from '../components/home/DashboardTitleBar';
 import { NotificationPermissionPrompt } from '../components/home/NotificationPermissionPrompt';
+import { useInboxHeadStart } from '../components/notifications/inboxHeadStart';
 import { OfflineLine } from '../components/home/OfflineLine';
 import { useAfterFirstFrame } from '../components/home/firstFrame';
 import { useUpdatePrompt } from '../components/update/useUpdatePrompt';
@@ -126,6 +127,7 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   // runs the rent reminders on the records as delivered; the service keeps runs for the
   // same month from overlapping and writes only what changed.
   const deliveredRecords = ledger.status === 'success' ? ledger.data : null;
+  useInboxHeadStart(service, uid, deliveredRecords !== null);
   useEffect(() => {
     if (deal?.status === 'active' && deliveredRecords !== null && uid !== '') {
       void SmartNotificationService.instance.checkAndGenerateRentNotifications(deal, deliveredRecords, deal.propertyId, uid);

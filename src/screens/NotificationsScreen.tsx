@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { type InboxDelivery, inboxWithHeadStart } from '../components/notifications/inboxFeed';
+import { INBOX_HEAD_START_COUNT } from '../components/notifications/inboxHeadStart';
 import { type InboxActions, NotificationsView } from '../components/notifications/NotificationsView';
 import type { InboxItem } from '../core/notificationDisplay';
-import { FIRST_BATCH } from '../hooks/useIncrementalCount';
 import { useLanguage } from '../hooks/useLanguage';
 import { useObservable } from '../hooks/useObservable';
 import { useNavigator } from '../navigation/Navigator';
@@ -10,8 +10,6 @@ import { currentUser } from '../platform/auth';
 import { FirestoreService } from '../services/firestoreService';
 
 const NOT_YET: InboxDelivery<InboxItem> = { notifications: [], isComplete: false };
-/** The newest notifications shown while the whole list loads: the inbox's first screen. */
-const HEAD_START_COUNT = FIRST_BATCH;
 
 export interface NotificationsScreenProps {
   /** The account whose inbox this is; the signed-in account when not given. */
@@ -29,7 +27,7 @@ export default function NotificationsScreen({ uid: givenUid }: NotificationsScre
   const uid = givenUid ?? currentUser()?.uid ?? '';
 
   const feed = useObservable(
-    uid === '' ? null : inboxWithHeadStart(service.streamNotifications(uid), service.streamLatestNotifications(uid, HEAD_START_COUNT)),
+    uid === '' ? null : inboxWithHeadStart(service.streamNotifications(uid), service.streamLatestNotifications(uid, INBOX_HEAD_START_COUNT)),
     [service, uid],
   );
   const { notifications, isComplete } = feed.status === 'success' ? feed.data : NOT_YET;

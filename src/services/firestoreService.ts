@@ -424,9 +424,10 @@ export class FirestoreService {
    * the whole list (`streamNotifications`) is still on its way. It asks the database for
    * no more than that, so it answers at once however long the inbox has grown. A
    * notification without a stored date is not among them (the whole list has it).
+   * Shared per client, so the inbox gets at once what the dashboard already follows.
    */
   streamLatestNotifications(uid: string, count: number): Observable<NotificationModel[]> {
-    return toLiveQuery(
+    return sharedLiveQuery(this.db, `latest|${uid}|${count}`, () => toLiveQuery(
       querySnapshots(() => this.notificationsOf(uid, orderBy('createdAt', 'desc'), limit(count))).pipe(
         convertEach((snapshot) => {
           const now = new Date();
@@ -435,7 +436,7 @@ export class FirestoreService {
             .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
         }),
       ),
-    );
+    ));
   }
 
   /**
