@@ -425,10 +425,14 @@ export class FirestoreService {
    * no more than that, so it answers at once however long the inbox has grown. A
    * notification without a stored date is not among them (the whole list has it).
    * Shared per client, so the inbox gets at once what the dashboard already follows.
+   *
+   * Unlike the other live queries, its first answer may be what the cache holds: the
+   * inbox shows these as its first cards only, and waits for the whole list (held for the
+   * server as usual) before it counts, filters or acts on all of them.
    */
   streamLatestNotifications(uid: string, count: number): Observable<NotificationModel[]> {
     return sharedLiveQuery(this.db, `latest|${uid}|${count}`, () => toLiveQuery(
-      querySnapshots(() => this.notificationsOf(uid, orderBy('createdAt', 'desc'), limit(count))).pipe(
+      cachedQuerySnapshots(() => this.notificationsOf(uid, orderBy('createdAt', 'desc'), limit(count))).pipe(
         convertEach((snapshot) => {
           const now = new Date();
           return snapshot.docs
@@ -858,6 +862,24 @@ function querySnapshots(target: () => Query): Observable<QuerySnapshot> {
           stopListening();
         };
       }),
+  );
+}
+
+/**
+ * A query listener whose first answer may come from the cache alone, with no server-first
+ * hold: only for what is shown as a provisional head start (see streamLatestNotifications),
+ * never for anything counted or computed from. Behind a long answer on the same
+ * connection, the server's first answer to a short query can take many seconds.
+ */
+function cachedQuerySnapshots(target: () => Query): Observable<QuerySnapshot> {
+  return defer(
+    () =>
+      new Observable<QuerySnapshot>((subscriber) =>
+        onSnapshot(target(), { includeMetadataChanges: false }, {
+          next: (snapshot) => subscriber.next(snapshot),
+          error: (error) => subscriber.error(error),
+        }),
+      ),
   );
 }
 

@@ -41,6 +41,8 @@ describe('Notification record and store operations', () => {
 
     await env.emulator.put('notifications/e', note({ title: 'newer still', createdAt: at(6) }));
     expect((await feed.nextValue((list) => list[0]?.id === 'e')).map((n) => n.id)).toEqual(['e', 'b']);
+    // One listener per client: the inbox joins what the dashboard already follows.
+    expect(env.service.streamLatestNotifications('U1', 2)).toBe(env.service.streamLatestNotifications('U1', 2));
     feed.stop();
   });
 
