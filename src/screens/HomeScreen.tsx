@@ -14,6 +14,7 @@ import { DashboardPage, type DashboardTile } from '../components/home/DashboardP
 import type { LedgerAvailability } from '../components/PrimaryStatusCard';
 import { DashboardTitleBar } from '../components/home/DashboardTitleBar';
 import { NotificationPermissionPrompt } from '../components/home/NotificationPermissionPrompt';
+import { useInboxHeadStart } from '../components/notifications/inboxHeadStart';
 import { OfflineLine } from '../components/home/OfflineLine';
 import { useAfterFirstFrame } from '../components/home/firstFrame';
 import { whenIdleAfterPaint } from '../components/home/idleAfterPaint';
@@ -146,6 +147,7 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   // cache's may lack months, and a reminder written from it could call a paid month
   // unpaid: the run waits for the server's answer (see ledgerRunTiming.ts).
   const deliveredRecords = ledger.status === 'success' ? ledger.data : null;
+  useInboxHeadStart(service, uid, deliveredRecords !== null);
   useEffect(() => {
     if (deal?.status === 'active' && deliveredRecords !== null && uid !== '') {
       void serverConfirmedLedger(service, deal).then((records) => {

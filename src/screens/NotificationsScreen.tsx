@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useState } from 'react';
-import { inboxFeed } from '../components/notifications/inboxFeed';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { type InboxDelivery, inboxWithHeadStart } from '../components/notifications/inboxFeed';
+import { INBOX_HEAD_START_COUNT } from '../components/notifications/inboxHeadStart';
 import { type InboxActions, NotificationsView } from '../components/notifications/NotificationsView';
 import type { InboxItem } from '../core/notificationDisplay';
 import { useLanguage } from '../hooks/useLanguage';
@@ -8,7 +9,7 @@ import { useNavigator } from '../navigation/Navigator';
 import { currentUser } from '../platform/auth';
 import { FirestoreService } from '../services/firestoreService';
 
-const NO_NOTIFICATIONS: readonly InboxItem[] = [];
+const NOT_YET: InboxDelivery<InboxItem> = { notifications: [], isComplete: false };
 
 export interface NotificationsScreenProps {
   /** The account whose inbox this is; the signed-in account when not given. */
@@ -25,14 +26,21 @@ export default function NotificationsScreen({ uid: givenUid }: NotificationsScre
   const [service] = useState(() => new FirestoreService());
   const uid = givenUid ?? currentUser()?.uid ?? '';
 
-  // Started before the live list is listened to and not awaited: the copies it deletes
-  // leave the inbox through the live list like any other change.
-  useEffect(() => {
-    if (uid !== '') void service.cleanupDuplicateNotifications(uid);
-  }, [service, uid]);
+  const feed = useObservable(
+    uid === '' ? null : inboxWithHeadStart(service.streamNotifications(uid), service.streamLatestNotifications(uid, INBOX_HEAD_START_COUNT)),
+    [service, uid],
+  );
+  const { notifications, isComplete } = feed.status === 'success' ? feed.data : NOT_YET;
 
-  const feed = useObservable(uid === '' ? null : inboxFeed(service.streamNotifications(uid)), [service, uid]);
-  const notifications = feed.status === 'success' ? feed.data : NO_NOTIFICATIONS;
+  // Not awaited: the copies it deletes leave the inbox through the live list like any
+  // other change. It waits for the whole list, whose listener its read of every
+  // notification then shares, rather than asking for them all beside the first few.
+  const cleanedFor = useRef<string | null>(null);
+  useEffect(() => {
+    if (uid === '' || !isComplete || cleanedFor.current === uid) return;
+    cleanedFor.current = uid;
+    void service.cleanupDuplicateNotifications(uid);
+  }, [service, uid, isComplete]);
   // The relative times are those of the moment of each rebuild by a delivery or a
   // language change, as before; a filter change or a batch of a long list keeps them.
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -51,5 +59,5 @@ export default function NotificationsScreen({ uid: givenUid }: NotificationsScre
     [service, uid],
   );
 
-  return <NotificationsView notifications={notifications} now={now} actions={actions} onBack={navigator.canPop ? navigator.pop : undefined} />;
+  return <NotificationsView notifications={notifications} isComplete={isComplete} now={now} actions={actions} onBack={navigator.canPop ? navigator.pop : undefined} />;
 }

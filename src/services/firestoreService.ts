@@ -7,6 +7,7 @@ import {
   getDocs,
   limit,
   onSnapshot,
+  orderBy,
   query,
   runTransaction,
   serverTimestamp,
@@ -18,6 +19,7 @@ import {
   type DocumentSnapshot,
   type Firestore,
   type Query,
+  type QueryConstraint,
   type QuerySnapshot,
 } from 'firebase/firestore';
 import { combineLatest, defer, exhaustMap, Observable, of } from 'rxjs';
@@ -450,6 +452,30 @@ export class FirestoreService {
   }
 
   /**
+   * The account's newest `count` notifications, newest first: what the inbox shows while
+   * the whole list (`streamNotifications`) is still on its way. It asks the database for
+   * no more than that, so it answers at once however long the inbox has grown. A
+   * notification without a stored date is not among them (the whole list has it).
+   * Shared per client, so the inbox gets at once what the dashboard already follows.
+   *
+   * Unlike the other live queries, its first answer may be what the cache holds: the
+   * inbox shows these as its first cards only, and waits for the whole list (held for the
+   * server as usual) before it counts, filters or acts on all of them.
+   */
+  streamLatestNotifications(uid: string, count: number): Observable<NotificationModel[]> {
+    return sharedLiveQuery(this.db, `latest|${uid}|${count}`, () => toLiveQuery(
+      cachedQuerySnapshots(() => this.notificationsOf(uid, orderBy('createdAt', 'desc'), limit(count))).pipe(
+        convertEach((snapshot) => {
+          const now = new Date();
+          return snapshot.docs
+            .map((document) => NotificationModel.fromMap(document.data(), document.id, now))
+            .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+        }),
+      ),
+    ));
+  }
+
+  /**
    * How many of the account's notifications are unread, counted up to
    * `UNREAD_COUNT_LIMIT`: enough for the bell, which shows "99+" from 100 on, without
    * holding (and sorting) every notification the account ever received.
@@ -578,7 +604,7 @@ export class FirestoreService {
     }
   }
 
-  private notificationsOf(uid: string, ...more: (ReturnType<typeof where> | ReturnType<typeof limit>)[]): Query {
+  private notificationsOf(uid: string, ...more: QueryConstraint[]): Query {
     return query(collection(this.db, NOTIFICATIONS_COLLECTION), where('toUid', '==', uid), ...more);
   }
 
@@ -879,6 +905,24 @@ function querySnapshots(target: () => Query, follower?: SnapshotFollower): Obser
           follower?.closed();
         };
       }),
+  );
+}
+
+/**
+ * A query listener whose first answer may come from the cache alone, with no server-first
+ * hold: only for what is shown as a provisional head start (see streamLatestNotifications),
+ * never for anything counted or computed from. Behind a long answer on the same
+ * connection, the server's first answer to a short query can take many seconds.
+ */
+function cachedQuerySnapshots(target: () => Query): Observable<QuerySnapshot> {
+  return defer(
+    () =>
+      new Observable<QuerySnapshot>((subscriber) =>
+        onSnapshot(target(), { includeMetadataChanges: false }, {
+          next: (snapshot) => subscriber.next(snapshot),
+          error: (error) => subscriber.error(error),
+        }),
+      ),
   );
 }
 

@@ -31,6 +31,21 @@ describe('Notification record and store operations', () => {
     feed.stop();
   });
 
+  it('lists only the newest few of the account, newest first, and follows a newer one', async () => {
+    await env.emulator.put('notifications/a', note({ title: 'oldest', createdAt: at(1) }));
+    await env.emulator.put('notifications/b', note({ title: 'newest', createdAt: at(4) }));
+    await env.emulator.put('notifications/c', note({ title: 'middle', createdAt: at(2) }));
+    await env.emulator.put('notifications/d', note({ toUid: 'someone-else', createdAt: at(5) }));
+    const feed = recordLive(env.service.streamLatestNotifications('U1', 2));
+    expect((await feed.nextValue()).map((n) => n.id)).toEqual(['b', 'c']);
+
+    await env.emulator.put('notifications/e', note({ title: 'newer still', createdAt: at(6) }));
+    expect((await feed.nextValue((list) => list[0]?.id === 'e')).map((n) => n.id)).toEqual(['e', 'b']);
+    // One listener per client: the inbox joins what the dashboard already follows.
+    expect(env.service.streamLatestNotifications('U1', 2)).toBe(env.service.streamLatestNotifications('U1', 2));
+    feed.stop();
+  });
+
   it('turns a delivery with a mistyped document into an error and recovers with the next good delivery', async () => {
     await env.emulator.put('notifications/a', note({ title: 'fine' }));
     const seen: string[] = [];

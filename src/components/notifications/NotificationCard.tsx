@@ -1,13 +1,10 @@
-import Check from '@mui/icons-material/Check';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import MarkEmailUnreadOutlined from '@mui/icons-material/MarkEmailUnreadOutlined';
 import { alpha } from '@mui/material/styles';
 import type { CSSProperties, MouseEvent } from 'react';
 import { LazyTooltip } from '../LazyTooltip';
 import { argbToCss } from '../../core/brandColor';
 import { accentColorOf, categoryOf, headingOf, relativeTimeText, type InboxItem } from '../../core/notificationDisplay';
 import styles from './NotificationCard.module.css';
-import { CATEGORY_ICONS } from './notificationIcons';
+import { CATEGORY_ICONS, CheckGlyph, DeleteGlyph, MarkUnreadGlyph } from './notificationIcons';
 
 export interface NotificationCardProps {
   readonly notification: InboxItem;
@@ -59,7 +56,7 @@ export function NotificationCard({ notification: n, now, onMarkRead, onDelete }:
     >
       <div className={styles.header}>
         <div className={styles.icon}>
-          <Icon fontSize="inherit" data-testid={`icon-${category.icon}`} />
+          <Icon data-testid={`icon-${category.icon}`} />
         </div>
         <div className={styles.pills}>
           <span className={`${styles.pill} ${styles.category}`}>{category.label}</span>
@@ -76,18 +73,18 @@ export function NotificationCard({ notification: n, now, onMarkRead, onDelete }:
       <div className={styles.actions}>
         {isUnread ? (
           <button type="button" className={styles.textButton} onClick={alone(() => onMarkRead(n.id, true))}>
-            <Check fontSize="inherit" />
+            <CheckGlyph />
             Mark Read
           </button>
         ) : (
           <button type="button" className={styles.textButton} onClick={alone(() => onMarkRead(n.id, false))}>
-            <MarkEmailUnreadOutlined fontSize="inherit" />
+            <MarkUnreadGlyph />
             Mark Unread
           </button>
         )}
         <LazyTooltip title="Delete">
           <button type="button" aria-label="Delete" className={styles.iconButton} onClick={alone(() => onDelete(n.id))}>
-            <DeleteOutlined fontSize="inherit" />
+            <DeleteGlyph />
           </button>
         </LazyTooltip>
       </div>

@@ -126,6 +126,31 @@ describe('counts and filters', () => {
   });
 });
 
+describe('while only the newest have come', () => {
+  it('shows their cards, hides the counts and the buttons that act on all, and shows them with the whole list', () => {
+    const newest = [note({ read: false }), note({ read: true })];
+    const { rerender } = render(<NotificationsView notifications={newest} isComplete={false} now={NOW} actions={recordingActions().actions} />);
+    expect(cardTitles()).toEqual(newest.map((item) => item.title));
+    expect(screen.getByRole('list', { name: 'Notifications' }).getAttribute('aria-busy')).toBe('true');
+    expect(screen.queryByTestId('unread-pill')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Mark all as read' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Clear read notifications' })).toBeNull();
+    // Laid out but not shown, so the cards stay where they are when the counts come.
+    expect(screen.queryByRole('group', { name: 'Filters' })).toBeNull();
+    expect(screen.getByTestId('showing-line')).toBeTruthy();
+
+    const all = [...newest, note({ read: false }), note({ read: true })];
+    rerender(<NotificationsView notifications={all} isComplete now={NOW} actions={recordingActions().actions} />);
+    expect(cardTitles()).toEqual(all.map((item) => item.title));
+    expect(screen.getByRole('list', { name: 'Notifications' }).getAttribute('aria-busy')).toBe('false');
+    expect(screen.getByTestId('unread-pill').textContent).toBe('2 new');
+    expect(chip('All').textContent).toBe('All (4)');
+    expect(screen.getByTestId('showing-line').textContent).toBe('Showing 4 notifications');
+    expect(screen.getByRole('button', { name: 'Mark all as read' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Clear read notifications' })).toBeTruthy();
+  });
+});
+
 describe('cards', () => {
   it.each([
     ['30 seconds ago', 'Just now', at(3, 20, 10, 29, 30)],

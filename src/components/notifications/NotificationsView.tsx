@@ -48,6 +48,12 @@ export interface InboxActions {
 export interface NotificationsViewProps {
   /** The delivered list, newest first; empty before the first delivery and after a failed one. */
   readonly notifications: readonly InboxItem[];
+  /**
+   * False while `notifications` holds only the newest few: the cards show, while the
+   * counts, the filters and the buttons that act on every notification wait for the
+   * whole list. True when not given.
+   */
+  readonly isComplete?: boolean;
   readonly now: Date;
   readonly actions: InboxActions;
   readonly onBack?: () => void;
@@ -113,7 +119,7 @@ const InboxRow = memo(
 );
 
 /** The inbox: top bar, filters, the cards, and the flows behind its buttons. */
-export function NotificationsView({ notifications, now, actions, onBack }: NotificationsViewProps) {
+export function NotificationsView({ notifications, isComplete = true, now, actions, onBack }: NotificationsViewProps) {
   useLanguage();
   const mounted = useMountedRef();
   const [filter, setFilter] = useState<string>(DEFAULT_INBOX_FILTER);
@@ -209,7 +215,7 @@ export function NotificationsView({ notifications, now, actions, onBack }: Notif
             <Typography variant="h6" component="h1" noWrap>
               {AppLocalization.tr('notifications')}
             </Typography>
-            {counts.unread > 0 && (
+            {isComplete && counts.unread > 0 && (
               <Box
                 component="span"
                 data-testid="unread-pill"
@@ -219,7 +225,7 @@ export function NotificationsView({ notifications, now, actions, onBack }: Notif
               </Box>
             )}
           </Box>
-          {counts.unread > 0 && (
+          {isComplete && counts.unread > 0 && (
             <LazyTooltip title="Mark all as read">
               <span>
                 <IconButton aria-label="Mark all as read" disabled={isMarkingAll} onClick={() => void markAll()} sx={{ color: '#FFFFFF' }}>
@@ -228,7 +234,7 @@ export function NotificationsView({ notifications, now, actions, onBack }: Notif
               </span>
             </LazyTooltip>
           )}
-          {counts.read > 0 && (
+          {isComplete && counts.read > 0 && (
             <LazyTooltip title="Clear read notifications">
               <span>
                 <IconButton aria-label="Clear read notifications" disabled={isClearing} onClick={askToClear} sx={{ color: '#FFFFFF' }}>
@@ -245,17 +251,21 @@ export function NotificationsView({ notifications, now, actions, onBack }: Notif
           <InboxEmptyView />
         ) : (
           <>
-            <InboxFilterChips selected={filter} counts={counts} onSelect={setFilter} />
-            <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 1, px: 2, pt: 0.5, pb: 1 }}>
-              <Typography data-testid="showing-line" sx={{ color: BRAND_INK, fontSize: sp(13), fontWeight: 600 }}>
-                {showingText(filtered.length)}
-              </Typography>
-              <Typography sx={{ color: '#94A3B8', fontSize: sp(11), fontStyle: 'italic', textAlign: 'right' }}>Swipe card to delete</Typography>
+            {/* Until the whole list has come the counts are not known: the chips and the
+                line keep their place, so the cards do not move when they appear. */}
+            <Box sx={isComplete ? undefined : { visibility: 'hidden' }}>
+              <InboxFilterChips selected={filter} counts={counts} onSelect={setFilter} />
+              <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 1, px: 2, pt: 0.5, pb: 1 }}>
+                <Typography data-testid="showing-line" sx={{ color: BRAND_INK, fontSize: sp(13), fontWeight: 600 }}>
+                  {showingText(filtered.length)}
+                </Typography>
+                <Typography sx={{ color: '#94A3B8', fontSize: sp(11), fontStyle: 'italic', textAlign: 'right' }}>Swipe card to delete</Typography>
+              </Box>
             </Box>
             {filtered.length === 0 ? (
               <InboxNoMatchView filterKey={filter} onViewAll={() => setFilter(DEFAULT_INBOX_FILTER)} />
             ) : (
-              <Box component="ul" aria-label="Notifications" sx={{ listStyle: 'none', m: 0, px: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              <Box component="ul" aria-label="Notifications" aria-busy={!isComplete} sx={{ listStyle: 'none', m: 0, px: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
                 {filtered.slice(0, shownCount).map(({ notification, key }) => (
                   <InboxRow key={key} notification={notification} swipeKey={key} now={now} actions={actions} onSwiped={swipedAway} />
                 ))}

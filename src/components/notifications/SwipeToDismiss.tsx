@@ -1,5 +1,5 @@
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { type PointerEvent, type ReactNode, type TransitionEvent, useRef, useState } from 'react';
+import { DeleteGlyph } from './notificationIcons';
 import styles from './SwipeToDismiss.module.css';
 
 // A gesture counts as a swipe once it has moved this far, more sideways than up or down;
@@ -119,7 +119,7 @@ export function SwipeToDismiss({ children, onDismissed, label = 'Delete' }: { ch
     <div className={styles.frame}>
       {offset !== 0 && (
         <div aria-hidden data-testid="swipe-delete-panel" className={styles.panel} style={{ justifyContent: uncovered === 'left' ? 'flex-start' : 'flex-end' }}>
-          <DeleteOutlined fontSize="inherit" />
+          <DeleteGlyph />
           <span className={styles.panelLabel}>{label}</span>
         </div>
       )}

@@ -1,7 +1,7 @@
 import { Observable, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { convertEach, toLiveQuery } from '../../services/liveQuery';
-import { inboxFeed } from './inboxFeed';
+import { inboxFeed, inboxWithHeadStart } from './inboxFeed';
 
 // Stands in for a database listener: each text is a delivered list of comma-separated
 // numbers, and a word in it makes the delivery unreadable.
@@ -50,5 +50,64 @@ describe('inboxFeed', () => {
     snapshots.error(new Error('permission-denied'));
     expect(seen).toEqual([[4], []]);
     expect(isDone).toBe(true);
+  });
+});
+
+describe('inboxWithHeadStart', () => {
+  // A live query closes its listener one tick after its last subscriber has gone.
+  const released = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  function feeds() {
+    const whole = liveNumbers();
+    const head = liveNumbers();
+    const seen: string[] = [];
+    const subscription = inboxWithHeadStart(whole.live$, head.live$).subscribe((delivery) =>
+      seen.push(`${delivery.isComplete ? 'all' : 'head'} ${delivery.notifications.join(',')}`),
+    );
+    return { whole, head, seen, subscription };
+  }
+
+  it('shows the newest first, asks for the whole list only then, and keeps to it once it has come', async () => {
+    const { whole, head, seen, subscription } = feeds();
+    expect([head.opened(), whole.opened()]).toEqual([1, 0]);
+    head.snapshots.next('9,8');
+    expect(whole.opened()).toBe(1);
+    head.snapshots.next('10,9');
+    whole.snapshots.next('10,9,8,7');
+    head.snapshots.next('11,10');
+    whole.snapshots.next('11,10,9,8,7');
+    expect(seen).toEqual(['head 9,8', 'head 10,9', 'all 10,9,8,7', 'all 11,10,9,8,7']);
+    await released();
+    expect(head.snapshots.observed).toBe(false);
+    subscription.unsubscribe();
+  });
+
+  it.each([
+    ['a database error', (head: ReturnType<typeof liveNumbers>) => head.snapshots.error(new Error('failed-precondition'))],
+    ['an unreadable document', (head: ReturnType<typeof liveNumbers>) => head.snapshots.next('9,x')],
+  ])('after %s in the newest few it waits for the whole list', (_case, fail) => {
+    const { whole, head, seen, subscription } = feeds();
+    fail(head);
+    expect(whole.opened()).toBe(1);
+    whole.snapshots.next('9,8,7');
+    expect(seen).toEqual(['all 9,8,7']);
+    subscription.unsubscribe();
+  });
+
+  it('takes a head start that is there at once (a query already followed) and still closes it', async () => {
+    const whole = liveNumbers();
+    const head = liveNumbers();
+    const early = head.live$.subscribe();
+    head.snapshots.next('5');
+    const seen: string[] = [];
+    const subscription = inboxWithHeadStart(whole.live$, head.live$).subscribe((delivery) => seen.push(`${delivery.isComplete} ${delivery.notifications.join(',')}`));
+    whole.snapshots.next('5,4');
+    early.unsubscribe();
+    expect(seen).toEqual(['false 5', 'true 5,4']);
+    await released();
+    expect(head.snapshots.observed).toBe(false);
+    subscription.unsubscribe();
+    await released();
+    expect(whole.snapshots.observed).toBe(false);
   });
 });
