@@ -1,16 +1,16 @@
 import { Box } from '@mui/material';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { DealDatesNotice } from '../components/DealDatesNotice';
-import { MonthLedgerCard } from '../components/history/MonthLedgerCard';
+import { MonthList } from '../components/history/MonthList';
 import { ScreenTitleBar } from '../components/ScreenTitleBar';
 import { AppLocalization } from '../core/appLocalization';
 import { implausibleDealMessage } from '../core/dealPlausibility';
 import { newestMonthFirst } from '../core/historyCardState';
-import { monthMoneyNotes, type MonthMoneyNotes } from '../core/ledgerMoneyMoves';
+import { monthMoneyNotes } from '../core/ledgerMoneyMoves';
 import { RentEngine } from '../core/rentEngine';
 import { useIncrementalCount } from '../hooks/useIncrementalCount';
 import { useLanguage } from '../hooks/useLanguage';
-import { useObservable } from '../hooks/useObservable';
+import { useObservableAtOnce } from '../hooks/useObservableAtOnce';
 import type { DealModel } from '../models/dealModel';
 import type { PaymentRecordModel } from '../models/paymentRecordModel';
 import { ReportPaymentScreen } from '../navigation/screens';
@@ -18,25 +18,6 @@ import { useNavigator } from '../navigation/Navigator';
 import { FirestoreService } from '../services/firestoreService';
 
 const NO_RECORDS: readonly PaymentRecordModel[] = [];
-
-// A card off screen is neither laid out nor painted until it comes near (it stays in the
-// page for screen readers and find-in-page); until it has been drawn once it takes the
-// height of a collapsed card.
-const OFF_SCREEN_CARD = { contentVisibility: 'auto', containIntrinsicSize: 'auto 100px' } as const;
-
-interface MonthRowProps {
-  readonly record: PaymentRecordModel;
-  readonly notes: MonthMoneyNotes | undefined;
-  readonly onReport: (record: PaymentRecordModel) => void;
-}
-
-const MonthRow = memo(function MonthRow({ record, notes, onReport }: MonthRowProps) {
-  return (
-    <Box sx={OFF_SCREEN_CARD}>
-      <MonthLedgerCard record={record} notes={notes} onReport={() => onReport(record)} />
-    </Box>
-  );
-});
 
 /**
  * The deal's ledger month by month, newest first, from the live ledger feed through the
@@ -48,7 +29,7 @@ export default function PaymentHistoryScreen({ deal }: { deal: DealModel }) {
   useLanguage();
   const navigator = useNavigator();
   const [service] = useState(() => new FirestoreService());
-  const ledger = useObservable(service.streamRenterLedger(deal.id, deal.renterId), [service, deal.id, deal.renterId]);
+  const ledger = useObservableAtOnce(service.streamRenterLedger(deal.id, deal.renterId), [service, deal.id, deal.renterId]);
   const stored = ledger.status === 'success' ? ledger.data : NO_RECORDS;
   const now = new Date();
   // Recomputed (with the current date) for every delivery, not for each batch of a long list.
@@ -58,6 +39,7 @@ export default function PaymentHistoryScreen({ deal }: { deal: DealModel }) {
   }, [stored, deal]);
   const dealNotice = implausibleDealMessage(deal, now);
   const shownCount = useIncrementalCount(months.length);
+  const shown = useMemo(() => months.slice(0, shownCount), [months, shownCount]);
   const openReport = useCallback((record: PaymentRecordModel) => navigator.push(<ReportPaymentScreen record={record} deal={deal} />), [navigator, deal]);
 
   return (
@@ -65,9 +47,7 @@ export default function PaymentHistoryScreen({ deal }: { deal: DealModel }) {
       <ScreenTitleBar title={AppLocalization.tr('payment_history')} />
       <Box component="main" aria-busy={ledger.status === 'loading'} sx={{ p: 2, maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
         {dealNotice && <DealDatesNotice text={dealNotice} />}
-        {months.slice(0, shownCount).map((record) => (
-          <MonthRow key={record.id} record={record} notes={notes.get(record.periodMonth)} onReport={openReport} />
-        ))}
+        <MonthList months={shown} notes={notes} onReport={openReport} />
       </Box>
     </Box>
   );

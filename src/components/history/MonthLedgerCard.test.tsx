@@ -29,6 +29,17 @@ describe('MonthLedgerCard', () => {
     expect(within(card).getByRole('button', { expanded: false })).toBeTruthy();
   });
 
+  it('opens to a region named by its heading button and shuts again', () => {
+    const { card, expand } = renderMonth({ status: 'pending' });
+    expand();
+    const button = within(card).getByRole('button', { expanded: true });
+    const region = within(card).getByRole('region', { name: /^2025-03 • Month 3/ });
+    expect(button.getAttribute('aria-controls')).toBe(region.id);
+    expect(within(region).getByText('Payment Installments Breakdown (0 Parts):')).toBeTruthy();
+    fireEvent.click(button);
+    expect(within(card).getByRole('button', { expanded: false }).getAttribute('aria-controls')).toBeNull();
+  });
+
   it('shows a month covered by the advance in blue with the Advance chip and no button, though nothing is pending', () => {
     const { chip, subtitle, expand } = renderMonth({ status: 'adjusted-against-advance', paymentSource: 'advance', totalPaid: 10000, amountPending: 0, dueFromRenter: 0 });
     expect(chip.textContent).toBe('Advance');

@@ -1,27 +1,9 @@
-import ExpandMore from '@mui/icons-material/ExpandMore';
-import HourglassTop from '@mui/icons-material/HourglassTop';
-import SwapVert from '@mui/icons-material/SwapVert';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import Payment from '@mui/icons-material/Payment';
-import { Accordion, AccordionDetails, AccordionSummary, Box, Button, Divider, Typography } from '@mui/material';
-import { useId } from 'react';
-import {
-  approvalNotice,
-  installmentsHeading,
-  monthAmountRows,
-  monthCardFrame,
-  monthFlags,
-  monthReportButton,
-  monthStatusChip,
-  monthSubtitle,
-  monthTitle,
-  partialNotice,
-} from '../../core/historyCardState';
+import { memo, useId, useState } from 'react';
+import { monthCardFrame, monthFlags, monthStatusChip, monthSubtitle, monthTitle } from '../../core/historyCardState';
 import type { MonthMoneyNotes } from '../../core/ledgerMoneyMoves';
-import { isInstallmentConfirmed } from '../../core/unconfirmedMoney';
 import type { PaymentRecordModel } from '../../models/paymentRecordModel';
-import { BRAND_INK, sp } from '../../theme/appTheme';
-import { InstallmentRow } from './InstallmentRow';
+import styles from './MonthLedgerCard.module.css';
+import { MonthLedgerDetails } from './MonthLedgerDetails';
 
 interface MonthLedgerCardProps {
   readonly record: PaymentRecordModel;
@@ -34,103 +16,67 @@ interface MonthLedgerCardProps {
   readonly onReport: () => void;
 }
 
-/** One month of the payment history: collapsed to its heading and status, expanded to its detail. */
-export function MonthLedgerCard({ record, notes, onReport }: MonthLedgerCardProps) {
+// The icons' shapes drawn in place: hundreds of headings make even an icon component a cost.
+const EXPAND_MORE_PATH = 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z';
+const SWAP_VERT_PATH = 'M16 17.01V10h-2v7.01h-3L15 21l4-3.99zM9 3 5 6.99h3V14h2V6.99h3z';
+
+/**
+ * One month of the payment history: collapsed to its heading and status, expanded to its
+ * detail. The heading is plain elements; the detail is built only once the month is opened.
+ */
+export const MonthLedgerCard = memo(function MonthLedgerCard({ record, notes, onReport }: MonthLedgerCardProps) {
+  const [isExpanded, setExpanded] = useState(false);
+  const [hasOpened, setOpened] = useState(false);
   const flags = monthFlags(record);
   const chip = monthStatusChip(record, flags);
   const subtitle = monthSubtitle(record, flags);
   const frame = monthCardFrame(flags);
-  const button = monthReportButton(record, flags);
-  const approval = approvalNotice(record);
-  const confirmed = notes?.confirmedInstallments ?? record.installments.map((installment) => isInstallmentConfirmed(record, installment));
   const summaryId = useId();
+  const regionId = `${summaryId}region`;
+  const toggle = () => {
+    setOpened(true);
+    setExpanded((open) => !open);
+  };
   return (
-    <Accordion
-      elevation={frame.elevation}
-      disableGutters
+    <div
       data-testid="month-card"
       data-period={record.periodMonth}
-      slotProps={{ transition: { unmountOnExit: true } }}
-      sx={{
-        mb: '12px',
-        borderRadius: '16px !important',
-        border: frame.border,
-        overflow: 'hidden',
-        '&::before': { display: 'none' },
-      }}
+      className={`${styles.card} ${frame.elevation > 2 ? styles.raisedMore : styles.raised}`}
+      style={{ border: frame.border }}
     >
-      <AccordionSummary
-        id={summaryId}
-        expandIcon={<ExpandMore />}
-        sx={{ minHeight: 64, pl: 2, pr: 1.25, '& .MuiAccordionSummary-content': { my: 1.25, gap: 1, alignItems: 'center', minWidth: 0 } }}
-      >
-        <Box sx={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-          {/* One line at 360 px: the title gives way with an ellipsis before the chip wraps under it. */}
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 0.75, flexWrap: 'nowrap', minWidth: 0 }}>
-            <Typography noWrap sx={{ fontWeight: 700, color: BRAND_INK, fontSize: sp(14), minWidth: 0 }}>
-              {monthTitle(record)}
-            </Typography>
-            <Box
-              component="span"
-              data-testid="month-chip"
-              sx={{ bgcolor: chip.color, color: '#FFFFFF', fontWeight: 700, fontSize: sp(10.5), borderRadius: '999px', px: 0.8, py: 0.4, whiteSpace: 'nowrap', flexShrink: 0 }}
-            >
-              {chip.text}
-            </Box>
-          </Box>
-          <Typography data-testid="month-subtitle" sx={{ color: subtitle.color, fontSize: sp(12.5), fontWeight: 600, overflowWrap: 'anywhere' }}>
-            {subtitle.text}
-          </Typography>
-          {notes?.lines.map((line) => (
-            <Typography key={line} data-testid="money-moved" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: '#475569', fontSize: sp(12) }}>
-              <SwapVert sx={{ fontSize: 16, color: '#0B4F60', flexShrink: 0 }} />
-              {line}
-            </Typography>
-          ))}
-        </Box>
-      </AccordionSummary>
-      <AccordionDetails sx={{ px: 2, pt: 0, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-          {monthAmountRows(record).map((row) => (
-            <Box key={row.label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 1.5 }}>
-              <Typography sx={{ color: '#64748B', fontSize: sp(13) }}>{row.label}</Typography>
-              <Typography sx={{ color: '#0F172A', fontWeight: 700, fontSize: sp(13), whiteSpace: 'nowrap' }}>{row.value}</Typography>
-            </Box>
-          ))}
-        </Box>
-        <Divider />
-        {flags.isPartial && (
-          <Box role="note" sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', p: 1.25, borderRadius: '12px', bgcolor: '#FFFBEB', border: '1px solid #FCD34D' }}>
-            <InfoOutlined sx={{ color: '#D97706', fontSize: 20, flexShrink: 0 }} />
-            <Typography sx={{ color: '#92400E', fontSize: sp(12.5) }}>{partialNotice(record)}</Typography>
-          </Box>
-        )}
-        {approval !== null && (
-          <Box
-            data-testid="approval-notice"
-            sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', p: 1.25, borderRadius: '12px', bgcolor: '#FEFCE8', border: '1px solid #FDE047' }}
-          >
-            <HourglassTop sx={{ color: '#A16207', fontSize: 20, flexShrink: 0 }} />
-            <Typography sx={{ color: '#713F12', fontSize: sp(12.5) }}>{approval}</Typography>
-          </Box>
-        )}
-        <Typography sx={{ fontWeight: 700, color: BRAND_INK, fontSize: sp(13.5) }}>{installmentsHeading(record.installments.length)}</Typography>
-        {record.installments.length === 0 ? (
-          <Typography sx={{ color: '#94A3B8', fontSize: sp(13) }}>No installments recorded yet.</Typography>
-        ) : (
-          record.installments.map((installment, index) => <InstallmentRow key={index} installment={installment} position={index + 1} isConfirmed={confirmed[index] ?? false} />)
-        )}
-        {button !== null && (
-          <Button
-            variant="contained"
-            startIcon={<Payment />}
-            onClick={onReport}
-            sx={{ mt: 0.5, bgcolor: button.color, '&:hover': { bgcolor: button.color, filter: 'brightness(0.94)' } }}
-          >
-            {button.text}
-          </Button>
-        )}
-      </AccordionDetails>
-    </Accordion>
+      <h3 className={styles.heading}>
+        <button type="button" id={summaryId} className={styles.summary} aria-expanded={isExpanded} aria-controls={isExpanded ? regionId : undefined} onClick={toggle}>
+          <span className={styles.content}>
+            <span className={styles.texts}>
+              <span className={styles.titleRow}>
+                <span className={styles.title}>{monthTitle(record)}</span>
+                <span data-testid="month-chip" className={styles.chip} style={{ backgroundColor: chip.color }}>
+                  {chip.text}
+                </span>
+              </span>
+              <span data-testid="month-subtitle" className={styles.subtitle} style={{ color: subtitle.color }}>
+                {subtitle.text}
+              </span>
+              {notes?.lines.map((line) => (
+                <span key={line} data-testid="money-moved" className={styles.moneyMoved}>
+                  <svg className={styles.moneyMovedIcon} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+                    <path d={SWAP_VERT_PATH} />
+                  </svg>
+                  {line}
+                </span>
+              ))}
+            </span>
+          </span>
+          <span className={isExpanded ? `${styles.expandIcon} ${styles.expanded}` : styles.expandIcon}>
+            <svg className={styles.icon} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+              <path d={EXPAND_MORE_PATH} />
+            </svg>
+          </span>
+        </button>
+      </h3>
+      {hasOpened && (
+        <MonthLedgerDetails record={record} flags={flags} notes={notes} isExpanded={isExpanded} regionId={regionId} summaryId={summaryId} onReport={onReport} />
+      )}
+    </div>
   );
-}
+});
