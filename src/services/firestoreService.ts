@@ -829,8 +829,8 @@ export class FirestoreService {
   // ---- Rent reminders ----------------------------------------------------------------
 
   /** The reminder service's reads (from the server only) and writes; `report` counts them. */
-  rentReminderStore(report?: ReminderRunReport): FirestoreRentReminderStore {
-    return new FirestoreRentReminderStore(this.db, report);
+  rentReminderStore(report?: ReminderRunReport, sweepPageSize?: number): FirestoreRentReminderStore {
+    return new FirestoreRentReminderStore(this.db, report, sweepPageSize);
   }
 
   // ---- Helpers -----------------------------------------------------------------------

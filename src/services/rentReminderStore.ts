@@ -2,13 +2,18 @@ import {
   collection,
   deleteDoc,
   doc,
+  documentId,
   getDocFromServer,
   getDocsFromServer,
+  limit,
+  orderBy,
   query,
+  startAfter,
   runTransaction,
   updateDoc,
   where,
   type Firestore,
+  type QueryDocumentSnapshot,
 } from 'firebase/firestore';
 import type { FieldMap } from '../models/fieldReader';
 import { NOTIFICATIONS_COLLECTION, type NotificationModel } from '../models/notificationModel';
@@ -25,6 +30,15 @@ export interface ReminderRunReport {
 export function emptyReminderRunReport(): ReminderRunReport {
   return { documentsRead: 0, documentsWritten: 0 };
 }
+
+/**
+ * How many of the renter's notifications one server read of the settled sweep takes.
+ * The database's connection delivers a new answer to any listener only once every query
+ * it serves is up to date, so one read of a few thousand documents would hold back the
+ * dashboard's and the inbox's answers until it has all arrived; pages of this size let
+ * them through in between.
+ */
+export const SWEEP_PAGE_SIZE = 200;
 
 /** A stored notification as its raw field map, with its document id. */
 export interface StoredNotification {
@@ -56,6 +70,7 @@ export class FirestoreRentReminderStore implements RentReminderStore {
   constructor(
     private readonly db: Firestore,
     private readonly report: ReminderRunReport = emptyReminderRunReport(),
+    private readonly pageSize = SWEEP_PAGE_SIZE,
   ) {}
 
   async fetchDealPaymentRecords(dealId: string): Promise<PaymentRecordModel[]> {
@@ -71,10 +86,17 @@ export class FirestoreRentReminderStore implements RentReminderStore {
     return snapshot.data() ?? null;
   }
 
+  /** Every notification addressed to the account, read from the server a page at a time in document-id order. */
   async fetchNotificationsOf(uid: string): Promise<StoredNotification[]> {
-    const snapshot = await getDocsFromServer(query(collection(this.db, NOTIFICATIONS_COLLECTION), where('toUid', '==', uid)));
-    this.report.documentsRead += Math.max(snapshot.size, 1);
-    return snapshot.docs.map((document) => ({ id: document.id, fields: document.data() }));
+    const all: StoredNotification[] = [];
+    const byId = query(collection(this.db, NOTIFICATIONS_COLLECTION), where('toUid', '==', uid), orderBy(documentId()), limit(this.pageSize));
+    for (let after: QueryDocumentSnapshot | undefined; ; ) {
+      const snapshot = await getDocsFromServer(after === undefined ? byId : query(byId, startAfter(after)));
+      this.report.documentsRead += Math.max(snapshot.size, 1);
+      for (const document of snapshot.docs) all.push({ id: document.id, fields: document.data() });
+      if (snapshot.size < this.pageSize) return all;
+      after = snapshot.docs[snapshot.size - 1];
+    }
   }
 
   /**
