@@ -52,10 +52,11 @@ async function start(): Promise<void> {
   LocalSecurity.configure(createIndexedDbSecureStore(), signInGateway);
   // A returning renter sees only the PIN screen: the login screen's code (text fields,
   // dialogs) is fetched ahead only when no credentials are saved, and otherwise when the
-  // gate finds nobody signed in.
+  // gate finds nobody signed in. The entries read here are the ones the gate and the PIN
+  // screen go by; they are read once, alongside the sign-in service's own restore.
   preload(PinScreen);
-  void LocalSecurity.getSavedCredentials().then((saved) => {
-    if (!saved) preload(LoginScreen);
+  void LocalSecurity.readStartState().then(({ credentials }) => {
+    if (!credentials) preload(LoginScreen);
   });
 
   // The splash with the logo while the backend starts and the brand record loads; the

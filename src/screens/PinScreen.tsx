@@ -87,9 +87,18 @@ function DigitKey({ digit, onPress }: { digit: string; onPress: (digit: string) 
  * Stands between a signed-in session and the dashboard: sets up a new PIN (typed
  * twice) or unlocks with the stored one, with the lockout after five wrong PINs.
  * Texts are taken when they are set; the screen does not follow a later language
- * switch.
+ * switch. While `isAccountReady` is false (the sign-in service is still restoring the
+ * saved account) a correct PIN is taken and the dashboard opens once it turns true.
  */
-export default function PinScreen({ setupMode, session }: { readonly setupMode: boolean; readonly session?: SessionEnding }) {
+export default function PinScreen({
+  setupMode,
+  session,
+  isAccountReady = true,
+}: {
+  readonly setupMode: boolean;
+  readonly session?: SessionEnding;
+  readonly isAccountReady?: boolean;
+}) {
   const navigator = useNavigator();
   const sessionEnd = useSessionEnd(session);
   const mounted = useMountedRef();
@@ -98,6 +107,7 @@ export default function PinScreen({ setupMode, session }: { readonly setupMode: 
   const [isError, setIsError] = useState(false);
   const [unlockMode, setUnlockMode] = useState(false);
   const [ready, setReady] = useState(false);
+  const [isUnlocked, setIsUnlocked] = useState(false);
   // The first entry of a new PIN and the in-progress flag live in refs: completion
   // reads them right after the sixth digit, before a re-render.
   const firstPin = useRef('');
@@ -121,6 +131,10 @@ export default function PinScreen({ setupMode, session }: { readonly setupMode: 
     };
   }, [setupMode]);
 
+  useEffect(() => {
+    if (isUnlocked && isAccountReady) navigator.replace(<HomeScreen />);
+  }, [isUnlocked, isAccountReady, navigator]);
+
   const showError = (text: string) => {
     setMessage(text);
     setIsError(true);
@@ -139,7 +153,7 @@ export default function PinScreen({ setupMode, session }: { readonly setupMode: 
         if (!mounted.current) return;
         if (correct) {
           await LocalSecurity.resetFailedPinAttempts();
-          if (mounted.current) navigator.replace(<HomeScreen />);
+          if (mounted.current) setIsUnlocked(true);
           return;
         }
         const outcome = await LocalSecurity.recordFailedPinAttempt();
@@ -173,7 +187,7 @@ export default function PinScreen({ setupMode, session }: { readonly setupMode: 
   };
 
   const pressDigit = (digit: string) => {
-    if (!ready || busy.current || entered.length >= PIN_LENGTH) return;
+    if (!ready || busy.current || isUnlocked || entered.length >= PIN_LENGTH) return;
     const next = entered + digit;
     setEntered(next);
     setIsError(false);
@@ -181,7 +195,7 @@ export default function PinScreen({ setupMode, session }: { readonly setupMode: 
   };
 
   const pressDelete = () => {
-    if (busy.current || entered.length === 0) return;
+    if (busy.current || isUnlocked || entered.length === 0) return;
     setEntered(entered.slice(0, -1));
     setIsError(false);
   };
