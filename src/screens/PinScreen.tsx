@@ -108,7 +108,9 @@ export default function PinScreen({
   const [isError, setIsError] = useState(false);
   const [unlockMode, setUnlockMode] = useState(false);
   const [ready, setReady] = useState(false);
+  // A right PIN typed before the account is ready: the dashboard opens once it is.
   const [isUnlocked, setIsUnlocked] = useState(false);
+  const accountReady = useRef(isAccountReady);
   // The first entry of a new PIN and the in-progress flag live in refs: completion
   // reads them right after the sixth digit, before a re-render.
   const firstPin = useRef('');
@@ -137,6 +139,7 @@ export default function PinScreen({
   }, [ready]);
 
   useEffect(() => {
+    accountReady.current = isAccountReady;
     if (isUnlocked && isAccountReady) navigator.replace(<HomeScreen />);
   }, [isUnlocked, isAccountReady, navigator]);
 
@@ -158,7 +161,9 @@ export default function PinScreen({
         if (!mounted.current) return;
         if (correct) {
           await LocalSecurity.resetFailedPinAttempts();
-          if (mounted.current) setIsUnlocked(true);
+          if (!mounted.current) return;
+          if (accountReady.current) navigator.replace(<HomeScreen />);
+          else setIsUnlocked(true);
           return;
         }
         const outcome = await LocalSecurity.recordFailedPinAttempt();
