@@ -5,6 +5,7 @@ import { PhoneUtils } from '../core/phoneUtils';
 import { HomeScreen, LoginScreen, PinScreen, preload } from '../navigation/screens';
 import { AppLocalization } from '../core/appLocalization';
 import { currentUser, watchSignInState } from '../platform/auth';
+import { markFirstViewShown } from '../platform/firstView';
 import { takeSignOutNotice } from '../platform/signOutNotice';
 import type { DashboardWarmup } from '../services/dashboardWarmup';
 import { AppSplashScreen } from './AppSplashScreen';
@@ -129,6 +130,11 @@ export function SessionGate({ accounts = appAccounts }: { readonly accounts?: Ga
       stopWatching?.();
     };
   }, [accounts]);
+
+  const isSignedOut = state.kind === 'signedOut';
+  useEffect(() => {
+    if (isSignedOut) markFirstViewShown();
+  }, [isSignedOut]);
 
   // The dashboard's code is fetched and its queries opened while the PIN is typed, so
   // an unlock shows it at once. Leaving for the dashboard hands the queries over to it;

@@ -12,6 +12,7 @@ import { useSessionEnd } from '../components/session/useSessionEnd';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { HomeScreen, LoginScreen } from '../navigation/screens';
 import { useNavigator } from '../navigation/Navigator';
+import { markFirstViewShown } from '../platform/firstView';
 import type { SessionEnding } from '../platform/sessionEnd';
 import { BRAND_INK, ERROR_RED, FIELD_BORDER, sp, WAITING_ACCENT } from '../theme/appTheme';
 
@@ -132,6 +133,10 @@ export default function PinScreen({
       active = false;
     };
   }, [setupMode]);
+
+  useEffect(() => {
+    if (ready) markFirstViewShown();
+  }, [ready]);
 
   useEffect(() => {
     accountReady.current = isAccountReady;
