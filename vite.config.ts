@@ -59,11 +59,50 @@ function preloadFirstViewFonts(): Plugin {
   };
 }
 
+// The PIN screen's code is its own chunk, imported by the entry only once the entry has
+// run. Named in the page, it is fetched and compiled while the entry still is.
+const FIRST_VIEW_MODULE = /\/src\/screens\/PinScreen\.tsx$/;
+
+function preloadFirstViewModule(): Plugin {
+  let base = '/';
+  return {
+    name: 'belmora-preload-first-view-module',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle ?? {};
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        const first = chunks.find((chunk) => chunk.facadeModuleId !== null && FIRST_VIEW_MODULE.test(chunk.facadeModuleId));
+        if (!first) throw new Error("the PIN screen's chunk was not found in the build");
+        // The chunk and the shared chunks it imports, less the entry, which the page loads anyway.
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (files.has(fileName) || !chunk || chunk.type !== 'chunk' || chunk.isEntry) return;
+          files.add(fileName);
+          chunk.imports.forEach(visit);
+        };
+        visit(first.fileName);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', href: `${base}${file}`, crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyMeta(),
     preloadFirstViewFonts(),
+    preloadFirstViewModule(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

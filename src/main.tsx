@@ -19,13 +19,20 @@ import { logNote } from './core/logNote';
 import { PhoneUtils } from './core/phoneUtils';
 import { LoginScreen, PinScreen, preload } from './navigation/screens';
 import { signInGateway } from './platform/auth';
-import { startBrandLoad } from './platform/brandStart';
+import { readCachedBrandRecord, startBrandLoad } from './platform/brandStart';
 import { installGlobalErrorHooks, logViewError } from './platform/errorHooks';
 import { initFirebase } from './platform/firebase';
+import { afterFirstView } from './platform/firstView';
 import { createIndexedDbSecureStore } from './platform/indexedDbSecureStore';
 import { isServiceWorkerSupported, registerAppWorker } from './platform/serviceWorker';
 import { getSettings, type Settings } from './platform/settings';
 import { AppTheme } from './theme/appTheme';
+
+async function readBrandRecordAfterFirstView() {
+  await afterFirstView();
+  const { readBrandRecord } = await import('./platform/brandRecordSource');
+  return readBrandRecord();
+}
 
 async function start(): Promise<void> {
   const container = document.getElementById('root');
@@ -52,10 +59,11 @@ async function start(): Promise<void> {
   LocalSecurity.configure(createIndexedDbSecureStore(), signInGateway);
   // A returning renter sees only the PIN screen: the login screen's code (text fields,
   // dialogs) is fetched ahead only when no credentials are saved, and otherwise when the
-  // gate finds nobody signed in.
+  // gate finds nobody signed in. The entries read here are the ones the gate and the PIN
+  // screen go by; they are read once, alongside the sign-in service's own restore.
   preload(PinScreen);
-  void LocalSecurity.getSavedCredentials().then((saved) => {
-    if (!saved) preload(LoginScreen);
+  void LocalSecurity.readStartState().then(({ credentials }) => {
+    if (!credentials) preload(LoginScreen);
   });
 
   // The splash with the logo while the backend starts and the brand record loads; the
@@ -69,7 +77,10 @@ async function start(): Promise<void> {
 
   try {
     initFirebase(settings);
-    await startBrandLoad();
+    // With the brand of the last start kept, the database's copy is only kept for the next
+    // start: it is read once the first screen is up, not while that screen is built.
+    if (readCachedBrandRecord()) await startBrandLoad(localStorage, readBrandRecordAfterFirstView);
+    else await startBrandLoad();
   } catch (error) {
     logNote('Firebase init note: ', error);
   }

@@ -1,9 +1,11 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { LocalSecurity } from '../core/localSecurity';
 import { logNote } from '../core/logNote';
+import { PhoneUtils } from '../core/phoneUtils';
 import { HomeScreen, LoginScreen, PinScreen, preload } from '../navigation/screens';
 import { AppLocalization } from '../core/appLocalization';
 import { currentUser, watchSignInState } from '../platform/auth';
+import { markFirstViewShown } from '../platform/firstView';
 import { takeSignOutNotice } from '../platform/signOutNotice';
 import type { DashboardWarmup } from '../services/dashboardWarmup';
 import { AppSplashScreen } from './AppSplashScreen';
@@ -11,13 +13,32 @@ import { AppSplashScreen } from './AppSplashScreen';
 export const CONNECTING_TEXT = 'Connecting...';
 export const SECURING_TEXT = 'Securing session...';
 
+/** The signed-in account as the gate sees it. */
+export interface GateAccount {
+  readonly uid: string;
+  readonly email: string | null;
+}
+
+/** What the gate follows of the sign-in service. */
+export interface GateAccounts {
+  currentAccount(): GateAccount | null;
+  /** Calls `listener` with the signed-in account (or null) now and on every change of account. */
+  watch(listener: (account: GateAccount | null) => void, onError: (error: Error) => void): () => void;
+}
+
+const appAccounts: GateAccounts = { currentAccount: currentUser, watch: watchSignInState };
+
 type GateState =
   | { readonly kind: 'connecting' }
   | { readonly kind: 'signedOut' }
   | { readonly kind: 'pinCheck'; readonly uid: string }
-  | { readonly kind: 'pin'; readonly uid: string; readonly setupMode: boolean };
+  // `uid` is null while the PIN screen stands on the device's saved sign-in alone and the
+  // sign-in service has not yet restored that account: an unlock waits for it.
+  | { readonly kind: 'pin'; readonly uid: string | null; readonly setupMode: boolean; readonly screenKey: string };
 
 const SIGN_OUT_NOTICES: readonly string[] = ['pin_signed_out', 'pin_signed_out_unsent'];
+/** The key of the PIN screen shown for the saved sign-in, kept once the service confirms it. */
+const SAVED_ACCOUNT_SCREEN = 'saved-account';
 
 /** The line a sign-out that restarted the page left for the login screen. */
 function signOutNotice(): string | undefined {
@@ -25,11 +46,27 @@ function signOutNotice(): string | undefined {
   return key !== undefined && SIGN_OUT_NOTICES.includes(key) ? AppLocalization.tr(key) : undefined;
 }
 
+/** The sign-in service's address of the saved phone, or undefined when it has none. */
+function savedAccountEmail(phone: string): string | undefined {
+  try {
+    return PhoneUtils.toPseudoEmail(phone).toLowerCase();
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The first screen: restores the session from saved credentials, then follows the
  * sign-in state and sends the renter to the login screen or the PIN screen.
+ *
+ * A returning renter's PIN screen does not wait for the sign-in service: when the
+ * device holds a saved sign-in and a PIN, the screen opens on those while the service
+ * restores its session (or signs in again with the saved credentials). The screen
+ * shows nothing of the account, and an unlock opens the dashboard only once the
+ * service has the saved sign-in's account; ending with nobody sends the renter to the
+ * login screen, and ending with another account asks for the PIN afresh for that one.
  */
-export function SessionGate() {
+export function SessionGate({ accounts = appAccounts }: { readonly accounts?: GateAccounts }) {
   const [state, setState] = useState<GateState>({ kind: 'connecting' });
 
   useEffect(() => {
@@ -37,31 +74,49 @@ export function SessionGate() {
     let stopWatching: (() => void) | undefined;
     let check = 0;
     let shownUid: string | null | undefined;
+    let isRestored = false;
+    // The address of the saved sign-in the PIN screen was opened for ahead of the service.
+    let earlyEmail: string | undefined;
 
-    const evaluate = (uid: string | null) => {
+    const evaluate = (account: GateAccount | null) => {
       if (!active) return;
-      if (uid === null) {
+      const early = earlyEmail;
+      earlyEmail = undefined;
+      if (account === null) {
         shownUid = null;
         check += 1;
+        LocalSecurity.forgetStartState();
         setState({ kind: 'signedOut' });
         return;
       }
       // The listener's first call repeats what was evaluated just before it.
-      if (uid === shownUid) return;
-      shownUid = uid;
+      if (account.uid === shownUid) return;
+      shownUid = account.uid;
       const thisCheck = ++check;
+      const uid = account.uid;
+      if (early !== undefined && account.email?.toLowerCase() === early) {
+        setState({ kind: 'pin', uid, setupMode: false, screenKey: SAVED_ACCOUNT_SCREEN });
+        return;
+      }
       setState({ kind: 'pinCheck', uid });
       void LocalSecurity.isPinSet().then((pinSet) => {
-        if (active && thisCheck === check) setState({ kind: 'pin', uid, setupMode: !pinSet });
+        if (active && thisCheck === check) setState({ kind: 'pin', uid, setupMode: !pinSet, screenKey: uid });
       });
     };
 
+    void LocalSecurity.readStartState().then(({ credentials, pinSet }) => {
+      if (!active || isRestored || credentials === null || !pinSet) return;
+      earlyEmail = savedAccountEmail(credentials.phone);
+      if (earlyEmail !== undefined) setState({ kind: 'pin', uid: null, setupMode: false, screenKey: SAVED_ACCOUNT_SCREEN });
+    });
+
     void LocalSecurity.ensureSilentAutoLogin().finally(() => {
       if (!active) return;
+      isRestored = true;
       try {
-        evaluate(currentUser()?.uid ?? null);
-        stopWatching = watchSignInState(
-          (user) => evaluate(user?.uid ?? currentUser()?.uid ?? null),
+        evaluate(accounts.currentAccount());
+        stopWatching = accounts.watch(
+          (account) => evaluate(account ?? accounts.currentAccount()),
           (error) => logNote('Sign-in state note: ', error),
         );
       } catch (error) {
@@ -74,7 +129,12 @@ export function SessionGate() {
       active = false;
       stopWatching?.();
     };
-  }, []);
+  }, [accounts]);
+
+  const isSignedOut = state.kind === 'signedOut';
+  useEffect(() => {
+    if (isSignedOut) markFirstViewShown();
+  }, [isSignedOut]);
 
   // The dashboard's code is fetched and its queries opened while the PIN is typed, so
   // an unlock shows it at once. Leaving for the dashboard hands the queries over to it;
@@ -91,17 +151,17 @@ export function SessionGate() {
     let active = true;
     import('../services/dashboardWarmup')
       .then(({ warmDashboard }) => {
-        if (active && currentUser()?.uid === pinUid) warmup.current = warmDashboard({ uid: pinUid });
+        if (active && accounts.currentAccount()?.uid === pinUid) warmup.current = warmDashboard({ uid: pinUid });
       })
       .catch((error: unknown) => logNote('Dashboard warm-up note: ', error));
     return () => {
       active = false;
       const started = warmup.current;
       warmup.current = null;
-      if (currentUser()?.uid === pinUid) started?.handOver();
+      if (accounts.currentAccount()?.uid === pinUid) started?.handOver();
       else started?.stop();
     };
-  }, [pinUid]);
+  }, [pinUid, accounts]);
 
   switch (state.kind) {
     case 'connecting':
@@ -117,7 +177,7 @@ export function SessionGate() {
     case 'pin':
       return (
         <Suspense fallback={<AppSplashScreen statusText={SECURING_TEXT} />}>
-          <PinScreen key={state.uid} setupMode={state.setupMode} />
+          <PinScreen key={state.screenKey} setupMode={state.setupMode} isAccountReady={state.uid !== null} />
         </Suspense>
       );
   }

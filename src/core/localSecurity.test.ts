@@ -296,3 +296,56 @@ describe('credential and PIN store', () => {
     });
   });
 });
+
+describe('the start reads', () => {
+  let store: MemoryStore;
+  let security: LocalSecuritySession;
+  let warn: ReturnType<typeof vi.spyOn>;
+  beforeEach(async () => {
+    store = new MemoryStore();
+    security = new LocalSecuritySession(store, new FakeGateway(), { pinHashIterations: 1000 });
+    await security.saveCredentials('9876543210', 'pw');
+    await security.savePin('123456');
+    store.values.set(PIN_ATTEMPTS_KEY, JSON.stringify({ failed: 5, lockoutEnd: at(20).getTime() }));
+    store.calls.length = 0;
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => warn.mockRestore());
+
+  const reads = () => store.calls.filter((call) => call.startsWith('read ')).length;
+
+  it('read each entry once for the gate, the silent sign-in and the PIN screen', async () => {
+    await expect(security.readStartState()).resolves.toEqual({ credentials: { phone: '9876543210', password: 'pw' }, pinSet: true });
+    await expect(security.getSavedCredentials()).resolves.toEqual({ phone: '9876543210', password: 'pw' });
+    await expect(security.isPinSet()).resolves.toBe(true);
+    await security.restorePinAttempts(at(0));
+    expect(security.isLockedOut(at(0))).toBe(true);
+    expect([...store.calls].sort()).toEqual([`read ${PIN_ATTEMPTS_KEY}`, `read ${PIN_KEY}`, `read ${SAVED_PASSWORD_KEY}`, `read ${SAVED_PHONE_KEY}`].sort());
+  });
+
+  it.each([
+    ['the PIN screen has restored its attempts', (s: LocalSecuritySession) => s.restorePinAttempts(at(0))],
+    ['the PIN was cleared', (s: LocalSecuritySession) => s.clearPin()],
+    ['the credentials were cleared', (s: LocalSecuritySession) => s.clearCredentials()],
+    ['nobody was found signed in', (s: LocalSecuritySession) => s.forgetStartState()],
+  ])('go to the store again once %s', async (_, change) => {
+    await security.readStartState();
+    await change(security);
+    const before = reads();
+    await security.isPinSet();
+    expect(reads()).toBe(before + 1);
+  });
+
+  it('see what another tab changed after they were dropped', async () => {
+    await security.readStartState();
+    await security.restorePinAttempts(at(0));
+    store.values.delete(PIN_KEY);
+    await expect(security.isPinSet()).resolves.toBe(false);
+  });
+
+  it('read an unreadable store as nothing saved, noting it', async () => {
+    store.failReads = true;
+    await expect(security.readStartState()).resolves.toEqual({ credentials: null, pinSet: false });
+    expect(warn).toHaveBeenCalledWith('Error reading PIN: Error: store unreadable');
+  });
+});

@@ -39,6 +39,20 @@ export interface LocalSecurityOptions {
   readonly pinHashIterations?: number;
 }
 
+/** What the device holds when the app starts: enough to choose the first screen. */
+export interface StartState {
+  readonly credentials: SavedCredentials | null;
+  readonly pinSet: boolean;
+}
+
+/** The start's entries as read, each kept apart so that one unreadable entry spoils only itself. */
+interface StartRead {
+  readonly phone: Promise<string | null>;
+  readonly password: Promise<string | null>;
+  readonly pin: Promise<string | null>;
+  readonly attempts: Promise<string | null>;
+}
+
 /** What a wrong PIN led to. */
 export interface FailedPinOutcome {
   readonly lockedOut: boolean;
@@ -78,6 +92,11 @@ export class LocalSecuritySession {
   private lockoutEnd: number | undefined;
   // Writes of the attempt state go one after the other, so the last change wins.
   private attemptsWritten: Promise<void> = Promise.resolve();
+  // The entries the start reads (gate, silent sign-in, PIN screen), decrypted once and
+  // shared. Any change made through this session drops them, and so does the PIN
+  // screen's restore, the start's last reader: later reads go to the store again, so
+  // what another tab wrote in the meantime is seen.
+  private startRead: StartRead | undefined;
 
   constructor(
     private store: SecureStore = unconfiguredStore,
@@ -89,15 +108,56 @@ export class LocalSecuritySession {
     this.store = store;
     this.gateway = gateway;
     this.options = options;
+    this.startRead = undefined;
+  }
+
+  /**
+   * Starts reading, all at once, the entries the first screen depends on (once per
+   * start; later calls share the same reads until a change or the PIN screen's restore
+   * drops them). Never fails: an unreadable entry reads as absent, as in the single reads.
+   */
+  readStartState(): Promise<StartState> {
+    const read = this.sharedStartRead();
+    return Promise.all([read.phone, read.password, read.pin]).then(([phone, password, pin]) => ({
+      credentials: phone && password ? { phone, password } : null,
+      pinSet: pin !== null && pin !== '',
+    }));
+  }
+
+  /** Drops the start's shared reads (the gate calls it once nobody is signed in). */
+  forgetStartState(): void {
+    this.startRead = undefined;
+  }
+
+  private sharedStartRead(): StartRead {
+    if (this.startRead) return this.startRead;
+    const quiet = async (key: string, note: string): Promise<string | null> => {
+      try {
+        return await this.store.read(key);
+      } catch (error) {
+        logNote(note, error);
+        return null;
+      }
+    };
+    const read: StartRead = {
+      phone: quiet(SAVED_PHONE_KEY, 'Error reading saved credentials: '),
+      password: quiet(SAVED_PASSWORD_KEY, 'Error reading saved credentials: '),
+      pin: quiet(PIN_KEY, 'Error reading PIN: '),
+      attempts: quiet(PIN_ATTEMPTS_KEY, 'Error reading PIN attempts: '),
+    };
+    this.startRead = read;
+    return read;
   }
 
   /** Both writes happen one after the other; a failure reaches the caller. */
   async saveCredentials(phone: string, password: string): Promise<void> {
+    this.startRead = undefined;
     await this.store.write(SAVED_PHONE_KEY, phone);
     await this.store.write(SAVED_PASSWORD_KEY, password);
   }
 
   async getSavedCredentials(): Promise<SavedCredentials | null> {
+    if (this.startRead) return (await this.readStartState()).credentials;
     try {
       const phone = await this.store.read(SAVED_PHONE_KEY);
       const password = await this.store.read(SAVED_PASSWORD_KEY);
@@ -110,6 +170,7 @@ export class LocalSecuritySession {
   }
 
   async clearCredentials(): Promise<void> {
+    this.startRead = undefined;
     await this.store.delete(SAVED_PHONE_KEY);
     await this.store.delete(SAVED_PASSWORD_KEY);
     await this.clearPin();
@@ -120,6 +181,7 @@ export class LocalSecuritySession {
 
   /** Stores the PIN's salted hash, never the digits. */
   async savePin(pin: string): Promise<void> {
+    this.startRead = undefined;
     await this.store.write(PIN_KEY, await hashPin(pin, { iterations: this.options.pinHashIterations }));
   }
 
@@ -152,6 +214,7 @@ export class LocalSecuritySession {
   }
 
   async isPinSet(): Promise<boolean> {
+    if (this.startRead) return (await this.readStartState()).pinSet;
     try {
       const stored = await this.store.read(PIN_KEY);
       return stored !== null && stored !== '';
@@ -162,6 +225,7 @@ export class LocalSecuritySession {
   }
 
   async clearPin(): Promise<void> {
+    this.startRead = undefined;
     await this.store.delete(PIN_KEY);
   }
 
@@ -198,11 +262,17 @@ export class LocalSecuritySession {
    */
   async restorePinAttempts(now: Date = new Date()): Promise<void> {
     let stored: string | null;
-    try {
-      stored = await this.store.read(PIN_ATTEMPTS_KEY);
-    } catch (error) {
-      logNote('Error reading PIN attempts: ', error);
-      return;
+    const shared = this.startRead;
+    if (shared) {
+      this.startRead = undefined;
+      stored = await shared.attempts;
+    } else {
+      try {
+        stored = await this.store.read(PIN_ATTEMPTS_KEY);
+      } catch (error) {
+        logNote('Error reading PIN attempts: ', error);
+        return;
+      }
     }
     const state = parseAttempts(stored);
     // The stored count only ever adds to one counted in memory since the start.
@@ -227,6 +297,7 @@ export class LocalSecuritySession {
 
   /** Writes the in-memory count and lockout end; a failure is noted, not thrown. */
   private persistAttempts(): Promise<void> {
+    this.startRead = undefined;
     const failed = this.failedAttempts;
     const lockoutEnd = this.lockoutEnd;
     this.attemptsWritten = this.attemptsWritten.then(async () => {

@@ -12,6 +12,7 @@ import { useSessionEnd } from '../components/session/useSessionEnd';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { HomeScreen, LoginScreen } from '../navigation/screens';
 import { useNavigator } from '../navigation/Navigator';
+import { markFirstViewShown } from '../platform/firstView';
 import type { SessionEnding } from '../platform/sessionEnd';
 import { BRAND_INK, ERROR_RED, FIELD_BORDER, sp, WAITING_ACCENT } from '../theme/appTheme';
 
@@ -87,9 +88,18 @@ function DigitKey({ digit, onPress }: { digit: string; onPress: (digit: string) 
  * Stands between a signed-in session and the dashboard: sets up a new PIN (typed
  * twice) or unlocks with the stored one, with the lockout after five wrong PINs.
  * Texts are taken when they are set; the screen does not follow a later language
- * switch.
+ * switch. While `isAccountReady` is false (the sign-in service is still restoring the
+ * saved account) a correct PIN is taken and the dashboard opens once it turns true.
  */
-export default function PinScreen({ setupMode, session }: { readonly setupMode: boolean; readonly session?: SessionEnding }) {
+export default function PinScreen({
+  setupMode,
+  session,
+  isAccountReady = true,
+}: {
+  readonly setupMode: boolean;
+  readonly session?: SessionEnding;
+  readonly isAccountReady?: boolean;
+}) {
   const navigator = useNavigator();
   const sessionEnd = useSessionEnd(session);
   const mounted = useMountedRef();
@@ -98,6 +108,9 @@ export default function PinScreen({ setupMode, session }: { readonly setupMode: 
   const [isError, setIsError] = useState(false);
   const [unlockMode, setUnlockMode] = useState(false);
   const [ready, setReady] = useState(false);
+  // A right PIN typed before the account is ready: the dashboard opens once it is.
+  const [isUnlocked, setIsUnlocked] = useState(false);
+  const accountReady = useRef(isAccountReady);
   // The first entry of a new PIN and the in-progress flag live in refs: completion
   // reads them right after the sixth digit, before a re-render.
   const firstPin = useRef('');
@@ -121,6 +134,15 @@ export default function PinScreen({ setupMode, session }: { readonly setupMode: 
     };
   }, [setupMode]);
 
+  useEffect(() => {
+    if (ready) markFirstViewShown();
+  }, [ready]);
+
+  useEffect(() => {
+    accountReady.current = isAccountReady;
+    if (isUnlocked && isAccountReady) navigator.replace(<HomeScreen />);
+  }, [isUnlocked, isAccountReady, navigator]);
+
   const showError = (text: string) => {
     setMessage(text);
     setIsError(true);
@@ -139,7 +161,9 @@ export default function PinScreen({ setupMode, session }: { readonly setupMode: 
         if (!mounted.current) return;
         if (correct) {
           await LocalSecurity.resetFailedPinAttempts();
-          if (mounted.current) navigator.replace(<HomeScreen />);
+          if (!mounted.current) return;
+          if (accountReady.current) navigator.replace(<HomeScreen />);
+          else setIsUnlocked(true);
           return;
         }
         const outcome = await LocalSecurity.recordFailedPinAttempt();
@@ -173,7 +197,7 @@ export default function PinScreen({ setupMode, session }: { readonly setupMode: 
   };
 
   const pressDigit = (digit: string) => {
-    if (!ready || busy.current || entered.length >= PIN_LENGTH) return;
+    if (!ready || busy.current || isUnlocked || entered.length >= PIN_LENGTH) return;
     const next = entered + digit;
     setEntered(next);
     setIsError(false);
@@ -181,7 +205,7 @@ export default function PinScreen({ setupMode, session }: { readonly setupMode: 
   };
 
   const pressDelete = () => {
-    if (busy.current || entered.length === 0) return;
+    if (busy.current || isUnlocked || entered.length === 0) return;
     setEntered(entered.slice(0, -1));
     setIsError(false);
   };
