@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { useCallback, useMemo, useState } from 'react';
 import { DealDatesNotice } from '../components/DealDatesNotice';
 import { MonthList } from '../components/history/MonthList';
+import { CentredGreyText, CentredSpinner } from '../components/lease/FeedStates';
 import { ScreenTitleBar } from '../components/ScreenTitleBar';
 import { AppLocalization } from '../core/appLocalization';
 import { implausibleDealMessage } from '../core/dealPlausibility';
@@ -21,16 +22,18 @@ const NO_RECORDS: readonly PaymentRecordModel[] = [];
 
 /**
  * The deal's ledger month by month, newest first, from the live ledger feed through the
- * rebalancing. Until the feed delivers, and after it fails, the months are computed
- * from no payments at all. A long lease opens with its newest months and the older ones
- * follow in batches.
+ * rebalancing. No month is shown before the feed's first delivery: computed from no
+ * payments, a paid lease would read as years of arrears. After a failed delivery the
+ * last good one stays in force. A long lease opens with its newest months and the older
+ * ones follow in batches.
  */
 export default function PaymentHistoryScreen({ deal }: { deal: DealModel }) {
   useLanguage();
   const navigator = useNavigator();
   const [service] = useState(() => new FirestoreService());
   const ledger = useObservableAtOnce(service.streamRenterLedger(deal.id, deal.renterId), [service, deal.id, deal.renterId]);
-  const stored = ledger.status === 'success' ? ledger.data : NO_RECORDS;
+  const stored = ledger.data ?? NO_RECORDS;
+  const hasLedger = ledger.data !== undefined;
   const now = new Date();
   // Recomputed (with the current date) for every delivery, not for each batch of a long list.
   const { months, notes } = useMemo(() => {
@@ -47,7 +50,13 @@ export default function PaymentHistoryScreen({ deal }: { deal: DealModel }) {
       <ScreenTitleBar title={AppLocalization.tr('payment_history')} />
       <Box component="main" aria-busy={ledger.status === 'loading'} sx={{ p: 2, maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
         {dealNotice && <DealDatesNotice text={dealNotice} />}
-        <MonthList months={shown} notes={notes} onReport={openReport} />
+        {hasLedger ? (
+          <MonthList months={shown} notes={notes} onReport={openReport} />
+        ) : ledger.status === 'error' ? (
+          <CentredGreyText testId="history-unavailable" text={AppLocalization.tr('history_unavailable')} />
+        ) : (
+          <CentredSpinner label={AppLocalization.tr('history_loading')} />
+        )}
       </Box>
     </Box>
   );
