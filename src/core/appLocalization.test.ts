@@ -13,6 +13,8 @@ SECURITY_KEYS.push('pin_signed_out_unsent', 'logging_out', 'unsent_title', 'unse
 ADDED_KEYS.push('reminders_prompt_title', 'reminders_prompt_text', 'reminders_prompt_allow', 'reminders_prompt_later', 'offline_line');
 // The status card's lines while the month's payments are not there.
 ADDED_KEYS.push('rent_status_loading', 'rent_status_unavailable');
+// The payment history's lines while the ledger is not there.
+ADDED_KEYS.push('history_loading', 'history_unavailable');
 
 describe('AppLocalization', () => {
   afterEach(() => {
