@@ -71,7 +71,7 @@ async function markReadOffline(page: Page, demo: SeedResult): Promise<HomePage> 
   const home = await signInToDashboard(page, demo, MY_PIN);
   await home.waitForStatus('due');
   const inbox = await new NotificationBellButton(page).open();
-  await inbox.waitForCardCount(await inbox.cards.count());
+  await inbox.waitForWholeList();
   await page.context().setOffline(true);
   await inbox.markRead(MARKED.title);
   await inbox.backButton.click();
@@ -84,7 +84,7 @@ describe('logging out', () => {
     const home = await signInToDashboard(page, demo, MY_PIN);
     await home.waitForStatus('due');
     const inbox = await new NotificationBellButton(page).open();
-    await inbox.waitForCardCount(await inbox.cards.count());
+    await inbox.waitForWholeList();
     await inbox.backButton.click();
     await home.waitUntilShown();
     await home.switchTo('Commercial');
@@ -175,7 +175,7 @@ describe('logging out', () => {
     const otherHome = await new HomePage(otherTab).waitUntilShown();
     await otherHome.waitForStatus('due');
     const otherInbox = await new NotificationBellButton(otherTab).open();
-    await otherInbox.waitForCardCount(await otherInbox.cards.count());
+    await otherInbox.waitForWholeList();
 
     const settings = await openSettings(home);
     await settings.startLogout();

@@ -104,6 +104,18 @@ export class NotificationsPage {
     );
   }
 
+  /**
+   * Waits until the whole list has come (the newest few show first, and the whole list
+   * replaces them) and every card of it is drawn.
+   */
+  async waitForWholeList(timeout = 15_000): Promise<void> {
+    await this.page.locator('ul[aria-label="Notifications"][aria-busy="false"]').waitFor({ state: 'attached', timeout });
+    const showing = (await this.page.getByTestId('showing-line').textContent()) ?? '';
+    const count = Number(/\d+/.exec(showing)?.[0]);
+    if (!Number.isInteger(count)) throw new Error(`The inbox says "${showing}", not how many it shows`);
+    await this.waitForCardCount(count, timeout);
+  }
+
   async waitForCardCount(count: number, timeout = 15_000): Promise<void> {
     await this.page.waitForFunction((expected) => document.querySelectorAll('[data-testid="notification-card"]').length === expected, count, { timeout });
   }
