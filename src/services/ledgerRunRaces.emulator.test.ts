@@ -87,5 +87,8 @@ describe('write-backs of two devices while one of them reports', () => {
     const next = emptyLedgerRunReport();
     await phone.rebalanceDealLedger(deal, MARCH_20, next);
     expect(next.documentsWritten).toBe(0);
-  });
+    // Under this load the emulator now and then garbles a query stream (RESOURCE_EXHAUSTED,
+    // see ENVIRONMENT.md) and the client backs off for up to a minute before it reads again:
+    // the runs then end late, not wrong.
+  }, 150_000);
 });
