@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
@@ -31,32 +31,39 @@ const BRAND_NAME = 'Tarnwood';
 const BRAND_PRIMARY = '#044040';
 const BRAND_BACKGROUND = '#041B23';
 
-// The PIN screen, the first a returning renter sees, writes its digits in Outfit and its
-// message in Plus Jakarta Sans, both bold. The browser would only ask for these fonts
-// once the script has built that screen; named in the page, they arrive with the script.
-const FIRST_VIEW_FONTS = [/^outfit-latin-700-normal-.*\.woff2$/, /^plus-jakarta-sans-latin-700-normal-.*\.woff2$/];
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
-function preloadFirstViewFonts(): Plugin {
+/** A build step that names in the page's head what `links` picks from the finished bundle. */
+function headLinks(name: string, links: (bundle: Bundle, base: string) => HtmlTagDescriptor[]): Plugin {
   let base = '/';
   return {
-    name: 'belmora-preload-first-view-fonts',
+    name,
     apply: 'build',
     configResolved(config) {
       base = config.base;
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
-        const files = Object.keys(context.bundle ?? {}).filter((file) => FIRST_VIEW_FONTS.some((pattern) => pattern.test(file.split('/').pop() ?? '')));
-        if (files.length !== FIRST_VIEW_FONTS.length) throw new Error(`the first view's fonts were not all found in the build: ${files.join(', ') || 'none'}`);
-        return files.map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
-          injectTo: 'head' as const,
-        }));
-      },
+      handler: (_html, context) => links(context.bundle ?? {}, base),
     },
   };
+}
+
+// The PIN screen, the first a returning renter sees, writes its digits in Outfit and its
+// message in Plus Jakarta Sans, both bold. The browser would only ask for these fonts
+// once the script has built that screen; named in the page, they arrive with the script.
+const FIRST_VIEW_FONTS = [/^outfit-latin-700-normal-.*\.woff2$/, /^plus-jakarta-sans-latin-700-normal-.*\.woff2$/];
+
+function preloadFirstViewFonts(): Plugin {
+  return headLinks('belmora-preload-first-view-fonts', (bundle, base) => {
+    const files = Object.keys(bundle).filter((file) => FIRST_VIEW_FONTS.some((pattern) => pattern.test(file.split('/').pop() ?? '')));
+    if (files.length !== FIRST_VIEW_FONTS.length) throw new Error(`the first view's fonts were not all found in the build: ${files.join(', ') || 'none'}`);
+    return files.map((file) => ({
+      tag: 'link',
+      attrs: { rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+      injectTo: 'head' as const,
+    }));
+  });
 }
 
 // The PIN screen's code is its own chunk, imported by the entry only once the entry has
@@ -64,37 +71,25 @@ function preloadFirstViewFonts(): Plugin {
 const FIRST_VIEW_MODULE = /\/src\/screens\/PinScreen\.tsx$/;
 
 function preloadFirstViewModule(): Plugin {
-  let base = '/';
-  return {
-    name: 'belmora-preload-first-view-module',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        const bundle = context.bundle ?? {};
-        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
-        const first = chunks.find((chunk) => chunk.facadeModuleId !== null && FIRST_VIEW_MODULE.test(chunk.facadeModuleId));
-        if (!first) throw new Error("the PIN screen's chunk was not found in the build");
-        // The chunk and the shared chunks it imports, less the entry, which the page loads anyway.
-        const files = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = bundle[fileName];
-          if (files.has(fileName) || !chunk || chunk.type !== 'chunk' || chunk.isEntry) return;
-          files.add(fileName);
-          chunk.imports.forEach(visit);
-        };
-        visit(first.fileName);
-        return [...files].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', href: `${base}${file}`, crossorigin: '' },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
+  return headLinks('belmora-preload-first-view-module', (bundle, base) => {
+    const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+    const first = chunks.find((chunk) => chunk.facadeModuleId !== null && FIRST_VIEW_MODULE.test(chunk.facadeModuleId));
+    if (!first) throw new Error("the PIN screen's chunk was not found in the build");
+    // The chunk and the shared chunks it imports, less the entry, which the page loads anyway.
+    const files = new Set<string>();
+    const visit = (fileName: string) => {
+      const chunk = bundle[fileName];
+      if (files.has(fileName) || !chunk || chunk.type !== 'chunk' || chunk.isEntry) return;
+      files.add(fileName);
+      chunk.imports.forEach(visit);
+    };
+    visit(first.fileName);
+    return [...files].map((file) => ({
+      tag: 'link',
+      attrs: { rel: 'modulepreload', href: `${base}${file}`, crossorigin: '' },
+      injectTo: 'head' as const,
+    }));
+  });
 }
 
 export default defineConfig({

@@ -854,10 +854,15 @@ export class FirestoreService {
  * invalid path arrives as an error of the stream rather than a throw at the call.
  */
 function documentSnapshots(reference: () => DocumentReference): Observable<DocumentSnapshot> {
+  return listenerSnapshots<DocumentSnapshot>((observer) => onSnapshot(reference(), { includeMetadataChanges: false }, observer));
+}
+
+/** A listener opened on subscription (so a throw while opening it arrives as the stream's error), closed with it. */
+function listenerSnapshots<S>(listen: (observer: { next: (snapshot: S) => void; error: (error: Error) => void }) => () => void): Observable<S> {
   return defer(
     () =>
-      new Observable<DocumentSnapshot>((subscriber) =>
-        onSnapshot(reference(), { includeMetadataChanges: false }, {
+      new Observable<S>((subscriber) =>
+        listen({
           next: (snapshot) => subscriber.next(snapshot),
           error: (error) => subscriber.error(error),
         }),
@@ -915,15 +920,7 @@ function querySnapshots(target: () => Query, follower?: SnapshotFollower): Obser
  * connection, the server's first answer to a short query can take many seconds.
  */
 function cachedQuerySnapshots(target: () => Query): Observable<QuerySnapshot> {
-  return defer(
-    () =>
-      new Observable<QuerySnapshot>((subscriber) =>
-        onSnapshot(target(), { includeMetadataChanges: false }, {
-          next: (snapshot) => subscriber.next(snapshot),
-          error: (error) => subscriber.error(error),
-        }),
-      ),
-  );
+  return listenerSnapshots<QuerySnapshot>((observer) => onSnapshot(target(), { includeMetadataChanges: false }, observer));
 }
 
 function rowsOf(snapshot: QuerySnapshot): DocumentRow[] {
