@@ -24,8 +24,9 @@ function usesOfEngine(): Use[] {
     const text = readFileSync(join(dist, file), 'utf8');
     for (const match of text.matchAll(/\bRE2JS\b(?!\s*\}\s*from)/g)) {
       const before = text.slice(0, match.index);
-      const className = /class (\w+)[^{]*\{(?![\s\S]*\nclass )[\s\S]*$/.exec(before)?.[1] ?? '';
+      // The class around the use: the last one declared before it.
       const method = before.slice(before.lastIndexOf('\nclass '));
+      const className = /class (\w+)/.exec(method)?.[1] ?? '';
       uses.push({ file, className, isInsideTry: method.lastIndexOf('try {') > method.lastIndexOf('} catch') });
     }
   }
