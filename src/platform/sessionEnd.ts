@@ -6,6 +6,7 @@ import { forgetLastChosenDeals } from './lastChosenDeal';
 import { cancelAll as cancelPostedNotifications } from './localNotifications';
 import { announceSession, listenToSessions } from './sessionBroadcast';
 import { rememberSignOutNotice } from './signOutNotice';
+import { forgetSyncedQueries } from './syncedQueries';
 
 /** How long a sign-out waits for the database to confirm the renter's queued writes. */
 export const UNSENT_WRITES_WAIT_MS = 5_000;
@@ -137,6 +138,7 @@ async function clearDevice(options: EndSessionOptions): Promise<void> {
     logNote('Sign-out note: ', error);
   }
   forgetLastChosenDeals();
+  forgetSyncedQueries();
   try {
     await cancelPostedNotifications();
   } catch (error) {

@@ -54,6 +54,7 @@ import { ServerFirstGate } from './serverFirstGate';
 import { sharedLiveQuery } from './sharedLiveQueries';
 import { syncedLedgers } from './syncedLedgers';
 import { isOnline } from '../platform/connectivity';
+import { hasSyncedQuery, noteSyncedQuery } from '../platform/syncedQueries';
 import { getAuthClient } from '../platform/firebase';
 import { getDb } from '../platform/firestoreClient';
 
@@ -165,8 +166,10 @@ export class FirestoreService {
   private queryDealsForRenter(renterId: string, authUid: string): Observable<Delivery<DealModel[]>> {
     const ids = dealQueryRenterIds(renterId, authUid);
     const deals = collection(this.db, DEALS_COLLECTION);
-    return querySnapshots(() =>
-      query(deals, ids.length > 1 ? where('renterId', 'in', ids) : where('renterId', '==', ids[0])),
+    return querySnapshots(
+      () => query(deals, ids.length > 1 ? where('renterId', 'in', ids) : where('renterId', '==', ids[0])),
+      undefined,
+      this.syncMark(`deals|${ids.join('|')}`),
     ).pipe(
       convertEach((snapshot) => {
         const now = new Date();
@@ -201,7 +204,11 @@ export class FirestoreService {
     const filters =
       dealId !== '' ? [where('dealId', '==', dealId)] : filedUnder !== '' ? [where('renterId', '==', filedUnder)] : [];
     return sharedLiveQuery(this.db, `ledger|${dealId}|${filedUnder}`, () => toLiveQuery(
-      querySnapshots(() => query(collection(this.db, PAYMENT_RECORDS_COLLECTION), ...filters), dealId !== '' ? this.ledgerFollower(dealId) : undefined).pipe(
+      querySnapshots(
+        () => query(collection(this.db, PAYMENT_RECORDS_COLLECTION), ...filters),
+        dealId !== '' ? this.ledgerFollower(dealId) : undefined,
+        this.syncMark(`ledger|${dealId}|${filedUnder}`),
+      ).pipe(
         convertEach((snapshot) => {
           const now = new Date();
           const records = snapshot.docs
@@ -836,6 +843,14 @@ export class FirestoreService {
   // ---- Helpers -----------------------------------------------------------------------
 
   /** The uid of the account signed in on this database's app, or the empty text. */
+  /** The mark of a query's server answer on this device, kept per signed-in account. */
+  private syncMark(queryKey: string): SyncMark {
+    return {
+      synced: () => hasSyncedQuery(this.signedInUid(), queryKey),
+      note: () => noteSyncedQuery(this.signedInUid(), queryKey),
+    };
+  }
+
   private signedInUid(): string {
     // The app's own sign-in client (getAuth would also bring the pop-up sign-in code); a
     // database client of another app, such as a test's, has nobody signed in.
@@ -876,20 +891,27 @@ interface SnapshotFollower {
   closed(): void;
 }
 
+/** Whether the server has answered a query on this device before (see syncedQueries.ts), and the note that it has. */
+interface SyncMark {
+  synced(): boolean;
+  note(): void;
+}
+
 /**
  * A query listener as an observable of snapshots. A cache-only first answer waits for the
  * server while there is a network (see serverFirstGate.ts); metadata-only changes are
  * dropped, so one local write yields one delivery.
  */
-function querySnapshots(target: () => Query, follower?: SnapshotFollower): Observable<QuerySnapshot> {
+function querySnapshots(target: () => Query, follower?: SnapshotFollower, syncMark?: SyncMark): Observable<QuerySnapshot> {
   return defer(
     () =>
       new Observable<QuerySnapshot>((subscriber) => {
-        const gate = new ServerFirstGate<QuerySnapshot>(isOnline);
+        const gate = new ServerFirstGate<QuerySnapshot>(isOnline, syncMark ? () => syncMark.synced() : undefined);
         let grace: ReturnType<typeof setTimeout> | undefined;
         const stopListening = onSnapshot(target(), { includeMetadataChanges: true }, {
           next: (snapshot) => {
             follower?.seen(snapshot);
+            if (!snapshot.metadata.fromCache) syncMark?.note();
             const admitted = gate.admit(snapshot, { fromCache: snapshot.metadata.fromCache, changeCount: snapshot.docChanges().length });
             if (admitted) subscriber.next(admitted);
             if (gate.isHolding && grace === undefined) {

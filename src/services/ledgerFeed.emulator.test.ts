@@ -1,4 +1,8 @@
+import { disableNetwork, doc, enableNetwork, setDoc } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
+import { hasSyncedQuery } from '../platform/syncedQueries';
+import { FirestoreService } from './firestoreService';
+import { openEmulatorFirestore } from './testing/emulatorFirestore';
 import { recordLive } from './testing/liveRecorder';
 import { withEmulatorFirestore } from './testing/emulatorSuite';
 import { storedMonth } from './testing/ledgerFixtures';
@@ -65,3 +69,30 @@ describe('Ledger feed', () => {
     expect((await env.service.fetchDealPaymentRecords('D17')).map((record) => record.id)).toEqual(['a']);
   });
 });
+
+describe('Ledger feed on a device the server never answered', () => {
+  it('shows no part of the months its cache holds, past the grace period, and all of them once the server answers', async () => {
+    await env.emulator.put('paymentRecords/D17_2025-01', storedMonth('2025-01', 1, { status: 'confirmed-paid', totalPaid: 12000 }));
+    await env.emulator.put('paymentRecords/D17_2025-02', storedMonth('2025-02', 2, { status: 'confirmed-paid', totalPaid: 12000 }));
+    const phone = await openEmulatorFirestore();
+    try {
+      await disableNetwork(phone.db);
+      // The phone's only copy of the deal's months is one it wrote itself, still unsent.
+      void setDoc(doc(phone.db, 'paymentRecords/D17_2025-03'), storedMonth('2025-03', 3));
+      const feed = recordLive(new FirestoreService(phone.db).streamRenterLedger('D17', 'R1-fresh-device'));
+      // Longer than the grace period after which a device that had the server's answer shows its cache.
+      await new Promise((resolve) => setTimeout(resolve, 3_500));
+      expect(feed.values).toEqual([]);
+      expect(hasSyncedQuery('', 'ledger|D17|R1-fresh-device')).toBe(false);
+
+      await enableNetwork(phone.db);
+      const months = await feed.nextValue();
+      expect(months.map((record) => record.periodMonth)).toEqual(['2025-03', '2025-02', '2025-01']);
+      expect(hasSyncedQuery('', 'ledger|D17|R1-fresh-device')).toBe(true);
+      feed.stop();
+    } finally {
+      await phone.close();
+    }
+  });
+});
+

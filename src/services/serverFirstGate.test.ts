@@ -60,4 +60,16 @@ describe('ServerFirstGate', () => {
     expect(gate.admit('server', server(2))).toBe('server');
     expect(gate.release()).toBeUndefined();
   });
+
+  it.each([
+    ['online', true],
+    ['offline', false],
+  ])('%s, on a device the server never answered for the query, shows no cache answer until the server’s', (_, online) => {
+    const gate = new ServerFirstGate<string>(() => online, () => false);
+    expect(gate.admit('cache', cache(1))).toBeUndefined();
+    expect(gate.admit('cache, a write of its own', cache(1))).toBeUndefined();
+    expect(gate.release()).toBeUndefined();
+    expect(gate.isHolding).toBe(true);
+    expect(gate.admit('server', server(6))).toBe('server');
+  });
 });

@@ -22,16 +22,19 @@ export class ServerFirstGate<S> {
   private hasDelivered = false;
   private held: S | undefined;
 
-  constructor(private readonly isOnline: () => boolean) {}
+  constructor(
+    private readonly isOnline: () => boolean,
+    private readonly syncedBefore: () => boolean = () => true,
+  ) {}
 
   /** Answers the snapshot to deliver now, or undefined to deliver nothing. */
   admit(snapshot: S, facts: SnapshotFacts): S | undefined {
+    if (facts.fromCache && !this.hasDelivered && (this.isOnline() || !this.syncedBefore())) {
+      this.held = snapshot;
+      return undefined;
+    }
     if (facts.fromCache && this.isOnline()) {
-      if (this.hasDelivered && facts.changeCount === 0) return undefined;
-      if (!this.hasDelivered) {
-        this.held = snapshot;
-        return undefined;
-      }
+      if (facts.changeCount === 0) return undefined;
       // A change made on this device while the server is out of reach.
       return this.deliver(snapshot);
     }
@@ -40,9 +43,12 @@ export class ServerFirstGate<S> {
     return this.deliver(snapshot);
   }
 
-  /** The grace period ended: the held cache answer, if the server has not answered. */
+  /**
+   * The grace period ended: the held cache answer, if the server has not answered and has
+   * answered the query on this device before (otherwise it stays held).
+   */
   release(): S | undefined {
-    return this.held === undefined ? undefined : this.deliver(this.held);
+    return this.held === undefined || !this.syncedBefore() ? undefined : this.deliver(this.held);
   }
 
   get isHolding(): boolean {
