@@ -7,7 +7,8 @@
 // e2e (vite build with the emulator settings, vite preview of it on a free
 // port, vitest --project e2e with E2E_BASE_URL). The emulators start once, on
 // ports apart from `npm start`'s so both can run side by side (free ones when
-// another run holds those), and stop at the end whatever happened. --only takes a comma-separated list of step names
+// another run holds those; every port a run takes is claimed, see portClaims.ts),
+// and stop at the end whatever happened. --only takes a comma-separated list of step names
 // (e.g. --only e2e); arguments after `--` go to the e2e run (e.g. a file name).
 //
 // Every step runs even when an earlier one failed (unless it needs what
