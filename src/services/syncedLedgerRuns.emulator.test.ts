@@ -39,7 +39,7 @@ async function phoneWithOpenLedger(): Promise<Phone> {
   return { ...device, deal, feed, serverReads: () => reads.mock.calls.length };
 }
 
-/** What A's phone, the tablet or the owner does to the ledger around the run. */
+/** What the tablet or the owner does to the ledger around the phone's run. */
 interface Change {
   readonly name: string;
   apply(tablet: RenterDevice, deal: DealModel): Promise<void>;
@@ -47,7 +47,7 @@ interface Change {
   readonly reportIds: readonly string[];
 }
 
-const januaryOf = async (): Promise<PaymentRecordModel> => (await suite.storedLedger('DA')).find(({ record }) => record.periodMonth === '2025-01')!.record;
+const storedJanuary = async (): Promise<PaymentRecordModel> => (await suite.storedLedger('DA')).find(({ record }) => record.periodMonth === '2025-01')!.record;
 
 const ownerRecordsJanuaryPayment = async () => {
   const seeded = month('DA', 'RA').installments as readonly unknown[];
@@ -61,7 +61,7 @@ const CHANGES: readonly Change[] = [
   {
     name: 'the tablet reports a payment',
     apply: async (tablet, deal) => {
-      const result = await tablet.service.submitPayment(deal, await januaryOf(), 500, 'upi', '', 'owner1', { reportId: 'tablet-1', now: MARCH_20 });
+      const result = await tablet.service.submitPayment(deal, await storedJanuary(), 500, 'upi', '', 'owner1', { reportId: 'tablet-1', now: MARCH_20 });
       expect(result.outcome).toMatch(/^recorded/);
     },
     paidMore: 500,
@@ -144,7 +144,7 @@ describe('the stored-ledger run from the open listener, under the rules', () => 
     await Promise.all([started.run, written]);
     expect(started.wasInStep).toBe(false);
     expect(phone.serverReads()).toBe(1);
-    expect((await januaryOf()).amountPending).toBe(6000);
+    expect((await storedJanuary()).amountPending).toBe(6000);
     await expectRightLedger(phone.deal, { paidMore: 0, reportIds: [] });
     phone.feed.stop();
   });
