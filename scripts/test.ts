@@ -7,7 +7,8 @@
 // e2e (vite build with the emulator settings, vite preview of it on a free
 // port, vitest --project e2e with E2E_BASE_URL). The emulators start once, on
 // ports apart from `npm start`'s so both can run side by side (free ones when
-// another run holds those), and stop at the end whatever happened. --only takes a comma-separated list of step names
+// another run holds those; every port a run takes is claimed, see portClaims.ts),
+// and stop at the end whatever happened. --only takes a comma-separated list of step names
 // (e.g. --only e2e); arguments after `--` go to the e2e run (e.g. a file name).
 //
 // Every step runs even when an earlier one failed (unless it needs what
@@ -19,7 +20,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startEmulators, type RunningEmulators } from './emulators.ts';
-import { findFreePort, isPortFree, parsePort } from './ports.ts';
+import { claimFreePort, claimPort, claimPortIfFree, PortClaimedError, releaseAllPortClaims, type PortClaim } from './portClaims.ts';
+import { parsePort, PortInUseError } from './ports.ts';
 import { markEnvironment, spawnGroup, startRunReaper, stopMarkedProcesses, watchLaunchers, type GroupProcess } from './processGroup.ts';
 import { runStep } from './runStep.ts';
 import { waitForHttp } from './waitForHttp.ts';
@@ -74,6 +76,50 @@ export function parseTestArgs(argv: readonly string[]): TestCli {
     else throw new Error(`unknown argument "${flags[i]}"; usage: test.ts [--only STEPS] [--firestore-port N] [--auth-port N] [-- e2e args]`);
   }
   return { steps, firestorePort, authPort, portsGiven, e2eArgs: separator === -1 ? [] : argv.slice(separator + 1) };
+}
+
+export interface EmulatorPortClaims {
+  readonly firestore: PortClaim;
+  readonly auth: PortClaim;
+  /** Said when the ports are not the ones asked for. */
+  readonly note?: string;
+}
+
+/**
+ * The emulators' ports, claimed for this run (see portClaims.ts), so that two runs
+ * starting at once never take the same ones. Given ports are used as given: one that
+ * another run claims stops this run with a message naming it and the flags. The defaults
+ * give way to free ports when another run claims them or anything else listens there;
+ * `isTakenAfterAll` says the defaults were found taken once the emulators started.
+ */
+export async function claimEmulatorPorts(
+  cli: Pick<TestCli, 'firestorePort' | 'authPort' | 'portsGiven'>,
+  options: { readonly isTakenAfterAll?: boolean; readonly dir?: string } = {},
+): Promise<EmulatorPortClaims> {
+  if (cli.portsGiven) {
+    const hint = 'Pass other ports with --firestore-port N --auth-port N.';
+    const firestore = claimPort(cli.firestorePort, 'Firestore emulator', hint, options.dir);
+    try {
+      return { firestore, auth: claimPort(cli.authPort, 'Auth emulator', hint, options.dir) };
+    } catch (error) {
+      firestore.release();
+      throw error;
+    }
+  }
+  if (!options.isTakenAfterAll) {
+    const firestore = await claimPortIfFree(cli.firestorePort, 'Firestore emulator', options.dir);
+    const auth = await claimPortIfFree(cli.authPort, 'Auth emulator', options.dir);
+    if (firestore && auth) return { firestore, auth };
+    firestore?.release();
+    auth?.release();
+  }
+  const firestore = await claimFreePort('Firestore emulator', options.dir);
+  const auth = await claimFreePort('Auth emulator', options.dir);
+  return {
+    firestore,
+    auth,
+    note: `port ${cli.firestorePort} or ${cli.authPort} is taken${options.isTakenAfterAll ? ' after all' : ''}; the emulators use ${firestore.port} and ${auth.port}.`,
+  };
 }
 
 interface StepResult {
@@ -185,20 +231,40 @@ async function main(argv: readonly string[]): Promise<number> {
     const needsEmulators = wants('emulator') || wants('e2e');
     // Another test run on this machine may hold the default ports: this run
     // then takes free ones (every step gets the emulators' addresses anyway).
-    let { firestorePort, authPort } = cli;
-    if (needsEmulators && !cli.portsGiven && !((await isPortFree(firestorePort)) && (await isPortFree(authPort)))) {
-      firestorePort = await findFreePort();
-      do authPort = await findFreePort();
-      while (authPort === firestorePort);
-      console.log(`test: port ${cli.firestorePort} or ${cli.authPort} is taken; the emulators use ${firestorePort} and ${authPort}.`);
+    let emulatorPorts: EmulatorPortClaims | undefined;
+    if (needsEmulators) {
+      try {
+        emulatorPorts = await claimEmulatorPorts(cli);
+        if (emulatorPorts.note) console.log(`test: ${emulatorPorts.note}`);
+      } catch (error) {
+        if (!(error instanceof PortClaimedError)) throw error;
+        console.error(`test: ${error.message}`);
+        results.push({ name: 'emulators', status: 'failed', seconds: 0, note: 'port claimed' });
+      }
     }
-    const emulatorStart = needsEmulators
-      ? (() => {
+    const emulatorStart = emulatorPorts
+      ? (async () => {
           const started = Date.now();
-          return startEmulators({ firestorePort, authPort, abortSignal: abort.signal }).then(
-            (running) => ({ running, seconds: (Date.now() - started) / 1000 }),
-            (error: Error) => ({ error, seconds: (Date.now() - started) / 1000 }),
-          );
+          const start = (ports: EmulatorPortClaims) =>
+            startEmulators({ firestorePort: ports.firestore.port, authPort: ports.auth.port, abortSignal: abort.signal });
+          try {
+            let running: RunningEmulators;
+            try {
+              running = await start(emulatorPorts);
+            } catch (error) {
+              // Something that claims no ports (an emulator started by hand) took a default one
+              // since it was found free.
+              if (!(error instanceof PortInUseError) || cli.portsGiven || abort.signal.aborted) throw error;
+              emulatorPorts.firestore.release();
+              emulatorPorts.auth.release();
+              emulatorPorts = await claimEmulatorPorts(cli, { isTakenAfterAll: true });
+              console.log(`test: ${emulatorPorts.note}`);
+              running = await start(emulatorPorts);
+            }
+            return { running, seconds: (Date.now() - started) / 1000 };
+          } catch (error) {
+            return { error: error as Error, seconds: (Date.now() - started) / 1000 };
+          }
         })()
       : undefined;
 
@@ -211,8 +277,9 @@ async function main(argv: readonly string[]): Promise<number> {
     if (wants('dom')) await vitest('dom', 'dom', process.env);
 
     if (emulatorStart) {
-      header('emulators', `Firestore on 127.0.0.1:${firestorePort}, Auth on 127.0.0.1:${authPort}`);
       const outcome = await emulatorStart;
+      // After the start: a default port taken meanwhile moves the emulators.
+      header('emulators', `Firestore on 127.0.0.1:${emulatorPorts!.firestore.port}, Auth on 127.0.0.1:${emulatorPorts!.auth.port}`);
       if ('running' in outcome) {
         emulators = outcome.running;
         console.log(`emulators ready (${outcome.seconds.toFixed(1)} s)`);
@@ -242,12 +309,12 @@ async function main(argv: readonly string[]): Promise<number> {
         // build holds no trace of it (settings are read by name).
         const plantedSecret = `planted-${randomUUID()}`;
         // The release host of this build is a local server that the browser tests start.
-        const releaseEnv = releaseStandInEnv(await findFreePort());
+        const releaseEnv = releaseStandInEnv((await claimFreePort('release stand-in')).port);
         const buildEnv = { ...appEnv(fileEnv, emulators.env), ...releaseEnv, BELMORA_PLANTED_SECRET: plantedSecret };
         const built = await command('build', bin('vite'), ['build', '--outDir', dist, '--emptyOutDir'], buildEnv, 15 * MINUTE);
         if (!built) skip('e2e', 'no build');
         else if (!interrupted) {
-          const port = await findFreePort();
+          const { port } = await claimFreePort('vite preview');
           const url = `http://127.0.0.1:${port}/`;
           header('serve', `vite preview on ${url}`);
           const started = Date.now();
@@ -279,6 +346,7 @@ async function main(argv: readonly string[]): Promise<number> {
     await preview?.stop(5_000).catch((error: Error) => console.error(`test: stopping vite preview: ${error.message}`));
     await emulators?.stop().catch((error: Error) => console.error(`test: stopping the emulators: ${error.message}`));
     await stopMarkedProcesses(runId).catch((error: Error) => console.error(`test: stopping what is left: ${error.message}`));
+    releaseAllPortClaims();
     rmSync(workDir, { recursive: true, force: true });
     stopWatching();
     dismissReaper();

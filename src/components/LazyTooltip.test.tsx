@@ -25,39 +25,26 @@ describe('LazyTooltip', () => {
   });
 
   // Wrapping mounts the element afresh; between a press and its release that would eat
-  // the click (a mouse pressed at once on the settings button opened nothing).
-  it('waits for a press to end before wrapping the element, so the click still lands', { timeout: 20_000 }, async () => {
-    let clicks = 0;
-    render(
-      <LazyTooltip title="Settings">
-        <button aria-label="Settings" onClick={() => (clicks += 1)}>
-          s
-        </button>
-      </LazyTooltip>,
-    );
-    const pressed = screen.getByRole('button', { name: 'Settings' });
-    fireEvent.mouseEnter(pressed);
-    fireEvent.pointerDown(pressed);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(screen.getByRole('button', { name: 'Settings' })).toBe(pressed);
-    fireEvent.pointerUp(pressed);
-    fireEvent.click(pressed);
-    expect(clicks).toBe(1);
-    expect((await screen.findByRole('tooltip', {}, { timeout: 10_000 })).textContent).toBe('Settings');
-  });
-
-  // The fetch can finish between the pointer's arrival and its press (always so once an
-  // earlier tooltip has fetched the code): the wrapping has to be in place before the
+  // the click (a mouse pressed at once on the settings button opened nothing). The fetch
+  // can also finish between the pointer's arrival and its press (always so once an
+  // earlier tooltip has fetched the code): the wrapping then has to be in place before the
   // press, not merely scheduled, or it lands between press and release after all.
-  it('wraps the element before a press that follows the tooltip’s arrival, so the click still lands', { timeout: 20_000 }, async () => {
-    const warmUp = render(
-      <LazyTooltip title="Notifications">
-        <button>bell</button>
-      </LazyTooltip>,
-    );
-    fireEvent.mouseEnter(screen.getByRole('button', { name: 'Notifications' }));
-    await screen.findByRole('tooltip', {}, { timeout: 10_000 });
-    warmUp.unmount();
+  // Rows: what the test shows, whether another tooltip was shown first (its code surely fetched), microtask
+  // hops between the pointer's arrival and the press, how long the press lasts.
+  it.each([
+    ['waits for a press at once to end before wrapping the element', false, 0, 300],
+    ['wraps the element before a press that follows the tooltip’s arrival', true, 5, 100],
+  ] as const)('%s, so the click still lands', { timeout: 20_000 }, async (_shows, showsAnotherFirst, hopsBeforePress, pressMs) => {
+    if (showsAnotherFirst) {
+      const warmUp = render(
+        <LazyTooltip title="Notifications">
+          <button>bell</button>
+        </LazyTooltip>,
+      );
+      fireEvent.mouseEnter(screen.getByRole('button', { name: 'Notifications' }));
+      await screen.findByRole('tooltip', {}, { timeout: 10_000 });
+      warmUp.unmount();
+    }
 
     let clicks = 0;
     render(
@@ -68,14 +55,15 @@ describe('LazyTooltip', () => {
       </LazyTooltip>,
     );
     fireEvent.mouseEnter(screen.getByRole('button', { name: 'Settings' }));
-    for (let hop = 0; hop < 5; hop += 1) await new Promise<void>((resolve) => queueMicrotask(resolve));
+    for (let hop = 0; hop < hopsBeforePress; hop += 1) await new Promise<void>((resolve) => queueMicrotask(resolve));
     const pressed = screen.getByRole('button', { name: 'Settings' });
     fireEvent.pointerDown(pressed);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await new Promise((resolve) => setTimeout(resolve, pressMs));
     expect(screen.getByRole('button', { name: 'Settings' })).toBe(pressed);
     fireEvent.pointerUp(pressed);
     fireEvent.click(pressed);
     expect(clicks).toBe(1);
+    expect((await screen.findByRole('tooltip', {}, { timeout: 10_000 })).textContent).toBe('Settings');
   });
 
   it('shows nothing when the pointer has left before the tooltip arrived, and calls the child’s own handlers', async () => {

@@ -21,7 +21,11 @@ function Screen({ name }: { name: string }) {
   );
 }
 
+/** Opens a navigator whose first screen is a test screen of that name. */
+const openNavigator = (first = 'home') => render(<NavigatorRoot initialScreen={<Screen name={first} />} />);
 const top = () => screen.getByRole('heading').textContent;
+/** How many entries above the first the browser's history stands on. */
+const historyDepth = () => (window.history.state as { depth: number }).depth;
 const canPop = () => screen.getAllByTestId('can-pop').at(-1)?.textContent;
 const press = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
 
@@ -34,7 +38,7 @@ describe('NavigatorRoot', () => {
   });
 
   it('shows only the top screen and keeps the ones beneath mounted', () => {
-    render(<NavigatorRoot initialScreen={<Screen name="home" />} />);
+    openNavigator();
     expect(canPop()).toBe('false');
     press('push');
     expect(top()).toBe('pushed 1');
@@ -43,7 +47,7 @@ describe('NavigatorRoot', () => {
   });
 
   it('pops back to the screen beneath; pop on the last screen does nothing', async () => {
-    render(<NavigatorRoot initialScreen={<Screen name="home" />} />);
+    openNavigator();
     press('pop');
     expect(top()).toBe('home');
     press('push');
@@ -53,7 +57,7 @@ describe('NavigatorRoot', () => {
 
   it('replaces the current screen without a way back to it', () => {
     const before = window.history.length;
-    render(<NavigatorRoot initialScreen={<Screen name="gate" />} />);
+    openNavigator('gate');
     press('replace');
     expect(top()).toBe('replaced 1');
     expect(screen.queryByRole('heading', { hidden: true, name: 'gate' })).toBeNull();
@@ -61,7 +65,7 @@ describe('NavigatorRoot', () => {
   });
 
   it('pops when the browser goes back', async () => {
-    render(<NavigatorRoot initialScreen={<Screen name="home" />} />);
+    openNavigator();
     press('push');
     press('push');
     expect(top()).toBe('pushed 2');
@@ -73,12 +77,12 @@ describe('NavigatorRoot', () => {
 
   // The browser's step back lands in a later task: a screen opened before it must stay.
   it('keeps a screen opened right after a pop, and the browser goes back from it as usual', async () => {
-    render(<NavigatorRoot initialScreen={<Screen name="home" />} />);
+    openNavigator();
     press('push');
     press('pop');
     press('push');
     expect(top()).toBe('pushed 2');
-    await waitFor(() => expect((window.history.state as { depth: number }).depth).toBe(1));
+    await waitFor(() => expect(historyDepth()).toBe(1));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(top()).toBe('pushed 2');
     act(() => window.history.back());
@@ -86,7 +90,7 @@ describe('NavigatorRoot', () => {
   });
 
   it('reset leaves one screen, and back does not bring the old ones again', async () => {
-    render(<NavigatorRoot initialScreen={<Screen name="home" />} />);
+    openNavigator();
     press('push');
     press('push');
     press('reset');
@@ -94,9 +98,9 @@ describe('NavigatorRoot', () => {
     expect(screen.queryByRole('heading', { hidden: true, name: 'home' })).toBeNull();
     expect(canPop()).toBe('false');
     // The browser now stands on the first entry; going forward is turned away.
-    await waitFor(() => expect((window.history.state as { depth: number }).depth).toBe(0));
+    await waitFor(() => expect(historyDepth()).toBe(0));
     act(() => window.history.forward());
-    await waitFor(() => expect((window.history.state as { depth: number }).depth).toBe(0));
+    await waitFor(() => expect(historyDepth()).toBe(0));
     expect(top()).toBe('login');
   });
 
@@ -123,7 +127,7 @@ describe('NavigatorRoot', () => {
       scrollY = y;
     }) as typeof window.scrollTo);
     try {
-      render(<NavigatorRoot initialScreen={<Screen name="history" />} />);
+      openNavigator('history');
       scrollY = 4200;
       press('push');
       expect(scrollY).toBe(0);

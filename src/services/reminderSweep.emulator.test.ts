@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DealModel } from '../models/dealModel';
-import { FirestoreService } from './firestoreService';
 import { emptyReminderRunReport } from './rentReminderStore';
+import { MARCH_20 } from './testing/ledgerFixtures';
 import { RecordingPanel } from './testing/reminderFixtures';
 import { MARCH, month, notification, withRulesSuite } from './testing/rulesFixture';
 import { SmartNotificationService } from './smartNotificationService';
@@ -10,11 +9,6 @@ import { SmartNotificationService } from './smartNotificationService';
 // security rules; pages of two here, so that a handful of documents spans several.
 const suite = withRulesSuite();
 const PAGE = 2;
-const MARCH_20 = new Date(2025, 2, 20, 12, 0);
-
-async function renterService(): Promise<FirestoreService> {
-  return new FirestoreService((await suite.client('uA')).db);
-}
 
 async function storedIds(): Promise<string[]> {
   return (await suite.admin.restCollection('notifications')).map((document) => document.name.split('/').at(-1)!).sort();
@@ -28,7 +22,7 @@ describe('the settled sweep’s paged read of the renter’s notifications', () 
   ])('returns every one of A’s, in document-id order, none of B’s: $name', async ({ more, reads }) => {
     await Promise.all([...more.map((id) => suite.admin.put(`notifications/${id}`, notification('uA'))), suite.admin.put('notifications/b1', notification('uB'))]);
     const report = emptyReminderRunReport();
-    const stored = await (await renterService()).rentReminderStore(report, PAGE).fetchNotificationsOf('uA');
+    const stored = await ((await suite.device('uA')).service).rentReminderStore(report, PAGE).fetchNotificationsOf('uA');
     expect(stored.map((entry) => entry.id)).toEqual([...more, 'nA']);
     expect(report.documentsRead).toBe(reads);
   });
@@ -49,9 +43,9 @@ describe('the settled sweep’s paged read of the renter’s notifications', () 
         })),
       ),
     ]);
-    const service = await renterService();
+    const service = (await suite.device('uA')).service;
     const reminders = new SmartNotificationService({ panel: new RecordingPanel(), clock: () => MARCH_20, store: () => service.rentReminderStore(undefined, PAGE) });
-    const deal = DealModel.fromMap((await suite.admin.read('deals/DA'))!, 'DA', MARCH_20);
+    const deal = await suite.deal('DA');
 
     await reminders.checkAndGenerateRentNotifications(deal, await service.fetchDealPaymentRecords('DA'), 'P1', 'uA');
     expect(await storedIds()).toEqual(['nA', 'nB', 'toOwner', 'uA_rent-cycle-start_2025-03', 'water']);

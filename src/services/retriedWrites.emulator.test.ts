@@ -1,9 +1,9 @@
 import { disableNetwork, doc, enableNetwork, setDoc, waitForPendingWrites } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
-import { DealModel } from '../models/dealModel';
 import { MaintenanceRequestModel } from '../models/maintenanceRequestModel';
 import { FirestoreService } from './firestoreService';
 import type { Connectivity } from './queuedWrite';
+import { MARCH_20 } from './testing/ledgerFixtures';
 import { RecordingPanel } from './testing/reminderFixtures';
 import { MARCH, withRulesSuite } from './testing/rulesFixture';
 import { SmartNotificationService } from './smartNotificationService';
@@ -13,15 +13,8 @@ import { SmartNotificationService } from './smartNotificationService';
 // lost, nothing is stored twice, and the outcome the screen is given is true.
 const suite = withRulesSuite();
 
-const MARCH_20 = new Date(2025, 2, 20, 12, 0);
-
 /** A device that says it has no network, as a phone in a lift does. */
 const offline: Connectivity = { isOnline: () => false, watch: () => () => {} };
-
-async function renter() {
-  const client = await suite.client('uA');
-  return { db: client.db, service: new FirestoreService(client.db) };
-}
 
 const maintenanceRequest = (title = 'Leak') =>
   new MaintenanceRequestModel({
@@ -69,7 +62,7 @@ describe.each(KINDS)('a %s under the rules', (kind) => {
   const collection = COLLECTION[kind];
 
   it('sent again after its first attempt landed is recorded, and stored once', async () => {
-    const { service } = await renter();
+    const { service } = await suite.device('uA');
     const id = service.newServiceRequestId();
     expect(await file(service, kind, id)).toMatchObject({ outcome: 'recorded', requestId: id });
     // The screen thought the first attempt failed and the renter tapped again.
@@ -81,7 +74,7 @@ describe.each(KINDS)('a %s under the rules', (kind) => {
   });
 
   it('sent again after the owner acted on it is recorded and leaves the owner’s change alone', async () => {
-    const { service } = await renter();
+    const { service } = await suite.device('uA');
     const id = service.newServiceRequestId();
     await file(service, kind, id);
     const owner = await suite.client('owner1');
@@ -94,7 +87,7 @@ describe.each(KINDS)('a %s under the rules', (kind) => {
   });
 
   it('cannot change a stored request by sending other content under its id', async () => {
-    const { service } = await renter();
+    const { service } = await suite.device('uA');
     const id = service.newServiceRequestId();
     await file(service, kind, id, 'First');
     await expect(file(service, kind, id, 'Changed')).rejects.toMatchObject({ code: 'permission-denied' });
@@ -102,7 +95,7 @@ describe.each(KINDS)('a %s under the rules', (kind) => {
   });
 
   it('made with the network cut is sent when it returns and then recorded', async () => {
-    const { db, service } = await renter();
+    const { db, service } = await suite.device('uA');
     const id = service.newServiceRequestId();
     await disableNetwork(db);
     const submitted = file(service, kind, id);
@@ -114,7 +107,7 @@ describe.each(KINDS)('a %s under the rules', (kind) => {
   });
 
   it('made on a device that knows it is offline is queued, not recorded, and lands once online', async () => {
-    const { db, service } = await renter();
+    const { db, service } = await suite.device('uA');
     const id = service.newServiceRequestId();
     await disableNetwork(db);
     expect(await file(service, kind, id, undefined, offline)).toMatchObject({ outcome: 'queued', requestId: id });
@@ -126,7 +119,7 @@ describe.each(KINDS)('a %s under the rules', (kind) => {
   });
 
   it('filed from two clients at once keeps both requests, each once', async () => {
-    const [first, second] = [await renter(), await renter()];
+    const [first, second] = [await suite.device('uA'), await suite.device('uA')];
     const [idA, idB] = [first.service.newServiceRequestId(), second.service.newServiceRequestId()];
     const results = await Promise.all([
       file(first.service, kind, idA, 'One'),
@@ -142,8 +135,8 @@ describe.each(KINDS)('a %s under the rules', (kind) => {
 
 describe("the owner's notice of a payment report under the rules", () => {
   async function reportOnce() {
-    const { service } = await renter();
-    const deal = DealModel.fromMap((await suite.admin.read('deals/DA'))!, 'DA', MARCH_20);
+    const { service } = await suite.device('uA');
+    const deal = await suite.deal('DA');
     await service.rebalanceDealLedger(deal, MARCH_20);
     const march = (await service.fetchDealPaymentRecords('DA')).find((record) => record.periodMonth === '2025-03')!;
     const report = () => service.submitPayment(deal, march, 4999.6, 'upi', '', 'owner1', { reportId: 'r-1', now: MARCH_20 });
@@ -162,7 +155,7 @@ describe("the owner's notice of a payment report under the rules", () => {
 
   it('cannot be rewritten by the renter with another amount', async () => {
     const { march } = await reportOnce();
-    const { db } = await renter();
+    const { db } = await suite.device('uA');
     const noticeId = `owner_${march.id}_report_r-1`;
     const stored = (await suite.admin.read(`notifications/${noticeId}`))!;
     await expect(setDoc(doc(db, 'notifications', noticeId), { ...stored, message: 'Tenant reported installment of ₹49996 via UPI for 2025-03.' })).rejects.toMatchObject({
@@ -171,8 +164,8 @@ describe("the owner's notice of a payment report under the rules", () => {
   });
 
   it('sent from two clients at once, the same report and another one, stores each installment once', async () => {
-    const [first, second] = [await renter(), await renter()];
-    const deal = DealModel.fromMap((await suite.admin.read('deals/DA'))!, 'DA', MARCH_20);
+    const [first, second] = [await suite.device('uA'), await suite.device('uA')];
+    const deal = await suite.deal('DA');
     await first.service.rebalanceDealLedger(deal, MARCH_20);
     const march = (await first.service.fetchDealPaymentRecords('DA')).find((record) => record.periodMonth === '2025-03')!;
     const results = await Promise.all([
@@ -191,8 +184,8 @@ describe("the owner's notice of a payment report under the rules", () => {
   });
 
   it('made on a device that knows it is offline is refused before anything is written, and made again once online', async () => {
-    const { db, service } = await renter();
-    const deal = DealModel.fromMap((await suite.admin.read('deals/DA'))!, 'DA', MARCH_20);
+    const { db, service } = await suite.device('uA');
+    const deal = await suite.deal('DA');
     await service.rebalanceDealLedger(deal, MARCH_20);
     const march = (await service.fetchDealPaymentRecords('DA')).find((record) => record.periodMonth === '2025-03')!;
     await disableNetwork(db);
@@ -210,8 +203,8 @@ describe("the owner's notice of a payment report under the rules", () => {
   });
 
   it('made while the network is cut unknown to the device waits, and is recorded once it returns', async () => {
-    const { db, service } = await renter();
-    const deal = DealModel.fromMap((await suite.admin.read('deals/DA'))!, 'DA', MARCH_20);
+    const { db, service } = await suite.device('uA');
+    const deal = await suite.deal('DA');
     await service.rebalanceDealLedger(deal, MARCH_20);
     const march = (await service.fetchDealPaymentRecords('DA')).find((record) => record.periodMonth === '2025-03')!;
     await disableNetwork(db);
@@ -233,19 +226,15 @@ describe('rent reminders under the rules', () => {
   const WARNING_ID = 'uA_rent-overdue-warning_2025-03';
 
   async function reminderService() {
-    const { db, service } = await renter();
+    const { db, service } = await suite.device('uA');
     const panel = new RecordingPanel();
     const reminders = new SmartNotificationService({ panel, clock: () => MARCH_20, store: () => service.rentReminderStore() });
     return { db, service, panel, reminders };
   }
 
-  async function dealA(): Promise<DealModel> {
-    return DealModel.fromMap((await suite.admin.read('deals/DA'))!, 'DA', MARCH_20);
-  }
-
   it('run by two clients at once are written once and posted once', async () => {
     const [first, second] = [await reminderService(), await reminderService()];
-    const deal = await dealA();
+    const deal = await suite.deal('DA');
     await Promise.all([
       first.reminders.checkAndGenerateRentNotifications(deal, [], 'P1', 'uA'),
       second.reminders.checkAndGenerateRentNotifications(deal, [], 'P1', 'uA'),
@@ -256,7 +245,7 @@ describe('rent reminders under the rules', () => {
 
   it('run with the network cut write nothing, and the run after it writes them once', async () => {
     const { db, panel, reminders } = await reminderService();
-    const deal = await dealA();
+    const deal = await suite.deal('DA');
     await disableNetwork(db);
     await reminders.checkAndGenerateRentNotifications(deal, [], 'P1', 'uA');
     expect((await storedIds('notifications')).filter((id) => id.startsWith('uA_'))).toEqual([]);
@@ -273,7 +262,7 @@ describe('rent reminders under the rules', () => {
       toUid: 'uA', propertyId: 'P1', type: 'rent-overdue-warning', title: 'Rent Overdue', message: 'unpaid by 15 days', priority: 'warning',
       relatedRecordId: null, read: false, createdAt: MARCH,
     });
-    const [first, second] = [service.rentReminderStore(), (await renter()).service.rentReminderStore()];
+    const [first, second] = [service.rentReminderStore(), (await suite.device('uA')).service.rentReminderStore()];
     await first.deleteNotification(WARNING_ID);
     await expect(second.deleteNotification(WARNING_ID)).resolves.toBeUndefined();
   });

@@ -1,10 +1,9 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { DealModel } from '../models/dealModel';
 import { MaintenanceRequestModel } from '../models/maintenanceRequestModel';
 import { NotificationModel } from '../models/notificationModel';
 import { PaymentRecordModel } from '../models/paymentRecordModel';
-import { FirestoreService } from './firestoreService';
+import { MARCH_20 } from './testing/ledgerFixtures';
 import { recordLive } from './testing/liveRecorder';
 import { MARCH, notification, withRulesSuite } from './testing/rulesFixture';
 
@@ -12,19 +11,9 @@ import { MARCH, notification, withRulesSuite } from './testing/rulesFixture';
 // it makes must be one the rules can prove, every write one they allow.
 const suite = withRulesSuite();
 
-const MARCH_20 = new Date(2025, 2, 20, 12, 0);
-
-async function renterService(): Promise<FirestoreService> {
-  return new FirestoreService((await suite.client('uA')).db);
-}
-
-async function dealA(): Promise<DealModel> {
-  return DealModel.fromMap((await suite.admin.read('deals/DA'))!, 'DA', MARCH_20);
-}
-
 describe("renter A's app under the security rules", () => {
   it('lists its deals, its ledger and its months by deal id', async () => {
-    const service = await renterService();
+    const service = (await suite.device('uA')).service;
     const deals = recordLive(service.streamRenterDeals({ uid: 'uA' }));
     expect((await deals.nextValue()).map((deal) => deal.id)).toEqual(['DA']);
     deals.stop();
@@ -35,8 +24,8 @@ describe("renter A's app under the security rules", () => {
   });
 
   it('brings its ledger up to date and reports a payment, which reaches the owner', async () => {
-    const service = await renterService();
-    const deal = await dealA();
+    const service = (await suite.device('uA')).service;
+    const deal = await suite.deal('DA');
     const months = await service.rebalanceDealLedger(deal, MARCH_20);
     expect(months.map((record) => record.periodMonth)).toEqual(['2025-01', '2025-02', '2025-03']);
     const march = (await service.fetchDealPaymentRecords('DA')).find((record) => record.periodMonth === '2025-03')!;
@@ -56,7 +45,7 @@ describe("renter A's app under the security rules", () => {
   it('reads and tidies its notifications and keeps its rent reminders', async () => {
     await suite.admin.put('notifications/nA-read', notification('uA', { read: true, title: 'Old' }));
     await suite.admin.put('notifications/nA-copy', notification('uA'));
-    const service = await renterService();
+    const service = (await suite.device('uA')).service;
     const feed = recordLive(service.streamNotifications('uA'));
     expect((await feed.nextValue()).map((item) => item.id).sort()).toEqual(['nA', 'nA-copy', 'nA-read']);
     feed.stop();
@@ -82,14 +71,14 @@ describe("renter A's app under the security rules", () => {
   it("reads its property's notices, menu and bills, and the version record", async () => {
     await suite.admin.put('notices/n-all', { propertyId: '', title: 'For everyone', postedAt: MARCH });
     await suite.admin.put('notices/n-other', { propertyId: 'Q7', title: 'Elsewhere', postedAt: MARCH });
-    const service = await renterService();
+    const service = (await suite.device('uA')).service;
     const notices = recordLive(service.streamPropertyNotices('P1'));
     expect((await notices.nextValue()).map((notice) => notice.title).sort()).toEqual(['For everyone', 'Lift service']);
     notices.stop();
     const menus = recordLive(service.streamMessMenus('P1'));
     expect(await menus.nextValue()).toHaveLength(1);
     menus.stop();
-    const deal = await dealA();
+    const deal = await suite.deal('DA');
     const bills = recordLive(service.streamUtilityBills({ ...deal, assignedUnitIds: [], assignedUnitLabels: [] }));
     expect((await bills.nextValue()).map((bill) => bill.netAmount)).toEqual([300]);
     bills.stop();
@@ -100,7 +89,7 @@ describe("renter A's app under the security rules", () => {
   });
 
   it('files a maintenance request, a gate pass and a visitor log, and lists its own', async () => {
-    const service = await renterService();
+    const service = (await suite.device('uA')).service;
     const request = new MaintenanceRequestModel({
       propertyId: 'P1', unitId: 'A-1', renterUid: 'uA', renterId: 'RA', renterName: 'Asha', renterPhone: '9876543210',
       title: 'Leak', description: 'Kitchen tap', category: 'plumbing', priority: 'high', status: 'open', createdAt: MARCH, updatedAt: MARCH,
@@ -127,15 +116,15 @@ describe("renter A's app under the security rules", () => {
   });
 
   it('is told plainly that a month to report against is not stored yet', async () => {
-    const service = await renterService();
-    const deal = await dealA();
+    const service = (await suite.device('uA')).service;
+    const deal = await suite.deal('DA');
     const [january] = await service.fetchDealPaymentRecords('DA');
     const missing = PaymentRecordModel.fromMap({ ...(await suite.admin.read(`paymentRecords/${january.id}`)), periodMonth: '2030-01' }, 'DA_2030-01');
     await expect(service.submitPayment(deal, missing, 100, 'upi', '', 'owner1', { now: MARCH_20 })).rejects.toMatchObject({ code: 'not-found' });
   });
 
   it("is refused B's documents however it asks", async () => {
-    const service = await renterService();
+    const service = (await suite.device('uA')).service;
     await expect(firstValueFrom(service.streamGatePasses('RB'))).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(service.fetchDealPaymentRecords('DB')).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(firstValueFrom(service.streamDealById('DB'))).rejects.toMatchObject({ code: 'permission-denied' });

@@ -1,7 +1,12 @@
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import type { Firestore } from 'firebase/firestore';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import rules from '../../../firestore.rules?raw';
+import { DealModel } from '../../models/dealModel';
+import { PaymentRecordModel } from '../../models/paymentRecordModel';
+import { FirestoreService } from '../firestoreService';
 import { emulatorHost, emulatorProjectId, openEmulatorFirestore, type EmulatorFirestore } from './emulatorFirestore';
+import { MARCH_20 } from './ledgerFixtures';
 
 /**
  * Two renters of one property and its owner, for the security-rules tests:
@@ -104,11 +109,29 @@ export const SEED: Readonly<Record<string, Record<string, unknown>>> = {
   'appVersions/renter': { latestBuildNumber: 1 },
 };
 
+/** One of a renter's phones or tablets: a database client of its own under the rules. */
+export interface RenterDevice {
+  readonly db: Firestore;
+  readonly service: FirestoreService;
+}
+
+/** A month of a deal as stored, with the report ids of its installments. */
+export interface StoredMonth {
+  readonly record: PaymentRecordModel;
+  readonly reportIds: readonly string[];
+}
+
 export interface RulesSuite {
   /** The administrator's client: set-up and checks past the rules. */
   readonly admin: EmulatorFirestore;
   /** A client of the account (null: nobody signed in), opened once per test. */
   client(account: string | null): Promise<EmulatorFirestore>;
+  /** A device of the account with the data service the app uses on it. */
+  device(account: string): Promise<RenterDevice>;
+  /** The deal as stored now, read past the rules. */
+  deal(dealId: string, now?: Date): Promise<DealModel>;
+  /** The deal's months as stored now, read past the rules, in month order. */
+  storedLedger(dealId: string, now?: Date): Promise<StoredMonth[]>;
   readonly environment: RulesTestEnvironment;
 }
 
@@ -138,7 +161,7 @@ export function withRulesSuite(): RulesSuite {
   afterAll(async () => {
     await environment?.cleanup();
   });
-  return {
+  const suite: RulesSuite = {
     get admin() {
       if (!admin) throw new Error('The administrator client is not open (see the first failure of this file)');
       return admin;
@@ -152,5 +175,26 @@ export function withRulesSuite(): RulesSuite {
       clients.push(client);
       return client;
     },
+    async device(account) {
+      const { db } = await suite.client(account);
+      return { db, service: new FirestoreService(db) };
+    },
+    async deal(dealId, now = MARCH_20) {
+      const fields = await suite.admin.read(`deals/${dealId}`);
+      if (!fields) throw new Error(`deals/${dealId} is not stored`);
+      return DealModel.fromMap(fields, dealId, now);
+    },
+    async storedLedger(dealId, now = MARCH_20) {
+      const ids = (await suite.admin.restCollection('paymentRecords')).map((document) => document.name.split('/').at(-1)!);
+      const months = await Promise.all(
+        ids.map(async (id) => {
+          const fields = (await suite.admin.read(`paymentRecords/${id}`))!;
+          const installments = (fields.installments ?? []) as { reportId?: string }[];
+          return { record: PaymentRecordModel.fromMap(fields, id, now), reportIds: installments.flatMap((entry) => (entry.reportId ? [entry.reportId] : [])) };
+        }),
+      );
+      return months.filter(({ record }) => record.dealId === dealId).sort((a, b) => a.record.monthIndex - b.record.monthIndex);
+    },
   };
+  return suite;
 }
