@@ -18,10 +18,9 @@ import { LocalSecurity } from './core/localSecurity';
 import { logNote } from './core/logNote';
 import { PhoneUtils } from './core/phoneUtils';
 import { LoginScreen, PinScreen, preload } from './navigation/screens';
-import { signInGateway } from './platform/auth';
+import { signInGateway, startFirebase } from './platform/auth';
 import { readCachedBrandRecord, startBrandLoad } from './platform/brandStart';
 import { installGlobalErrorHooks, logViewError } from './platform/errorHooks';
-import { initFirebase } from './platform/firebase';
 import { afterFirstView } from './platform/firstView';
 import { createIndexedDbSecureStore } from './platform/indexedDbSecureStore';
 import { isServiceWorkerSupported, registerAppWorker } from './platform/serviceWorker';
@@ -75,8 +74,10 @@ async function start(): Promise<void> {
     </ThemeProvider>,
   );
 
+  // The sign-in client's code is fetched alongside this script (the page names it) and
+  // started once here; the PIN screen of a returning renter does not wait for it.
+  startFirebase(settings).catch((error: unknown) => logNote('Firebase init note: ', error));
   try {
-    initFirebase(settings);
     // With the brand of the last start kept, the database's copy is only kept for the next
     // start: it is read once the first screen is up, not while that screen is built.
     if (readCachedBrandRecord()) await startBrandLoad(localStorage, readBrandRecordAfterFirstView);
