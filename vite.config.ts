@@ -95,6 +95,8 @@ function preloadFirstViewModule(): Plugin {
   });
 }
 
+const DASHBOARD_CHUNK = /(^|\/)HomeScreen-[^/]*\.js$/;
+
 export default defineConfig({
   plugins: [
     react(),
@@ -142,6 +144,15 @@ export default defineConfig({
     // The Firestore SDK needs this engine only for pipeline queries, which the app never
     // makes; scripts/re2jsStandIn.test.ts checks that this stays true.
     alias: [{ find: /^re2js$/, replacement: fileURLToPath(new URL('./src/platform/re2jsStandIn.ts', import.meta.url)) }],
+  },
+  build: {
+    modulePreload: {
+      // The dashboard's code is fetched ahead while the PIN is typed (seconds before it is
+      // needed), so the browser may find its shared chunks as it reads it. Naming each of
+      // them in a link of its own was some 200 ms of the main thread at 4× CPU slowdown,
+      // taken just before the PIN screen is drawn.
+      resolveDependencies: (filename, deps) => (DASHBOARD_CHUNK.test(filename) ? [] : deps),
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
