@@ -67,15 +67,14 @@ function preloadFirstViewFonts(): Plugin {
 }
 
 // The PIN screen's code is its own chunk, imported by the entry only once the entry has
-// run. Named in the page, it is fetched and compiled while the entry still is.
-const FIRST_VIEW_MODULE = /\/src\/screens\/PinScreen\.tsx$/;
+// run, and so is the sign-in client's, which the entry starts right away. Named in the
+// page, they are fetched and compiled while the entry still is.
+const FIRST_VIEW_MODULES = [/\/src\/screens\/PinScreen\.tsx$/, /\/src\/platform\/authSdk\.ts$/];
 
 function preloadFirstViewModule(): Plugin {
   return headLinks('belmora-preload-first-view-module', (bundle, base) => {
     const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
-    const first = chunks.find((chunk) => chunk.facadeModuleId !== null && FIRST_VIEW_MODULE.test(chunk.facadeModuleId));
-    if (!first) throw new Error("the PIN screen's chunk was not found in the build");
-    // The chunk and the shared chunks it imports, less the entry, which the page loads anyway.
+    // Each chunk and the shared chunks it imports, less the entry, which the page loads anyway.
     const files = new Set<string>();
     const visit = (fileName: string) => {
       const chunk = bundle[fileName];
@@ -83,7 +82,11 @@ function preloadFirstViewModule(): Plugin {
       files.add(fileName);
       chunk.imports.forEach(visit);
     };
-    visit(first.fileName);
+    for (const module of FIRST_VIEW_MODULES) {
+      const first = chunks.find((chunk) => chunk.facadeModuleId !== null && module.test(chunk.facadeModuleId));
+      if (!first) throw new Error(`the first view's chunk of ${module.source} was not found in the build`);
+      visit(first.fileName);
+    }
     return [...files].map((file) => ({
       tag: 'link',
       attrs: { rel: 'modulepreload', href: `${base}${file}`, crossorigin: '' },
@@ -91,6 +94,8 @@ function preloadFirstViewModule(): Plugin {
     }));
   });
 }
+
+const DASHBOARD_CHUNK = /(^|\/)HomeScreen-[^/]*\.js$/;
 
 export default defineConfig({
   plugins: [
@@ -139,6 +144,15 @@ export default defineConfig({
     // The Firestore SDK needs this engine only for pipeline queries, which the app never
     // makes; scripts/re2jsStandIn.test.ts checks that this stays true.
     alias: [{ find: /^re2js$/, replacement: fileURLToPath(new URL('./src/platform/re2jsStandIn.ts', import.meta.url)) }],
+  },
+  build: {
+    modulePreload: {
+      // The dashboard's code is fetched ahead while the PIN is typed (seconds before it is
+      // needed), so the browser may find its shared chunks as it reads it. Naming each of
+      // them in a link of its own was some 200 ms of the main thread at 4× CPU slowdown,
+      // taken just before the PIN screen is drawn.
+      resolveDependencies: (filename, deps) => (DASHBOARD_CHUNK.test(filename) ? [] : deps),
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

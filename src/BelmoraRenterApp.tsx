@@ -1,4 +1,4 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { CssBaseline } from '@mui/material';
 import { useEffect, useMemo } from 'react';
 import { BrandConfig } from './core/brandConfig';
 import { AppSplashScreen } from './components/AppSplashScreen';
@@ -9,6 +9,7 @@ import { useValueNotifier } from './hooks/useValueNotifier';
 import { NavigatorRoot } from './navigation/Navigator';
 import { applyClampedTextScale } from './platform/textScale';
 import { AppTheme } from './theme/appTheme';
+import { AppThemeProvider } from './theme/AppThemeProvider';
 
 /**
  * The root view: title, theme, text-scale limits and the navigator whose first
@@ -29,13 +30,13 @@ export function BelmoraRenterApp() {
   }, [brandVersion]);
 
   return (
-    <ThemeProvider theme={theme}>
+    <AppThemeProvider theme={theme}>
       <CssBaseline />
       {isSessionEndedElsewhere ? (
         <AppSplashScreen statusText={AppLocalization.tr('logging_out')} />
       ) : (
         <NavigatorRoot key={brandVersion} initialScreen={<SessionGate />} />
       )}
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }

@@ -6,7 +6,7 @@ import '@fontsource/outfit/700.css';
 import '@fontsource/noto-sans-devanagari/400.css';
 import '@fontsource/noto-sans-devanagari/600.css';
 import '@fontsource/noto-sans-devanagari/700.css';
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { CssBaseline } from '@mui/material';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BelmoraRenterApp } from './BelmoraRenterApp';
@@ -18,20 +18,25 @@ import { LocalSecurity } from './core/localSecurity';
 import { logNote } from './core/logNote';
 import { PhoneUtils } from './core/phoneUtils';
 import { LoginScreen, PinScreen, preload } from './navigation/screens';
-import { signInGateway } from './platform/auth';
+import { signInGateway, startFirebase } from './platform/auth';
 import { readCachedBrandRecord, startBrandLoad } from './platform/brandStart';
 import { installGlobalErrorHooks, logViewError } from './platform/errorHooks';
-import { initFirebase } from './platform/firebase';
 import { afterFirstView } from './platform/firstView';
 import { createIndexedDbSecureStore } from './platform/indexedDbSecureStore';
-import { isServiceWorkerSupported, registerAppWorker } from './platform/serviceWorker';
 import { getSettings, type Settings } from './platform/settings';
 import { AppTheme } from './theme/appTheme';
+import { AppThemeProvider } from './theme/AppThemeProvider';
 
 async function readBrandRecordAfterFirstView() {
   await afterFirstView();
   const { readBrandRecord } = await import('./platform/brandRecordSource');
   return readBrandRecord();
+}
+
+async function registerAppWorkerAfterFirstView(): Promise<void> {
+  await afterFirstView();
+  const { isServiceWorkerSupported, registerAppWorker } = await import('./platform/serviceWorker');
+  if (isServiceWorkerSupported()) await registerAppWorker();
 }
 
 async function start(): Promise<void> {
@@ -69,14 +74,16 @@ async function start(): Promise<void> {
   // The splash with the logo while the backend starts and the brand record loads; the
   // app replaces it once the brand is known.
   root.render(
-    <ThemeProvider theme={AppTheme.lightTheme}>
+    <AppThemeProvider theme={AppTheme.lightTheme}>
       <CssBaseline />
       <AppSplashScreen statusText={CONNECTING_TEXT} />
-    </ThemeProvider>,
+    </AppThemeProvider>,
   );
 
+  // The sign-in client's code is fetched alongside this script (the page names it) and
+  // started once here; the PIN screen of a returning renter does not wait for it.
+  startFirebase(settings).catch((error: unknown) => logNote('Firebase init note: ', error));
   try {
-    initFirebase(settings);
     // With the brand of the last start kept, the database's copy is only kept for the next
     // start: it is read once the first screen is up, not while that screen is built.
     if (readCachedBrandRecord()) await startBrandLoad(localStorage, readBrandRecordAfterFirstView);
@@ -86,9 +93,8 @@ async function start(): Promise<void> {
   }
 
   // The worker keeps the app for offline starts and posts the notification panel's entries.
-  if (isServiceWorkerSupported()) {
-    registerAppWorker().catch((error: unknown) => logNote('Service worker note: ', error));
-  }
+  // Its registration (and the code that follows a waiting build) waits for the first screen.
+  void registerAppWorkerAfterFirstView().catch((error: unknown) => logNote('Service worker note: ', error));
 
   root.render(
     <StrictMode>

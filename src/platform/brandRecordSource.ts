@@ -1,5 +1,6 @@
 import { doc, getDoc } from 'firebase/firestore';
 import { BRAND_DOCUMENT_ID, type BrandRecord } from '../core/brandConfig';
+import { firebaseStarted } from './auth';
 import { getDb } from './firestoreClient';
 
 /**
@@ -9,6 +10,7 @@ import { getDb } from './firestoreClient';
  * property to be readable by anyone.
  */
 export async function readBrandRecord(): Promise<BrandRecord | undefined> {
+  await firebaseStarted();
   const snapshot = await getDoc(doc(getDb(), 'properties', BRAND_DOCUMENT_ID));
   return snapshot.exists() ? { id: snapshot.id, fields: snapshot.data() } : undefined;
 }

@@ -1,7 +1,7 @@
 import type { Firestore } from 'firebase/firestore';
 import { LocalSecurity } from '../core/localSecurity';
 import { logNote } from '../core/logNote';
-import { signOut, watchSignInState } from './auth';
+import { firebaseStarted, signOut, watchSignInState } from './auth';
 import { forgetLastChosenDeals } from './lastChosenDeal';
 import { cancelAll as cancelPostedNotifications } from './localNotifications';
 import { announceSession, listenToSessions } from './sessionBroadcast';
@@ -57,6 +57,7 @@ export interface SessionEnding {
  */
 async function appDb(): Promise<Firestore | undefined> {
   try {
+    await firebaseStarted();
     const { getDb } = await import('./firestoreClient');
     return getDb();
   } catch (error) {

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalization } from '../core/appLocalization';
 import { LocalSecurity, PIN_ATTEMPTS_KEY, PIN_KEY, SAVED_PASSWORD_KEY, SAVED_PHONE_KEY, type SecureStore } from '../core/localSecurity';
 import { isPinHash, pinMatchesHash } from '../core/pinHash';
@@ -33,6 +33,13 @@ let endSession: ReturnType<typeof vi.fn<SessionEnding['end']>>;
 
 // The credit line reads the build's settings; these are the local-emulator ones.
 vi.stubEnv('BELMORA_USE_EMULATORS', 'true');
+
+// The screen fetches the logout's code when a logout begins; here it is read once ahead,
+// so that the first logout's wait is not taken up by compiling it (and its dialog) on a
+// busy machine.
+beforeAll(async () => {
+  await import('../components/session/SessionEndRun');
+});
 
 beforeEach(() => {
   store = new MemoryStore();

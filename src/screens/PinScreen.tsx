@@ -8,7 +8,7 @@ import { LocalSecurity } from '../core/localSecurity';
 import { BrandLogo } from '../components/BrandLogo';
 import { DeveloperCredit } from '../components/DeveloperCredit';
 import { TaglineChip } from '../components/TaglineChip';
-import { useSessionEnd } from '../components/session/useSessionEnd';
+import { useSessionEndOnDemand } from '../components/session/useSessionEndOnDemand';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { HomeScreen, LoginScreen } from '../navigation/screens';
 import { useNavigator } from '../navigation/Navigator';
@@ -101,7 +101,7 @@ export default function PinScreen({
   readonly isAccountReady?: boolean;
 }) {
   const navigator = useNavigator();
-  const sessionEnd = useSessionEnd(session);
+  const sessionEnd = useSessionEndOnDemand(session);
   const mounted = useMountedRef();
   const [entered, setEntered] = useState('');
   const [message, setMessage] = useState('');

@@ -19,10 +19,20 @@ export const ERROR_RED = '#DC2626';
 export const FIELD_BORDER = '#CBD5E1';
 export const FIELD_LABEL = '#475569';
 
-/** The one light theme, from the brand colours as they are when it is built. */
+// The splash and the root view both ask for the theme at start; building one takes tens
+// of milliseconds on a slow phone, so a theme is built once per pair of brand colours.
+let built: { readonly colours: string; readonly theme: Theme } | undefined;
+
+/** The one light theme, from the brand colours as they are when it is asked for. */
 export function lightTheme(): Theme {
   const primary = argbToCss(BrandConfig.primaryColor);
   const secondary = argbToCss(BrandConfig.accentColor);
+  const colours = `${primary} ${secondary}`;
+  if (built?.colours !== colours) built = { colours, theme: buildLightTheme(primary, secondary) };
+  return built.theme;
+}
+
+function buildLightTheme(primary: string, secondary: string): Theme {
   return createTheme({
     palette: {
       mode: 'light',

@@ -28,7 +28,11 @@ type Phase = 'idle' | 'working' | 'asking';
  * The unsent submissions are then kept in the device's copy, to go out when the renter
  * signs in again here, and the login screen says so.
  */
-export function useSessionEnd(session: SessionEnding = appSessionEnding): {
+export function useSessionEnd(
+  session: SessionEnding = appSessionEnding,
+  // Shown without fading in, where a stand-in with the same look was up while this code loaded.
+  { isBackdropShownAtOnce = false }: { readonly isBackdropShownAtOnce?: boolean } = {},
+): {
   readonly logOut: (options?: { readonly afterWrongPins?: boolean }) => Promise<SessionEndOutcome>;
   readonly view: ReactNode;
 } {
@@ -84,7 +88,7 @@ export function useSessionEnd(session: SessionEnding = appSessionEnding): {
 
   const view = (
     <>
-      <Backdrop open={phase === 'working'} sx={{ zIndex: (theme) => theme.zIndex.modal + 1, flexDirection: 'column', gap: 2, color: '#FFFFFF' }}>
+      <Backdrop open={phase === 'working'} transitionDuration={isBackdropShownAtOnce ? { appear: 0, enter: 0 } : undefined} sx={{ zIndex: (theme) => theme.zIndex.modal + 1, flexDirection: 'column', gap: 2, color: '#FFFFFF' }}>
         <CircularProgress color="inherit" aria-label={AppLocalization.tr('logging_out')} />
         <Typography role="status" sx={{ fontWeight: 600, fontSize: sp(16) }}>
           {AppLocalization.tr('logging_out')}

@@ -1,0 +1,83 @@
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { type ComponentType, type ReactNode, useRef, useState } from 'react';
+import { AppLocalization } from '../../core/appLocalization';
+import { logNote } from '../../core/logNote';
+import type { SessionEnding } from '../../platform/sessionEnd';
+import { sp } from '../../theme/appTheme';
+import type { SessionEndRunProps } from './SessionEndRun';
+import type { SessionEndOutcome } from './useSessionEnd';
+
+interface Run {
+  readonly afterWrongPins: boolean;
+  readonly finish: (outcome: SessionEndOutcome) => void;
+  readonly View?: ComponentType<SessionEndRunProps>;
+}
+
+/**
+ * `useSessionEnd` for a screen whose first paint should not wait for the logout's code
+ * (its dialog, the database's unsent-writes check): the code is fetched when a logout
+ * is asked for, with the logout's waiting view shown meanwhile.
+ */
+export function useSessionEndOnDemand(session?: SessionEnding): {
+  readonly logOut: (options?: { readonly afterWrongPins?: boolean }) => Promise<SessionEndOutcome>;
+  readonly view: ReactNode;
+} {
+  const [run, setRun] = useState<Run | null>(null);
+  const running = useRef(false);
+
+  const logOut = ({ afterWrongPins = false } = {}) =>
+    new Promise<SessionEndOutcome>((resolve) => {
+      if (running.current) {
+        resolve({ ended: false });
+        return;
+      }
+      running.current = true;
+      const finish = (outcome: SessionEndOutcome) => {
+        // While the page restarts the waiting view stays, as the logout leaves it.
+        if (!outcome.ended || !outcome.restarting) {
+          running.current = false;
+          setRun(null);
+        }
+        resolve(outcome);
+      };
+      setRun({ afterWrongPins, finish });
+      import('./SessionEndRun').then(
+        (module) => setRun((current) => (current?.finish === finish ? { ...current, View: module.default } : current)),
+        (error: unknown) => {
+          logNote('Logout not loaded: ', error);
+          finish({ ended: false });
+        },
+      );
+    });
+
+  let view: ReactNode = null;
+  if (run?.View) view = <run.View session={session} afterWrongPins={run.afterWrongPins} onOutcome={run.finish} />;
+  else if (run) view = <LoggingOutView />;
+  return { logOut, view };
+}
+
+/** The logout's waiting view (see `useSessionEnd`), drawn without the backdrop's code. */
+function LoggingOutView() {
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: (theme) => theme.zIndex.modal + 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        color: '#FFFFFF',
+        backgroundColor: 'rgba(0, 0, 0, 0.5)',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <CircularProgress color="inherit" aria-label={AppLocalization.tr('logging_out')} />
+      <Typography role="status" sx={{ fontWeight: 600, fontSize: sp(16) }}>
+        {AppLocalization.tr('logging_out')}
+      </Typography>
+    </Box>
+  );
+}
