@@ -25,7 +25,7 @@ function signedIn(uid: string | null) {
 describe('useDashboardWarmup', () => {
   it('waits for the confirmed account: the PIN screen alone opens nothing', async () => {
     const accounts = signedIn(null);
-    const { rerender } = renderHook(({ uid }: { uid: string | null }) => useDashboardWarmup(accounts, true, uid), { initialProps: { uid: null } });
+    const { rerender } = renderHook(({ uid }: { uid: string | null }) => useDashboardWarmup(accounts, true, uid), { initialProps: { uid: null as string | null } });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(calls).toEqual([]);
     accounts.current = 'renter-1';
