@@ -14,7 +14,7 @@
  * is printed as the median of the runs beside its goal.
  *
  *   npm run bench:app                          (starts its own emulators)
- *   tsx scripts/emulators.ts --firestore-port 8680 --auth-port 9680 -- tsx scripts/benchAppLoad.ts [--runs 5] [--dist DIR] [--rates 1,4] [--renters demo,scale]
+ *   tsx scripts/emulators.ts --firestore-port 8680 --auth-port 9680 -- tsx scripts/benchAppLoad.ts [--runs 5] [--dist DIR] [--rates 1,4] [--renters demo,scale] [--typing-ms 250]
  *
  * It seeds both renters, builds the app with the emulator settings (unless --dist names
  * a build made with them), serves it from a small static server, and for each renter and
@@ -22,6 +22,8 @@
  * unmeasured round (which warms the emulators' queries), then loads the page afresh for
  * every run with the browser cache switched off, so each run fetches all its code again.
  * Times are read in the page (performance.now) when the elements appear, not by polling.
+ * The unlock's PIN is typed as fast as the clicks go, or with --typing-ms between its
+ * digits, at a person's pace; either way the figure runs from the last digit.
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -46,6 +48,8 @@ interface Options {
   readonly dist: string | undefined;
   readonly rates: readonly number[];
   readonly renters: readonly string[];
+  /** The pause between the unlock's digits; 0 types them as fast as the clicks go. */
+  readonly typingMs: number;
 }
 
 function parseArgs(argv: readonly string[]): Options {
@@ -53,17 +57,20 @@ function parseArgs(argv: readonly string[]): Options {
   let dist: string | undefined;
   let rates = [1, 4];
   let renters = ['demo', 'scale'];
+  let typingMs = 0;
   for (let i = 0; i < argv.length; i += 1) {
     if (argv[i] === '--runs') runs = Number(argv[++i]);
     else if (argv[i] === '--dist') dist = argv[++i];
     else if (argv[i] === '--rates') rates = (argv[++i] ?? '').split(',').map(Number);
     else if (argv[i] === '--renters') renters = (argv[++i] ?? '').split(',');
-    else throw new Error(`unknown argument "${argv[i]}"; usage: benchAppLoad.ts [--runs N] [--dist DIR] [--rates 1,4] [--renters demo,scale]`);
+    else if (argv[i] === '--typing-ms') typingMs = Number(argv[++i]);
+    else throw new Error(`unknown argument "${argv[i]}"; usage: benchAppLoad.ts [--runs N] [--dist DIR] [--rates 1,4] [--renters demo,scale] [--typing-ms MS]`);
   }
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number above 0');
   if (rates.length === 0 || rates.some((rate) => !(rate >= 1))) throw new Error('--rates needs CPU slow-down factors of 1 or more, such as 1,4');
   if (renters.length === 0 || renters.some((name) => name !== 'demo' && name !== 'scale')) throw new Error('--renters names demo, scale or both, such as demo,scale');
-  return { runs, dist, rates, renters };
+  if (!Number.isFinite(typingMs) || typingMs < 0) throw new Error('--typing-ms needs the milliseconds between digits, 0 or more, such as 250');
+  return { runs, dist, rates, renters, typingMs };
 }
 
 function findChromium(): string {
@@ -194,8 +201,12 @@ interface PageMarks {
 
 const readMarks = async (page: Page) => (await page.evaluate('JSON.parse(JSON.stringify(window.__benchMarks))')) as PageMarks;
 
-async function typePin(page: Page): Promise<void> {
-  for (const digit of PIN) await page.getByRole('button', { name: digit, exact: true }).click();
+/** Types the PIN on the keypad, pausing `gapMs` between digits. */
+async function typePin(page: Page, gapMs = 0): Promise<void> {
+  for (const [index, digit] of [...PIN].entries()) {
+    if (index > 0 && gapMs > 0) await page.waitForTimeout(gapMs);
+    await page.getByRole('button', { name: digit, exact: true }).click();
+  }
 }
 
 /** Waits until the list's card count has stopped changing, and gives the moment it reached its last value. */
@@ -213,13 +224,19 @@ async function settledCount(page: Page, key: 'historyCounts' | 'inboxCounts', ex
   return last;
 }
 
-async function measureOnce(page: Page, url: string, expected: { months?: number; notifications?: number }, waitForWholeInbox: boolean): Promise<Sample> {
+async function measureOnce(
+  page: Page,
+  url: string,
+  expected: { months?: number; notifications?: number },
+  waitForWholeInbox: boolean,
+  typingMs: number,
+): Promise<Sample> {
   // A cold start: the page's clock starts with a navigation that has no page of the app
   // to tear down first.
   await page.goto('about:blank');
   await page.goto(url);
   await page.locator('p[data-error]', { hasText: PIN_PROMPT }).waitFor({ timeout: 60_000 });
-  await typePin(page);
+  await typePin(page, typingMs);
   // The card with the month's state, not its loading view: what the page fetched until
   // then is what the renter waited for.
   await page.locator('[data-testid="primary-status-card"]:not([data-state="loading"])').waitFor({ timeout: 60_000 });
@@ -294,6 +311,7 @@ async function measureRenter(
   renter: Renter,
   rate: number,
   runs: number,
+  typingMs: number,
   leaseViews?: Parameters<typeof benchLeaseViews>[1],
 ): Promise<RenterResult> {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
@@ -318,10 +336,10 @@ async function measureRenter(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     // One unmeasured round warms the emulators' queries of an unlock and of both lists.
     const waitForWholeInbox = rate === 1;
-    await measureOnce(page, url, renter.expected, waitForWholeInbox);
+    await measureOnce(page, url, renter.expected, waitForWholeInbox, typingMs);
     const samples: Sample[] = [];
     for (let run = 1; run <= runs; run += 1) {
-      const sample = await measureOnce(page, url, renter.expected, waitForWholeInbox);
+      const sample = await measureOnce(page, url, renter.expected, waitForWholeInbox, typingMs);
       samples.push(sample);
       console.log(
         `${renter.name} ${rate}× run ${run}: PIN screen ${ms(sample.toPinMs)}; status card ${ms(sample.toStatusCardMs)}; ` +
@@ -370,7 +388,7 @@ function verdict(value: number, goal: number | undefined): string {
   return value <= goal ? 'met' : 'MISSED';
 }
 
-function printReport(results: readonly RenterResult[], rates: readonly number[], dist: string, runs: number): void {
+function printReport(results: readonly RenterResult[], rates: readonly number[], dist: string, runs: number, typingMs: number): void {
   const demoResults = results.filter((result) => result.renter.name === 'demo');
   const scripts = [...new Set(demoResults.flatMap((result) => result.samples.flatMap((sample) => sample.scripts)))].sort();
   const perScript = scripts.map((pathname) => ({ pathname, gzip: gzipBytes(dist, pathname) }));
@@ -379,7 +397,8 @@ function printReport(results: readonly RenterResult[], rates: readonly number[],
   console.log('\nJavaScript fetched before the status card shows (demo renter):');
   for (const entry of [...perScript].sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kb(entry.gzip).padStart(10)}  ${entry.pathname}`);
 
-  console.log(`\nbench:app, medians over ${runs} runs (chromium, 360×740, cache off, local emulators), each figure beside its goal:`);
+  const typing = typingMs > 0 ? `PIN typed ${typingMs} ms a digit` : 'PIN typed at click speed';
+  console.log(`\nbench:app, medians over ${runs} runs (chromium, 360×740, cache off, local emulators, ${typing}), each figure beside its goal:`);
   const width = Math.max(...ROWS.map((row) => row.measure.length)) + 2;
   console.log(`  ${'measure'.padEnd(width)}${rates.map((rate) => `${rate}×`.padStart(12) + '  goal'.padEnd(16)).join('')}`);
   for (const row of ROWS) {
@@ -424,10 +443,10 @@ async function main(): Promise<void> {
     for (const renter of renters.filter((candidate) => options.renters.includes(candidate.name))) {
       for (const rate of options.rates) {
         const leaseViews = renter.name === 'demo' && rate === 1 ? demo : undefined;
-        results.push(await measureRenter(browser, url, renter, rate, options.runs, leaseViews));
+        results.push(await measureRenter(browser, url, renter, rate, options.runs, options.typingMs, leaseViews));
       }
     }
-    printReport(results, options.rates, dist, options.runs);
+    printReport(results, options.rates, dist, options.runs, options.typingMs);
   } finally {
     await browser.close();
     await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));

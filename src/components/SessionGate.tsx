@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { LocalSecurity } from '../core/localSecurity';
 import { logNote } from '../core/logNote';
 import { PhoneUtils } from '../core/phoneUtils';
@@ -7,8 +7,8 @@ import { AppLocalization } from '../core/appLocalization';
 import { currentUser, watchSignInState } from '../platform/auth';
 import { markFirstViewShown } from '../platform/firstView';
 import { takeSignOutNotice } from '../platform/signOutNotice';
-import type { DashboardWarmup } from '../services/dashboardWarmup';
 import { AppSplashScreen } from './AppSplashScreen';
+import { useDashboardWarmup } from './session/useDashboardWarmup';
 
 export const CONNECTING_TEXT = 'Connecting...';
 export const SECURING_TEXT = 'Securing session...';
@@ -144,24 +144,8 @@ export function SessionGate({ accounts = appAccounts }: { readonly accounts?: Ga
     if (isPinShown) preload(HomeScreen);
   }, [isPinShown]);
   // Only for a returning renter: right after a sign-in the dashboard shows its own loading view.
-  const pinUid = state.kind === 'pin' && !state.setupMode ? state.uid : null;
-  const warmup = useRef<DashboardWarmup | null>(null);
-  useEffect(() => {
-    if (pinUid === null) return;
-    let active = true;
-    import('../services/dashboardWarmup')
-      .then(({ warmDashboard }) => {
-        if (active && accounts.currentAccount()?.uid === pinUid) warmup.current = warmDashboard({ uid: pinUid });
-      })
-      .catch((error: unknown) => logNote('Dashboard warm-up note: ', error));
-    return () => {
-      active = false;
-      const started = warmup.current;
-      warmup.current = null;
-      if (accounts.currentAccount()?.uid === pinUid) started?.handOver();
-      else started?.stop();
-    };
-  }, [pinUid, accounts]);
+  const isUnlockShown = state.kind === 'pin' && !state.setupMode;
+  useDashboardWarmup(accounts, isUnlockShown, isUnlockShown ? state.uid : null);
 
   switch (state.kind) {
     case 'connecting':

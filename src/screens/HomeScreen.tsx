@@ -113,7 +113,6 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   const user = currentUser();
   const uid = user?.uid ?? '';
   const deals = useObservable(user ? service.streamRenterDeals(user) : null, [service, uid]);
-  const unreadNotifications = useObservable(uid !== '' ? service.streamUnreadNotificationCount(uid) : null, [service, uid]);
 
   const opening = useMemo(
     () => dealToOpenOn(deals.status === 'success' ? deals.data : [], chosenDealId, selectedDealIndex),
@@ -163,6 +162,12 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   // the month's state (or that there is no lease) and the browser is idle after painting
   // it: fetched sooner, they would compete with the ledger the card waits for.
   const isCardSettled = deals.status !== 'loading' && (!deal || ledgerAvailability(ledger) !== 'loading');
+  // The unread count is opened once the card has first shown: the database client reads a
+  // query's cache before it asks the server, one query at a time, and the count's read
+  // (over a long inbox) would otherwise stand between the ledger's answer and the card.
+  const [isCardShown, setIsCardShown] = useState(false);
+  if (isCardSettled && !isCardShown) setIsCardShown(true);
+  const unreadNotifications = useObservable(isCardShown && uid !== '' ? service.streamUnreadNotificationCount(uid) : null, [service, uid, isCardShown]);
   useEffect(() => {
     if (!isCardSettled) return undefined;
     return whenIdleAfterPaint(() => {

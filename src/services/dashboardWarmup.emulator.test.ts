@@ -1,4 +1,4 @@
-import { finalize } from 'rxjs';
+import { finalize, tap } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rememberLastChosenDeal, rememberLastShownLedger } from '../platform/lastChosenDeal';
 import { warmDashboard } from './dashboardWarmup';
@@ -51,22 +51,22 @@ describe('warmDashboard', () => {
     expect(ledgers.open.size).toBe(0);
   });
 
-  it('hands the dashboard its deals, ledger and unread count the moment it subscribes', async () => {
+  it('hands the dashboard its deals and ledger the moment it subscribes, and leaves the unread count to it', async () => {
     await putDeal('flat', {});
     await env.emulator.put('paymentRecords/flat_2025-01', { dealId: 'flat', renterId: 'U1', periodMonth: '2025-01', status: 'confirmed-paid' });
     await env.emulator.put('notifications/n1', { toUid: 'U1', read: false, title: 'Hello', message: 'Hi', type: 'general', createdAt: day(1, 2) });
     const ledgers = watchLedgers();
+    const unreadCounts = vi.spyOn(env.service, 'streamUnreadNotificationCount');
     const warmup = warmDashboard({ uid: 'U1' }, env.service);
     await vi.waitFor(() => expect(ledgers.opened).toEqual(['flat']));
 
     // The dashboard's own service on the same database client.
     const dashboard = new FirestoreService(env.emulator.db);
     const seen = await vi.waitFor(() => {
-      const now: { deals?: string[]; months?: string[]; unread?: number } = {};
+      const now: { deals?: string[]; months?: string[] } = {};
       const subscriptions = [
         dashboard.streamRenterDeals({ uid: 'U1' }).subscribe((deals) => (now.deals = deals.map((deal) => deal.id))),
         dashboard.streamRenterLedger('flat', 'U1').subscribe((months) => (now.months = months.map((month) => month.periodMonth))),
-        dashboard.streamUnreadNotificationCount('U1').subscribe((count) => (now.unread = count)),
       ];
       // Read before anything asynchronous could have happened.
       const synchronous = { ...now };
@@ -74,7 +74,9 @@ describe('warmDashboard', () => {
       expect(synchronous.months).toEqual(['2025-01']);
       return synchronous;
     });
-    expect(seen).toEqual({ deals: ['flat'], months: ['2025-01'], unread: 1 });
+    expect(seen).toEqual({ deals: ['flat'], months: ['2025-01'] });
+    // Its read would stand between the ledger's answer and the card.
+    expect(unreadCounts).not.toHaveBeenCalled();
     warmup.stop();
   });
 
@@ -95,18 +97,37 @@ describe('warmDashboard', () => {
     expect(ledgers.open.size).toBe(0);
   });
 
-  it('opens the ledger shown last before the leases arrive, and then the one they choose', async () => {
+  it.each([
+    ['no profile', undefined],
+    ['a readable profile', { renterId: 'U1', name: 'Asha' }],
+    ['an unreadable profile', { renterId: 'U1', name: 42 }],
+  ])('with %s, opens the ledger shown last once the profile has answered, before the leases arrive, and then the one they choose', async (_, profile) => {
     vi.stubGlobal('localStorage', memoryStorage());
     rememberLastShownLedger('U1', { dealId: 'shop', renterId: 'U1' });
+    if (profile) await env.emulator.put('users/U1', profile);
     await putDeal('shop', { status: 'ended', renterType: 'commercial', updatedAt: day(3, 1) });
     await putDeal('flat', {});
-    const ledgers = watchLedgers();
+    // What had happened when each ledger opened: whether the profile had answered, and
+    // whether the leases had.
+    const order: string[] = [];
+    const streamUser = env.service.streamUser.bind(env.service);
+    vi.spyOn(env.service, 'streamUser').mockImplementation((uid) =>
+      streamUser(uid).pipe(tap({ next: () => order.push('profile'), error: () => order.push('profile') })),
+    );
+    const streamDeals = env.service.streamRenterDeals.bind(env.service);
+    vi.spyOn(env.service, 'streamRenterDeals').mockImplementation((user) => streamDeals(user).pipe(tap(() => order.push('leases'))));
+    const streamLedger = env.service.streamRenterLedger.bind(env.service);
+    vi.spyOn(env.service, 'streamRenterLedger').mockImplementation((dealId, renterId) => {
+      order.push(`ledger ${dealId}`);
+      return streamLedger(dealId, renterId);
+    });
     const warmup = warmDashboard({ uid: 'U1' }, env.service);
-    // At once, with no answer from the database yet.
-    expect(ledgers.opened).toEqual(['shop']);
-    await vi.waitFor(() => expect(ledgers.opened).toEqual(['shop', 'flat']));
+    // Nothing before the profile's answer.
+    expect(order).toEqual([]);
+    await vi.waitFor(() => expect(order).toContain('ledger flat'));
+    expect(order.indexOf('profile')).toBeLessThan(order.indexOf('ledger shop'));
+    expect(order.indexOf('ledger shop')).toBeLessThan(order.indexOf('leases'));
     warmup.stop();
-    expect(ledgers.open.size).toBe(0);
   });
 
   it('opens nothing for a renter without leases or without an account', async () => {

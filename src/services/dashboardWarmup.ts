@@ -1,4 +1,4 @@
-import { catchError, EMPTY, merge, switchMap, type Subscription } from 'rxjs';
+import { catchError, concat, defer, EMPTY, ignoreElements, merge, switchMap, take, type Subscription } from 'rxjs';
 import { dealToOpenOn } from '../core/dealOrdering';
 import { logNote } from '../core/logNote';
 import { readLastChosenDeal, readLastShownLedger } from '../platform/lastChosenDeal';
@@ -15,13 +15,20 @@ export interface DashboardWarmup {
 }
 
 /**
- * Opens the dashboard's live queries while the renter types the PIN: the deals, the
+ * Opens the dashboard's live queries while the renter types the PIN: the deals and the
  * ledger of the lease the dashboard will open on (and, until the deals say which, the
- * one it showed last), and the unread count. The database
- * client answers a second listener of a query it already follows from what it holds,
- * so the dashboard the unlock opens shows its card without waiting for the server.
- * Nothing here is shown; the data is the signed-in renter's own and already kept on
- * the device by the client's cache.
+ * one it showed last). The database client answers a second listener of a query it
+ * already follows from what it holds, so the dashboard the unlock opens shows its card
+ * without waiting for the server. Nothing here is shown; the data is the signed-in
+ * renter's own and already kept on the device by the client's cache.
+ *
+ * The order matters: the client reads each query from its cache before it asks the
+ * server, one query at a time. The renter's profile and leases, small reads, go first,
+ * so the connection opens and their answer is on its way before the ledger's cache read
+ * (hundreds of months for a long lease) holds the client up; the ledger shown last
+ * follows once the profile has answered. The unread count is left to the dashboard,
+ * which opens it once its card shows: its read would stand between the ledger's answer
+ * and the card.
  */
 export function warmDashboard(user: SignedInAccount, service: FirestoreService = new FirestoreService(), handOverMs = HAND_OVER_MS): DashboardWarmup {
   const quietly = catchError((error: unknown) => {
@@ -35,11 +42,13 @@ export function warmDashboard(user: SignedInAccount, service: FirestoreService =
     }),
     quietly,
   );
-  // The ledger shown last is opened at once: the leases take a while to arrive (their
-  // first answer waits for the server), and it is almost always the one they choose.
+  // The ledger shown last is opened before the leases arrive (their first answer waits
+  // for the server), as it is almost always the one they choose; but only once the
+  // profile, which the leases' query needs first, has answered.
   const shown = readLastShownLedger(user.uid);
-  const shownLedger$ = shown ? service.streamRenterLedger(shown.dealId, shown.renterId).pipe(quietly) : EMPTY;
-  const subscription: Subscription = merge(shownLedger$, ledger$, service.streamUnreadNotificationCount(user.uid).pipe(quietly)).subscribe();
+  const profileAnswered$ = service.streamUser(user.uid).pipe(take(1), ignoreElements(), catchError(() => EMPTY));
+  const shownLedger$ = shown ? concat(profileAnswered$, defer(() => service.streamRenterLedger(shown.dealId, shown.renterId))).pipe(quietly) : EMPTY;
+  const subscription: Subscription = merge(ledger$, shownLedger$).subscribe();
   let timer: ReturnType<typeof setTimeout> | undefined;
   return {
     handOver() {

@@ -1,0 +1,55 @@
+import { cleanup, renderHook, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useDashboardWarmup } from './useDashboardWarmup';
+
+// The warm-up itself needs a database (see its emulator test); here it records what the
+// hook asked of it.
+const calls = vi.hoisted(() => [] as string[]);
+vi.mock('../../services/dashboardWarmup', () => ({
+  warmDashboard: ({ uid }: { uid: string }) => {
+    calls.push(`warm ${uid}`);
+    return { handOver: () => calls.push(`hand over ${uid}`), stop: () => calls.push(`stop ${uid}`) };
+  },
+}));
+
+afterEach(() => {
+  cleanup();
+  calls.length = 0;
+});
+
+function signedIn(uid: string | null) {
+  const accounts = { current: uid, currentAccount: () => (accounts.current === null ? null : { uid: accounts.current }) };
+  return accounts;
+}
+
+describe('useDashboardWarmup', () => {
+  it('waits for the confirmed account: the PIN screen alone opens nothing', async () => {
+    const accounts = signedIn(null);
+    const { rerender } = renderHook(({ uid }: { uid: string | null }) => useDashboardWarmup(accounts, true, uid), { initialProps: { uid: null as string | null } });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(calls).toEqual([]);
+    accounts.current = 'renter-1';
+    rerender({ uid: 'renter-1' });
+    await waitFor(() => expect(calls).toEqual(['warm renter-1']));
+  });
+
+  it.each([
+    ['the same account still signed in', 'renter-1', ['warm renter-1', 'hand over renter-1']],
+    ['another account signed in', 'renter-2', ['warm renter-1', 'stop renter-1']],
+    ['nobody signed in', null, ['warm renter-1', 'stop renter-1']],
+  ])('on leaving with %s, hands the queries over only to that same account', async (_, after, expected) => {
+    const accounts = signedIn('renter-1');
+    const { unmount } = renderHook(() => useDashboardWarmup(accounts, true, 'renter-1'));
+    await waitFor(() => expect(calls).toEqual(['warm renter-1']));
+    accounts.current = after;
+    unmount();
+    expect(calls).toEqual(expected);
+  });
+
+  it('opens nothing for an account the sign-in service no longer has', async () => {
+    const accounts = signedIn('renter-2');
+    renderHook(() => useDashboardWarmup(accounts, true, 'renter-1'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(calls).toEqual([]);
+  });
+});
