@@ -105,8 +105,9 @@ export class NotificationsPage {
   }
 
   /**
-   * Waits until the whole list has come (the newest few show first, and the whole list
-   * replaces them) and every card of it is drawn.
+   * Waits until the whole list has come from the server (the newest few show first, then
+   * what the cache holds of the rest, and the server's whole list replaces them) and every
+   * card of it is drawn.
    */
   async waitForWholeList(timeout = 15_000): Promise<void> {
     await this.page.locator('ul[aria-label="Notifications"][aria-busy="false"]').waitFor({ state: 'attached', timeout });

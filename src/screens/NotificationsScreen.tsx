@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { map } from 'rxjs';
 import { type InboxDelivery, inboxWithHeadStart } from '../components/notifications/inboxFeed';
 import { INBOX_HEAD_START_COUNT } from '../components/notifications/inboxHeadStart';
 import { type InboxActions, NotificationsView } from '../components/notifications/NotificationsView';
@@ -27,7 +28,12 @@ export default function NotificationsScreen({ uid: givenUid }: NotificationsScre
   const uid = givenUid ?? currentUser()?.uid ?? '';
 
   const feed = useObservable(
-    uid === '' ? null : inboxWithHeadStart(service.streamNotifications(uid), service.streamLatestNotifications(uid, INBOX_HEAD_START_COUNT)),
+    uid === ''
+      ? null
+      : inboxWithHeadStart(
+          service.streamNotificationsAsTheyCome(uid).pipe(map(({ notifications, isConfirmed }) => ({ notifications, isComplete: isConfirmed }))),
+          service.streamLatestNotifications(uid, INBOX_HEAD_START_COUNT),
+        ),
     [service, uid],
   );
   const { notifications, isComplete } = feed.status === 'success' ? feed.data : NOT_YET;

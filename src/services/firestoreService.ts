@@ -87,6 +87,13 @@ export interface ServiceRequestOptions {
   readonly connectivity?: Connectivity;
 }
 
+/** The account's notifications as the inbox gets them (see `streamNotificationsAsTheyCome`). */
+export interface NotificationList {
+  readonly notifications: NotificationModel[];
+  /** False for what the cache held while the server has not answered yet. */
+  readonly isConfirmed: boolean;
+}
+
 /** How far a notification batch operation got. */
 export interface NotificationBatchOutcome {
   /** Documents changed. */
@@ -453,6 +460,29 @@ export class FirestoreService {
           return snapshot.docs
             .map((document) => NotificationModel.fromMap(document.data(), document.id, now))
             .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+        }),
+      ),
+    );
+  }
+
+  /**
+   * The account's notifications, newest first, as they come: what the cache holds at once,
+   * marked as not yet confirmed, then the server's answer. Unlike `streamNotifications`,
+   * nothing waits for the server here: a first answer of a few thousand notifications
+   * takes the database client many seconds to receive and store, and the cache's copy
+   * until then may miss some of them or still hold one deleted meanwhile. So only the
+   * server's answer, or the cache when the device is offline (all there is), is confirmed;
+   * the inbox counts and acts on a confirmed list only.
+   */
+  streamNotificationsAsTheyCome(uid: string): Observable<NotificationList> {
+    return toLiveQuery(
+      provisionalQuerySnapshots(() => query(collection(this.db, NOTIFICATIONS_COLLECTION), where('toUid', '==', uid))).pipe(
+        convertEach(({ snapshot, isConfirmed }) => {
+          const now = new Date();
+          const notifications = snapshot.docs
+            .map((document) => NotificationModel.fromMap(document.data(), document.id, now))
+            .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+          return { notifications, isConfirmed };
         }),
       ),
     );
@@ -943,6 +973,51 @@ function querySnapshots(target: () => Query, follower?: SnapshotFollower, syncMa
  */
 function cachedQuerySnapshots(target: () => Query): Observable<QuerySnapshot> {
   return listenerSnapshots<QuerySnapshot>((observer) => onSnapshot(target(), { includeMetadataChanges: false }, observer));
+}
+
+/** A query's snapshot and whether it is the query's answer rather than the cache's guess. */
+interface ProvisionalSnapshot {
+  readonly snapshot: QuerySnapshot;
+  readonly isConfirmed: boolean;
+}
+
+/**
+ * A query listener whose every snapshot comes at once, each marked confirmed once the
+ * server has answered, or once the cache is all there is (no network, at the snapshot or
+ * when the grace period ends). A confirmed list stays confirmed: a later change made on
+ * this device while the server is out of reach is shown as it is for the other queries.
+ * Metadata-only snapshots are dropped unless they confirm the list.
+ */
+function provisionalQuerySnapshots(target: () => Query): Observable<ProvisionalSnapshot> {
+  return defer(
+    () =>
+      new Observable<ProvisionalSnapshot>((subscriber) => {
+        let isConfirmed = false;
+        let latest: QuerySnapshot | undefined;
+        let grace: ReturnType<typeof setTimeout> | undefined;
+        const stopListening = onSnapshot(target(), { includeMetadataChanges: true }, {
+          next: (snapshot) => {
+            const wasConfirmed = isConfirmed;
+            const isFirst = latest === undefined;
+            latest = snapshot;
+            if (!snapshot.metadata.fromCache || !isOnline()) isConfirmed = true;
+            if (isFirst || isConfirmed !== wasConfirmed || snapshot.docChanges().length > 0) subscriber.next({ snapshot, isConfirmed });
+            if (!isConfirmed && grace === undefined) {
+              grace = setTimeout(() => {
+                if (isConfirmed || isOnline() || latest === undefined) return;
+                isConfirmed = true;
+                subscriber.next({ snapshot: latest, isConfirmed });
+              }, CACHE_GRACE_MS);
+            }
+          },
+          error: (error) => subscriber.error(error),
+        });
+        return () => {
+          clearTimeout(grace);
+          stopListening();
+        };
+      }),
+  );
 }
 
 function rowsOf(snapshot: QuerySnapshot): DocumentRow[] {

@@ -46,6 +46,30 @@ describe('Notification record and store operations', () => {
     feed.stop();
   });
 
+  it('lists the whole inbox as it comes: what the cache holds first, not confirmed, then the server\'s answer, confirmed, and its changes', async () => {
+    await env.emulator.put('notifications/a', note({ title: 'oldest', createdAt: at(1) }));
+    await env.emulator.put('notifications/b', note({ title: 'newest', createdAt: at(4) }));
+    await env.emulator.put('notifications/c', note({ title: 'middle', createdAt: at(2) }));
+    await env.emulator.put('notifications/d', note({ toUid: 'someone-else', createdAt: at(5) }));
+    // The newest two are in the cache, as the dashboard's head start leaves them.
+    const head = recordLive(env.service.streamLatestNotifications('U1', 2));
+    await head.nextValue();
+    const feed = recordLive(env.service.streamNotificationsAsTheyCome('U1'));
+    const shown = (list: { notifications: NotificationModel[]; isConfirmed: boolean }) => `${list.isConfirmed ? 'confirmed' : 'cached'} ${list.notifications.map((n) => n.id).join(',')}`;
+    expect(shown(await feed.nextValue((list) => list.isConfirmed))).toBe('confirmed b,c,a');
+    // Before the server's answer is complete, what has come so far is not confirmed.
+    const before = feed.values.slice(0, -1);
+    expect(before.length).toBeGreaterThan(0);
+    expect(before.every((list) => !list.isConfirmed)).toBe(true);
+    expect(before[0].notifications.map((n) => n.id)).toEqual(expect.arrayContaining(['b', 'c']));
+
+    await env.service.markNotificationAsRead('c');
+    const changed = await feed.nextValue((list) => list.notifications.some((n) => n.id === 'c' && n.read));
+    expect(shown(changed)).toBe('confirmed b,c,a');
+    head.stop();
+    feed.stop();
+  });
+
   it('turns a delivery with a mistyped document into an error and recovers with the next good delivery', async () => {
     await env.emulator.put('notifications/a', note({ title: 'fine' }));
     const seen: string[] = [];
