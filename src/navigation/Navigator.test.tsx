@@ -46,6 +46,26 @@ describe('NavigatorRoot', () => {
     expect(canPop()).toBe('true');
   });
 
+  it('leaves a covered screen as it was drawn while screens open and close over it, and draws it again once uncovered', () => {
+    const drawn = vi.fn();
+    function Home({ onDraw }: { onDraw: () => void }) {
+      onDraw();
+      const navigator = useNavigator();
+      return <Screen name={`home, can pop: ${navigator.canPop}`} />;
+    }
+    render(<NavigatorRoot initialScreen={<Home onDraw={drawn} />} />);
+    const drawnAtFirst = drawn.mock.calls.length;
+    press('push');
+    press('push');
+    press('pop');
+    expect(top()).toBe('pushed 1');
+    expect(drawn).toHaveBeenCalledTimes(drawnAtFirst);
+    expect(canPop()).toBe('true');
+    press('pop');
+    expect(top()).toBe('home, can pop: false');
+    expect(drawn.mock.calls.length).toBeGreaterThan(drawnAtFirst);
+  });
+
   it('pops back to the screen beneath; pop on the last screen does nothing', async () => {
     openNavigator();
     press('pop');

@@ -21,12 +21,15 @@ export interface Navigator {
   pop(): void;
   /** Opens a screen and removes every other. */
   resetTo(screen: ReactNode): void;
+  /** Whether a screen lies beneath this one, to go back to. */
   readonly canPop: boolean;
 }
 
 interface Entry {
   readonly id: number;
   readonly screen: ReactNode;
+  /** Changes each time the screen is uncovered again, so that it is drawn anew (with the current date, say). */
+  readonly shownAt: number;
 }
 
 interface HistoryMark {
@@ -39,17 +42,28 @@ interface Operations {
   replace(from: number, screen: ReactNode): void;
   pop(from: number): void;
   resetTo(from: number, screen: ReactNode): void;
-  depth: number;
 }
 
 const OperationsContext = createContext<Operations | null>(null);
 const EntryContext = createContext<number>(-1);
+// A screen's place in the stack and the moment it was last uncovered: a screen opened
+// over it changes neither, so the screens beneath are not drawn again when one opens.
+const EntryIndexContext = createContext<number>(0);
+const EntryShownContext = createContext<number>(0);
 
 function isMark(value: unknown): value is HistoryMark {
   return typeof value === 'object' && value !== null && typeof (value as HistoryMark).belmoraNavigator === 'string' && typeof (value as HistoryMark).depth === 'number';
 }
 
 let nextEntryId = 1;
+let nextUncovering = 1;
+
+/** The stack after closing the screens above `length`, the screen uncovered marked as shown again. */
+function uncover(entries: readonly Entry[], length: number): readonly Entry[] {
+  const kept = entries.slice(0, Math.max(length, 1));
+  const top = kept[kept.length - 1];
+  return kept.length === entries.length ? kept : [...kept.slice(0, -1), { ...top, shownAt: nextUncovering++ }];
+}
 // How long a step back through history may take to land before the navigator stops waiting for it.
 const STEP_LANDING_MS = 1_000;
 
@@ -68,7 +82,7 @@ function ScreenLoading() {
 export function NavigatorRoot({ initialScreen }: { initialScreen: ReactNode }) {
   // One mark per page load: history entries left by an earlier load are not ours.
   const [session] = useState(() => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`);
-  const [entries, setEntries] = useState<readonly Entry[]>(() => [{ id: nextEntryId++, screen: initialScreen }]);
+  const [entries, setEntries] = useState<readonly Entry[]>(() => [{ id: nextEntryId++, screen: initialScreen, shownAt: 0 }]);
   const entriesRef = useRef(entries);
 
   const commit = useCallback((next: readonly Entry[]) => {
@@ -127,7 +141,7 @@ export function NavigatorRoot({ initialScreen }: { initialScreen: ReactNode }) {
       if (!isMark(event.state) || event.state.belmoraNavigator !== session) return;
       const depth = event.state.depth;
       if (depth < top) {
-        commit(current.slice(0, Math.max(depth, 0) + 1));
+        commit(uncover(current, depth + 1));
       } else if (depth > top) {
         // Forward into a screen that was closed: step back to the one shown.
         window.history.go(top - depth);
@@ -140,11 +154,10 @@ export function NavigatorRoot({ initialScreen }: { initialScreen: ReactNode }) {
   const operations = useMemo<Operations>(() => {
     const isLive = (from: number) => entriesRef.current.some((entry) => entry.id === from);
     return {
-      depth: entries.length - 1,
       push(from, screen) {
         if (!isLive(from)) return;
         scrollOfCovered.current.set(entriesRef.current[entriesRef.current.length - 1].id, window.scrollY);
-        const next = [...entriesRef.current, { id: nextEntryId++, screen }];
+        const next = [...entriesRef.current, { id: nextEntryId++, screen, shownAt: 0 }];
         commit(next);
         if (stepsBack.current > 0) waitingMarks.current.push(mark(next.length - 1));
         else window.history.pushState(mark(next.length - 1), '');
@@ -152,27 +165,27 @@ export function NavigatorRoot({ initialScreen }: { initialScreen: ReactNode }) {
       replace(from, screen) {
         if (!isLive(from)) return;
         const current = entriesRef.current;
-        commit([...current.slice(0, -1), { id: nextEntryId++, screen }]);
+        commit([...current.slice(0, -1), { id: nextEntryId++, screen, shownAt: 0 }]);
       },
       pop(from) {
         if (!isLive(from)) return;
         const current = entriesRef.current;
         if (current.length <= 1) return;
-        commit(current.slice(0, -1));
+        commit(uncover(current, current.length - 1));
         if (waitingMarks.current.length > 0) waitingMarks.current.pop();
         else stepBack(1);
       },
       resetTo(from, screen) {
         if (!isLive(from)) return;
         const depth = entriesRef.current.length - 1;
-        commit([{ id: nextEntryId++, screen }]);
+        commit([{ id: nextEntryId++, screen, shownAt: 0 }]);
         // Back to the first entry; the ones after it become forward entries, which
         // the pop-state handler turns away.
         const recorded = depth - waitingMarks.current.splice(0).length;
         if (recorded > 0) stepBack(recorded);
       },
     };
-  }, [commit, entries.length, mark, stepBack]);
+  }, [commit, mark, stepBack]);
 
   return (
     <OperationsContext.Provider value={operations}>
@@ -181,9 +194,13 @@ export function NavigatorRoot({ initialScreen }: { initialScreen: ReactNode }) {
         return (
           <Box key={entry.id} hidden={!shown} aria-hidden={!shown} sx={{ display: shown ? 'block' : 'none', minHeight: '100dvh' }}>
             <EntryContext.Provider value={entry.id}>
-              <AppErrorBoundary>
-                <Suspense fallback={<ScreenLoading />}>{entry.screen}</Suspense>
-              </AppErrorBoundary>
+              <EntryIndexContext.Provider value={index}>
+                <EntryShownContext.Provider value={entry.shownAt}>
+                  <AppErrorBoundary>
+                    <Suspense fallback={<ScreenLoading />}>{entry.screen}</Suspense>
+                  </AppErrorBoundary>
+                </EntryShownContext.Provider>
+              </EntryIndexContext.Provider>
             </EntryContext.Provider>
           </Box>
         );
@@ -199,6 +216,9 @@ export function NavigatorRoot({ initialScreen }: { initialScreen: ReactNode }) {
 export function useNavigator(): Navigator {
   const operations = useContext(OperationsContext);
   const entryId = useContext(EntryContext);
+  const entryIndex = useContext(EntryIndexContext);
+  // Read so that a screen uncovered again is drawn again.
+  useContext(EntryShownContext);
   if (!operations) throw new Error('useNavigator is used outside NavigatorRoot');
   return useMemo<Navigator>(
     () => ({
@@ -206,8 +226,8 @@ export function useNavigator(): Navigator {
       replace: (screen) => operations.replace(entryId, screen),
       pop: () => operations.pop(entryId),
       resetTo: (screen) => operations.resetTo(entryId, screen),
-      canPop: operations.depth > 0,
+      canPop: entryIndex > 0,
     }),
-    [entryId, operations],
+    [entryId, entryIndex, operations],
   );
 }

@@ -27,7 +27,7 @@ import { dealToOpenOn, isCommercialDeal } from '../core/dealOrdering';
 import { getPsychologicalGreeting } from '../core/greeting';
 import { renterDisplayName, titleBarSubtitle } from '../core/leaseLabels';
 import { logNote } from '../core/logNote';
-import { RentEngine } from '../core/rentEngine';
+import { sharedLedgerMonths } from '../core/sharedLedgerMonths';
 import { useIsOnline } from '../hooks/useIsOnline';
 import { useLanguage } from '../hooks/useLanguage';
 import { type ObservableState, useObservable } from '../hooks/useObservable';
@@ -198,7 +198,7 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   } else if (!deal) {
     body = <CentredText text={NO_LEASE_TEXT} />;
   } else {
-    const monthRecords = RentEngine.rebalanceLedgerRecords(storedRecords, deal, now);
+    const monthRecords = sharedLedgerMonths(storedRecords, deal, now);
     const current = currentMonthRecord(monthRecords, now);
     const isCommercial = isCommercialDeal(deal);
     const tiles: DashboardTile[] = [
