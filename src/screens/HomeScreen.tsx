@@ -30,7 +30,8 @@ import { logNote } from '../core/logNote';
 import { RentEngine } from '../core/rentEngine';
 import { useIsOnline } from '../hooks/useIsOnline';
 import { useLanguage } from '../hooks/useLanguage';
-import { type ObservableState, useObservable } from '../hooks/useObservable';
+import type { ObservableState } from '../hooks/useObservable';
+import { useObservableAtOnce } from '../hooks/useObservableAtOnce';
 import type { DealModel } from '../models/dealModel';
 import type { PaymentRecordModel } from '../models/paymentRecordModel';
 import {
@@ -112,8 +113,10 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
 
   const user = currentUser();
   const uid = user?.uid ?? '';
-  const deals = useObservable(user ? service.streamRenterDeals(user) : null, [service, uid]);
-  const unreadNotifications = useObservable(uid !== '' ? service.streamUnreadNotificationCount(uid) : null, [service, uid]);
+  // The unlock's warm-up has usually opened these queries and holds their answers: the
+  // first render that takes each one shows what it holds (see useObservableAtOnce).
+  const deals = useObservableAtOnce(user ? service.streamRenterDeals(user) : null, [service, uid]);
+  const unreadNotifications = useObservableAtOnce(uid !== '' ? service.streamUnreadNotificationCount(uid) : null, [service, uid]);
 
   const opening = useMemo(
     () => dealToOpenOn(deals.status === 'success' ? deals.data : [], chosenDealId, selectedDealIndex),
@@ -123,7 +126,7 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   if (position !== selectedDealIndex) setSelectedDealIndex(position);
   const deal: DealModel | null = opening.deal ?? null;
 
-  const ledger = useObservable(deal ? service.streamRenterLedger(deal.id, deal.renterId) : null, [service, deal?.id, deal?.renterId]);
+  const ledger = useObservableAtOnce(deal ? service.streamRenterLedger(deal.id, deal.renterId) : null, [service, deal?.id, deal?.renterId]);
   // After a failed delivery the last good one stays in force.
   const storedRecords = ledger.data ?? NO_RECORDS;
 
@@ -172,9 +175,20 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
     });
   }, [isCardSettled]);
 
+  const now = new Date();
+  // The months change with the local calendar day only (due dates are local midnights, the
+  // last month is the current one): computed once per delivery, deal and day, not on every
+  // render of the dashboard (each delivery of the unread count, each connectivity change).
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const monthRecords = useMemo(
+    () => (deal ? RentEngine.rebalanceLedgerRecords(storedRecords, deal, now) : NO_RECORDS),
+    // `now` stands for its day: a later render of the same day would compute the same months.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [storedRecords, deal, today],
+  );
+
   if (!user) return <CentredText text={SESSION_EXPIRED_TEXT} />;
 
-  const now = new Date();
   const name = renterDisplayName(deal, user.displayName, BrandConfig.brandName);
   const unread = unreadNotifications.status === 'success' ? unreadNotifications.data : 0;
   const titleBar = (
@@ -193,7 +207,6 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   } else if (!deal) {
     body = <CentredText text={NO_LEASE_TEXT} />;
   } else {
-    const monthRecords = RentEngine.rebalanceLedgerRecords(storedRecords, deal, now);
     const current = currentMonthRecord(monthRecords, now);
     const isCommercial = isCommercialDeal(deal);
     const tiles: DashboardTile[] = [
