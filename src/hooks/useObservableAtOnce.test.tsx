@@ -1,6 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { type Observable, ReplaySubject, Subject } from 'rxjs';
+import { type Observable, Observable as Source, ReplaySubject, Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
+import { convertEach, toLiveQuery } from '../services/liveQuery';
 import { useObservableAtOnce } from './useObservableAtOnce';
 
 afterEach(cleanup);
@@ -43,6 +44,57 @@ describe('useObservableAtOnce', () => {
     expect(seen.at(-1)).toBe('loading:-');
     act(() => next.next('new'));
     expect(seen.at(-1)).toBe('success:new');
+  });
+
+  it('draws the render that takes a new source from what that source holds, when the deps change', () => {
+    const first = new Subject<string>();
+    const second = new ReplaySubject<string>(1);
+    second.next('held');
+    const seen: string[] = [];
+    const { rerender } = render(<Probe source={first} id="a" seen={seen} />);
+    seen.length = 0;
+    rerender(<Probe source={second} id="b" seen={seen} />);
+    expect(seen).toEqual(expect.arrayContaining(['success:held']));
+    expect(seen).not.toContain('loading:-');
+    act(() => second.next('later'));
+    expect(seen.at(-1)).toBe('success:later');
+  });
+
+  it('does not open a live query that nobody follows only to close it: the live subscription opens it once', async () => {
+    let opened = 0;
+    const listener = new Subject<string>();
+    const query$ = toLiveQuery(
+      new Source<string>((subscriber) => {
+        opened += 1;
+        return listener.subscribe(subscriber);
+      }).pipe(convertEach((text) => text)),
+    );
+    const openedWhileRendering: number[] = [];
+    function Opener() {
+      const state = useObservableAtOnce(query$, [query$]);
+      openedWhileRendering.push(opened);
+      seen.push(`${state.status}:${state.data ?? '-'}`);
+      return null;
+    }
+    const seen: string[] = [];
+    render(<Opener />);
+    expect(seen[0]).toBe('loading:-');
+    expect(openedWhileRendering[0]).toBe(0);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(opened).toBe(1);
+    act(() => listener.next('first'));
+    expect(seen.at(-1)).toBe('success:first');
+  });
+
+  it('takes what a live query holds while another view follows it', () => {
+    const listener = new ReplaySubject<string>(1);
+    listener.next('held');
+    const query$ = toLiveQuery(listener.pipe(convertEach((text) => text)));
+    const other = query$.subscribe();
+    const seen: string[] = [];
+    render(<Probe source={query$} id="a" seen={seen} />);
+    expect(seen[0]).toBe('success:held');
+    other.unsubscribe();
   });
 
   it('leaves an error to the live subscription', () => {

@@ -31,6 +31,7 @@ import { sharedLedgerMonths } from '../core/sharedLedgerMonths';
 import { useIsOnline } from '../hooks/useIsOnline';
 import { useLanguage } from '../hooks/useLanguage';
 import { type ObservableState, useObservable } from '../hooks/useObservable';
+import { useObservableAtOnce } from '../hooks/useObservableAtOnce';
 import type { DealModel } from '../models/dealModel';
 import type { PaymentRecordModel } from '../models/paymentRecordModel';
 import {
@@ -112,7 +113,9 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
 
   const user = currentUser();
   const uid = user?.uid ?? '';
-  const deals = useObservable(user ? service.streamRenterDeals(user) : null, [service, uid]);
+  // The unlock's warm-up has usually opened these queries and holds their answers: the
+  // first render that takes each one shows what it holds (see useObservableAtOnce).
+  const deals = useObservableAtOnce(user ? service.streamRenterDeals(user) : null, [service, uid]);
 
   const opening = useMemo(
     () => dealToOpenOn(deals.status === 'success' ? deals.data : [], chosenDealId, selectedDealIndex),
@@ -122,7 +125,7 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   if (position !== selectedDealIndex) setSelectedDealIndex(position);
   const deal: DealModel | null = opening.deal ?? null;
 
-  const ledger = useObservable(deal ? service.streamRenterLedger(deal.id, deal.renterId) : null, [service, deal?.id, deal?.renterId]);
+  const ledger = useObservableAtOnce(deal ? service.streamRenterLedger(deal.id, deal.renterId) : null, [service, deal?.id, deal?.renterId]);
   // After a failed delivery the last good one stays in force.
   const storedRecords = ledger.data ?? NO_RECORDS;
 
@@ -177,9 +180,13 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
     });
   }, [isCardSettled]);
 
+  const now = new Date();
+  // Computed once per delivery, deal and day, not on every render of the dashboard (each
+  // delivery of the unread count, each connectivity change), and shared with the history.
+  const monthRecords = deal ? sharedLedgerMonths(storedRecords, deal, now) : NO_RECORDS;
+
   if (!user) return <CentredText text={SESSION_EXPIRED_TEXT} />;
 
-  const now = new Date();
   const name = renterDisplayName(deal, user.displayName, BrandConfig.brandName);
   const unread = unreadNotifications.status === 'success' ? unreadNotifications.data : 0;
   const titleBar = (
@@ -198,7 +205,6 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   } else if (!deal) {
     body = <CentredText text={NO_LEASE_TEXT} />;
   } else {
-    const monthRecords = sharedLedgerMonths(storedRecords, deal, now);
     const current = currentMonthRecord(monthRecords, now);
     const isCommercial = isCommercialDeal(deal);
     const tiles: DashboardTile[] = [

@@ -64,8 +64,13 @@ export function toLiveQuery<T>(deliveries$: Observable<Delivery<T>>): Observable
       resetOnRefCountZero: () => timer(0),
     }),
   );
-  return new Observable<T>((subscriber) => {
+  const followers = { count: 0 };
+  const query$ = new Observable<T>((subscriber) => {
     let joining = true;
+    followers.count += 1;
+    subscriber.add(() => {
+      followers.count -= 1;
+    });
     const subscription = shared$.subscribe({
       next: (delivery) => {
         if (delivery.ok) subscriber.next(delivery.value);
@@ -77,6 +82,16 @@ export function toLiveQuery<T>(deliveries$: Observable<Delivery<T>>): Observable
     joining = false;
     return subscription;
   });
+  followedQueries.set(query$, followers);
+  return query$;
+}
+
+const followedQueries = new WeakMap<Observable<unknown>, { readonly count: number }>();
+
+/** A live query of `toLiveQuery` that nobody follows at the moment (its listener is closed or closing). */
+export function isUnfollowedLiveQuery(source$: Observable<unknown>): boolean {
+  const followers = followedQueries.get(source$);
+  return followers !== undefined && followers.count === 0;
 }
 
 /**
