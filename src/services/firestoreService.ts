@@ -476,7 +476,10 @@ export class FirestoreService {
    */
   streamNotificationsAsTheyCome(uid: string): Observable<NotificationList> {
     return toLiveQuery(
-      provisionalQuerySnapshots(() => query(collection(this.db, NOTIFICATIONS_COLLECTION), where('toUid', '==', uid))).pipe(
+      provisionalQuerySnapshots(
+        () => query(collection(this.db, NOTIFICATIONS_COLLECTION), where('toUid', '==', uid)),
+        this.syncMark(`notifications|${uid}`),
+      ).pipe(
         convertEach(({ snapshot, isConfirmed }) => {
           const now = new Date();
           const notifications = snapshot.docs
@@ -872,7 +875,6 @@ export class FirestoreService {
 
   // ---- Helpers -----------------------------------------------------------------------
 
-  /** The uid of the account signed in on this database's app, or the empty text. */
   /** The mark of a query's server answer on this device, kept per signed-in account. */
   private syncMark(queryKey: string): SyncMark {
     return {
@@ -881,6 +883,7 @@ export class FirestoreService {
     };
   }
 
+  /** The uid of the account signed in on this database's app, or the empty text. */
   private signedInUid(): string {
     // The app's own sign-in client (getAuth would also bring the pop-up sign-in code); a
     // database client of another app, such as a test's, has nobody signed in.
@@ -984,11 +987,12 @@ interface ProvisionalSnapshot {
 /**
  * A query listener whose every snapshot comes at once, each marked confirmed once the
  * server has answered, or once the cache is all there is (no network, at the snapshot or
- * when the grace period ends). A confirmed list stays confirmed: a later change made on
- * this device while the server is out of reach is shown as it is for the other queries.
- * Metadata-only snapshots are dropped unless they confirm the list.
+ * when the grace period ends) on a device the server has answered the query on before
+ * (elsewhere the cache may hold any part of it). A confirmed list stays confirmed: a later
+ * change made on this device while the server is out of reach is shown as it is for the
+ * other queries. Metadata-only snapshots are dropped unless they confirm the list.
  */
-function provisionalQuerySnapshots(target: () => Query): Observable<ProvisionalSnapshot> {
+function provisionalQuerySnapshots(target: () => Query, syncMark: SyncMark): Observable<ProvisionalSnapshot> {
   return defer(
     () =>
       new Observable<ProvisionalSnapshot>((subscriber) => {
@@ -1000,11 +1004,12 @@ function provisionalQuerySnapshots(target: () => Query): Observable<ProvisionalS
             const wasConfirmed = isConfirmed;
             const isFirst = latest === undefined;
             latest = snapshot;
-            if (!snapshot.metadata.fromCache || !isOnline()) isConfirmed = true;
+            if (!snapshot.metadata.fromCache) syncMark.note();
+            if (!snapshot.metadata.fromCache || (!isOnline() && syncMark.synced())) isConfirmed = true;
             if (isFirst || isConfirmed !== wasConfirmed || snapshot.docChanges().length > 0) subscriber.next({ snapshot, isConfirmed });
             if (!isConfirmed && grace === undefined) {
               grace = setTimeout(() => {
-                if (isConfirmed || isOnline() || latest === undefined) return;
+                if (isConfirmed || isOnline() || latest === undefined || !syncMark.synced()) return;
                 isConfirmed = true;
                 subscriber.next({ snapshot: latest, isConfirmed });
               }, CACHE_GRACE_MS);
