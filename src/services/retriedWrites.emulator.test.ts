@@ -181,7 +181,9 @@ describe("the owner's notice of a payment report under the rules", () => {
       `owner_${march.id}_report_r-other`,
       `owner_${march.id}_report_r-same`,
     ]);
-  });
+    // Three writers at once: the emulator now and then garbles a stream (RESOURCE_EXHAUSTED,
+    // see ENVIRONMENT.md) and the client backs off for up to a minute before it tries again.
+  }, 150_000);
 
   it('made on a device that knows it is offline is refused before anything is written, and made again once online', async () => {
     const { db, service } = await suite.device('uA');
