@@ -111,10 +111,22 @@ export class NotificationsPage {
    */
   async waitForWholeList(timeout = 15_000): Promise<void> {
     await this.page.locator('ul[aria-label="Notifications"][aria-busy="false"]').waitFor({ state: 'attached', timeout });
-    const showing = (await this.page.getByTestId('showing-line').textContent()) ?? '';
-    const count = Number(/\d+/.exec(showing)?.[0]);
-    if (!Number.isInteger(count)) throw new Error(`The inbox says "${showing}", not how many it shows`);
-    await this.waitForCardCount(count, timeout);
+    // Read in one frame: the list is live, and a notice the dashboard's reminder run writes
+    // meanwhile changes both the line and the cards.
+    const settled = this.page.waitForFunction(
+      () => {
+        if (document.querySelector('ul[aria-label="Notifications"][aria-busy="false"]') === null) return false;
+        const count = Number(/\d+/.exec(document.querySelector('[data-testid="showing-line"]')?.textContent ?? '')?.[0]);
+        return Number.isInteger(count) && document.querySelectorAll('[data-testid="notification-card"]').length === count;
+      },
+      undefined,
+      { timeout },
+    );
+    await settled.catch(async (error: unknown) => {
+      const showing = await this.page.getByTestId('showing-line').textContent().catch(() => null);
+      const cards = await this.cards.count();
+      throw new Error(`The inbox says "${showing}" beside ${cards} cards: ${String(error)}`);
+    });
   }
 
   async waitForCardCount(count: number, timeout = 15_000): Promise<void> {
