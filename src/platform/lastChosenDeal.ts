@@ -1,4 +1,5 @@
 import { logNote } from '../core/logNote';
+import { removeStoredKeys } from './storedKeys';
 
 const KEY_PREFIX = 'belmora.lastChosenDeal.';
 const SHOWN_LEDGER_PREFIX = 'belmora.lastShownLedger.';
@@ -69,14 +70,7 @@ export function rememberLastShownLedger(uid: string, ledger: ShownLedger): void 
  */
 export function forgetLastChosenDeals(): void {
   try {
-    const storage = globalThis.localStorage;
-    if (!storage) return;
-    const keys: string[] = [];
-    for (let index = 0; index < storage.length; index += 1) {
-      const key = storage.key(index);
-      if (key?.startsWith(KEY_PREFIX) || key?.startsWith(SHOWN_LEDGER_PREFIX)) keys.push(key);
-    }
-    for (const key of keys) storage.removeItem(key);
+    removeStoredKeys([KEY_PREFIX, SHOWN_LEDGER_PREFIX]);
   } catch (error) {
     logNote('Last chosen deal note: ', error);
   }

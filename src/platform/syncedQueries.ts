@@ -1,4 +1,5 @@
 import { logNote } from '../core/logNote';
+import { removeStoredKeys } from './storedKeys';
 
 const KEY_PREFIX = 'belmora.syncedQueries.';
 
@@ -39,14 +40,7 @@ export function noteSyncedQuery(uid: string, queryKey: string): void {
 export function forgetSyncedQueries(): void {
   seenInPage.clear();
   try {
-    const storage = globalThis.localStorage;
-    if (!storage) return;
-    const keys: string[] = [];
-    for (let index = 0; index < storage.length; index += 1) {
-      const key = storage.key(index);
-      if (key?.startsWith(KEY_PREFIX)) keys.push(key);
-    }
-    for (const key of keys) storage.removeItem(key);
+    removeStoredKeys([KEY_PREFIX]);
   } catch (error) {
     logNote('Synced queries note: ', error);
   }
