@@ -25,6 +25,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/testing/domSetup.ts'],
           // The first render of a file loads MUI into jsdom, which takes seconds on a
           // busy machine; the default of 5 s then fails tests that are not slow.
           testTimeout: 20_000,

@@ -1,4 +1,4 @@
-import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalSecurity, SAVED_PASSWORD_KEY, SAVED_PHONE_KEY, type SecureStore, type SignInGateway } from '../core/localSecurity';
 import { PhoneUtils } from '../core/phoneUtils';
@@ -94,9 +94,6 @@ const other: GateAccount = { uid: 'renter-2', email: `9123456780@renters.test` }
 
 let store: MemoryStore;
 let signIn: TestSignIn;
-
-// A busy machine renders MUI in jsdom slowly; the default second is too short a wait.
-configure({ asyncUtilTimeout: 10_000 });
 
 // The PIN screen's module (and MUI with it) loads once here, not inside a test's wait.
 beforeAll(async () => {
