@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { describe, expect } from 'vitest';
 import { chromium } from 'playwright-core';
 import { appUrl, CHROMIUM_FLAGS, findChromium, PHONE_VIEWPORT, phoneTest as it, screenshot } from './support/index.ts';
-import { installabilityErrors, ReminderPrompt, setNetwork, waitForAppWorker } from './pages/AppWorker.ts';
+import { installabilityErrors, ReminderPrompt, setNetwork, stopAppWorker, waitForAppWorker } from './pages/AppWorker.ts';
 import { HomePage, signInToDashboard } from './pages/HomePage.ts';
 import { PIN_TEXTS, PinPage } from './pages/PinPage.ts';
 
@@ -39,7 +39,12 @@ describe('the installable app', () => {
     }
   });
 
-  it('opens the dashboard from the saved copy after a reload without a network, and says it is offline', async ({ page, demo, log }) => {
+  // An installed app opened again later finds its worker stopped by the browser: the
+  // reload has to start it, without a network, before anything is served.
+  it.for<[string, boolean]>([
+    ['while its worker runs', false],
+    ['once the browser has stopped its idle worker', true],
+  ])('opens the dashboard from the saved copy after a reload without a network (%s), and says it is offline', async ([, stopWorker], { page, demo, log }) => {
     // The dashboard opens on the lease chosen last: here the ended shop.
     const home = await signInToDashboard(page, demo, MY_PIN, { openOn: demo.endedDealId });
     const ended = await home.waitForStatus('ended');
@@ -48,6 +53,7 @@ describe('the installable app', () => {
     expect(await prompt.offlineLine.count()).toBe(0);
 
     await setNetwork(page, false);
+    if (stopWorker) await stopAppWorker(page);
     await page.reload();
     const pin = new PinPage(page);
     await pin.waitForMessage(PIN_TEXTS.unlock);
@@ -57,7 +63,7 @@ describe('the installable app', () => {
     expect(await offlineHome.renterName.textContent()).toBe('Sharma Print & Copy');
     await prompt.offlineLine.waitFor({ state: 'visible' });
     expect(await prompt.offlineLine.textContent()).toBe('You are offline. Showing the details last saved on this phone.');
-    await screenshot(page, 'dashboard-offline');
+    await screenshot(page, stopWorker ? 'dashboard-offline-worker-restarted' : 'dashboard-offline');
 
     await setNetwork(page, true);
     await prompt.offlineLine.waitFor({ state: 'detached' });
