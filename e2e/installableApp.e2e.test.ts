@@ -1,17 +1,62 @@
 // The app as an installed phone app: the browser finds nothing missing for installing
 // it, and with the network gone a reload still opens it, showing the last known lease
-// from the phone's saved copy with a line that says so.
+// from the phone's saved copy with a line that says so. A first visit whose network went
+// while the copy was being saved gets it once the network is back.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, request as forward, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect } from 'vitest';
 import { chromium } from 'playwright-core';
 import { appUrl, CHROMIUM_FLAGS, findChromium, PHONE_VIEWPORT, phoneTest as it, screenshot } from './support/index.ts';
-import { installabilityErrors, ReminderPrompt, setNetwork, waitForAppWorker } from './pages/AppWorker.ts';
+import { installabilityErrors, ReminderPrompt, setNetwork, stopAppWorker, waitForAppWorker } from './pages/AppWorker.ts';
 import { HomePage, signInToDashboard } from './pages/HomePage.ts';
+import { LoginPage } from './pages/LoginPage.ts';
 import { PIN_TEXTS, PinPage } from './pages/PinPage.ts';
 
 const MY_PIN = '864213';
+
+// A file the worker saves for the offline copy and the English login screen never asks for.
+const HELD_FILE = /\/noto-sans-devanagari-devanagari-700-normal-[^/]*\.woff2$/;
+
+/**
+ * The app served through a stand-in for the phone's connection, which holds back the
+ * requests for one file until `dropHeld` ends them as a lost connection would.
+ */
+async function startHoldingConnection(target: string, held: RegExp) {
+  const waiting: ServerResponse[] = [];
+  let holding = true;
+  let heldOnce: () => void = () => undefined;
+  const firstHeld = new Promise<void>((resolve) => (heldOnce = resolve));
+  const server = createServer((incoming: IncomingMessage, outgoing: ServerResponse) => {
+    if (holding && held.test(new URL(incoming.url ?? '/', target).pathname)) {
+      waiting.push(outgoing);
+      heldOnce();
+      return;
+    }
+    const upstream = forward(new URL(incoming.url ?? '/', target), { method: incoming.method, headers: incoming.headers }, (answer) => {
+      outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(outgoing);
+    });
+    upstream.on('error', () => outgoing.destroy());
+    incoming.pipe(upstream);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    firstHeld,
+    dropHeld() {
+      holding = false;
+      for (const outgoing of waiting.splice(0)) outgoing.destroy();
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
 
 describe('the installable app', () => {
   it('passes the browser’s installability check with its manifest and service worker', async () => {
@@ -39,7 +84,12 @@ describe('the installable app', () => {
     }
   });
 
-  it('opens the dashboard from the saved copy after a reload without a network, and says it is offline', async ({ page, demo, log }) => {
+  // An installed app opened again later finds its worker stopped by the browser: the
+  // reload has to start it, without a network, before anything is served.
+  it.for<[string, boolean]>([
+    ['while its worker runs', false],
+    ['once the browser has stopped its idle worker', true],
+  ])('opens the dashboard from the saved copy after a reload without a network (%s), and says it is offline', async ([, stopWorker], { page, demo, log }) => {
     // The dashboard opens on the lease chosen last: here the ended shop.
     const home = await signInToDashboard(page, demo, MY_PIN, { openOn: demo.endedDealId });
     const ended = await home.waitForStatus('ended');
@@ -48,6 +98,7 @@ describe('the installable app', () => {
     expect(await prompt.offlineLine.count()).toBe(0);
 
     await setNetwork(page, false);
+    if (stopWorker) await stopAppWorker(page);
     await page.reload();
     const pin = new PinPage(page);
     await pin.waitForMessage(PIN_TEXTS.unlock);
@@ -57,11 +108,36 @@ describe('the installable app', () => {
     expect(await offlineHome.renterName.textContent()).toBe('Sharma Print & Copy');
     await prompt.offlineLine.waitFor({ state: 'visible' });
     expect(await prompt.offlineLine.textContent()).toBe('You are offline. Showing the details last saved on this phone.');
-    await screenshot(page, 'dashboard-offline');
+    await screenshot(page, stopWorker ? 'dashboard-offline-worker-restarted' : 'dashboard-offline');
 
     await setNetwork(page, true);
     await prompt.offlineLine.waitFor({ state: 'detached' });
     // The database client says once that it cannot reach the server; nothing else goes wrong.
     expect(log.errors.filter((line) => !/Could not reach Cloud Firestore backend|ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(line))).toEqual([]);
   });
+
+  it('saves its offline copy once the network is back when the first visit lost it while saving', async ({ page, log }) => {
+    const connection = await startHoldingConnection(appUrl('/'), HELD_FILE);
+    try {
+      await page.goto(connection.url);
+      await new LoginPage(page).waitUntilShown();
+      // The worker is saving the copy: the network goes before it has all of it.
+      await connection.firstHeld;
+      await setNetwork(page, false);
+      connection.dropHeld();
+      await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined), { timeout: 30_000 }).toBe(true);
+      expect(log.messages).toContain('warning: Service worker note: Error: The app’s service worker failed to install, so its offline copy is not saved');
+
+      // Back online, the same page saves the copy, without being opened again.
+      await setNetwork(page, true);
+      await waitForAppWorker(page);
+      await setNetwork(page, false);
+      await page.reload();
+      await new LoginPage(page).waitUntilShown();
+      await screenshot(page, 'login-offline-after-interrupted-install');
+    } finally {
+      await connection.close();
+    }
+  });
 });
+

@@ -11,16 +11,63 @@ export interface PanelEntry {
   readonly requireInteraction: boolean;
 }
 
-/** Waits until a service worker is active and controls the page (so a reload goes through it). */
+interface WorkerStates {
+  readonly controller: ServiceWorkerState | null;
+  readonly installing: ServiceWorkerState | null;
+  readonly waiting: ServiceWorkerState | null;
+  readonly active: ServiceWorkerState | null;
+}
+
+/**
+ * Waits until an activated service worker controls the page, so a reload goes through it.
+ * A worker is activated only once its install, which saves the app's offline copy, has
+ * finished. An install that fails (a file of the copy could not be fetched) leaves the
+ * page without a worker: that fails at once, with the states seen.
+ */
 export async function waitForAppWorker(page: Page, timeout = 30_000): Promise<void> {
-  await page.waitForFunction(
-    async () => {
+  const deadline = Date.now() + timeout;
+  const seen: WorkerStates[] = [];
+  for (;;) {
+    // Not page.waitForFunction: it takes the promise an async check returns for a truthy
+    // answer, and so returned at once, while the worker was still installing.
+    const states = await page.evaluate(async (): Promise<WorkerStates> => {
       const registration = await navigator.serviceWorker.getRegistration();
-      return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
-    },
-    undefined,
-    { timeout, polling: 250 },
-  );
+      const state = (worker: ServiceWorker | null | undefined) => worker?.state ?? null;
+      return {
+        controller: state(navigator.serviceWorker.controller),
+        installing: state(registration?.installing),
+        waiting: state(registration?.waiting),
+        active: state(registration?.active),
+      };
+    });
+    if (JSON.stringify(states) !== JSON.stringify(seen.at(-1))) seen.push(states);
+    if (states.controller === 'activated') return;
+    const hasWorker = Object.values(states).some((state) => state !== null);
+    const hadWorker = seen.some((earlier) => Object.values(earlier).some((state) => state !== null));
+    if ((hadWorker && !hasWorker) || Date.now() >= deadline) break;
+    await page.waitForTimeout(250);
+  }
+  throw new Error(`no activated service worker controls the page; its workers were, in turn: ${JSON.stringify(seen)}`);
+}
+
+/**
+ * Stops the page's service workers, as the browser does with an idle one (an installed
+ * app opened again later finds its worker stopped): the next request starts it anew.
+ */
+export async function stopAppWorker(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const stopped = new Promise<void>((resolve) => {
+      cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+        if (versions.every((version) => version.runningStatus === 'stopped')) resolve();
+      });
+    });
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.stopAllWorkers');
+    await stopped;
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** The notifications the app has posted and that are still shown. */

@@ -1,11 +1,13 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
+import { logNote } from '../core/logNote';
 
 /**
  * The app's service worker: it keeps the app shell and fonts for opening without a
  * network, posts the notification panel's entries, and lets a newly deployed build wait
  * until the renter chooses to switch to it.
  *
- *   registerAppWorker()      registers once; later calls give the same registration
+ *   registerAppWorker()      registers once; later calls give the same registration (a failed
+ *                            one is tried again by the next call and once back online)
  *   updateWaiting$           true while a new build is installed and waiting
  *   activateWaitingWorker()  lets the waiting build take over; the page reloads once it has
  */
@@ -39,7 +41,10 @@ export function isServiceWorkerSupported(): boolean {
 
 /**
  * Registers the worker and resolves once one is active. A failure reaches the caller
- * and the next call tries again.
+ * and the next call tries again. So does the page itself when the browser is back
+ * online: the first install saves the app's offline copy and fails when the network goes
+ * meanwhile, and a renter who lost it during their first visit would otherwise have no
+ * offline copy until they next opened the app with a network.
  */
 export function registerAppWorker(): Promise<ServiceWorkerRegistration> {
   if (!isServiceWorkerSupported()) return Promise.reject(new Error('Service workers are not supported in this browser'));
@@ -47,13 +52,51 @@ export function registerAppWorker(): Promise<ServiceWorkerRegistration> {
     .register(WORKER_URL, { scope: BASE_URL, type: WORKER_TYPE })
     .then((registered) => {
       watchForWaitingBuild(registered, navigator.serviceWorker);
-      return navigator.serviceWorker.ready;
+      return whenActive(registered, navigator.serviceWorker);
     })
     .catch((error: unknown) => {
       registration = undefined;
+      retryOnceOnline();
       throw error;
     });
   return registration;
+}
+
+let retryArmed = false;
+
+function retryOnceOnline(): void {
+  if (retryArmed || typeof window === 'undefined') return;
+  retryArmed = true;
+  window.addEventListener(
+    'online',
+    () => {
+      retryArmed = false;
+      registerAppWorker().catch((error: unknown) => logNote('Service worker note: ', error));
+    },
+    { once: true },
+  );
+}
+
+/**
+ * Resolves once the registration has an active worker. Fails when it has none left that
+ * could become one: the first worker's install failed (the browser then drops the
+ * registration, and `ready` would never resolve).
+ */
+export function whenActive(registered: ServiceWorkerRegistration, container: ServiceWorkerContainer): Promise<ServiceWorkerRegistration> {
+  return new Promise((resolve, reject) => {
+    container.ready.then(resolve, reject);
+    const isLive = (worker: ServiceWorker | null) => worker !== null && worker.state !== 'redundant';
+    const check = () => {
+      if (![registered.installing, registered.waiting, registered.active].some(isLive)) {
+        reject(new Error('The app’s service worker failed to install, so its offline copy is not saved'));
+      }
+    };
+    const follow = (worker: ServiceWorker | null) => worker?.addEventListener('statechange', check);
+    follow(registered.installing);
+    follow(registered.waiting);
+    registered.addEventListener('updatefound', () => follow(registered.installing));
+    check();
+  });
 }
 
 /**
