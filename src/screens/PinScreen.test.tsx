@@ -161,7 +161,29 @@ describe('PinScreen in unlock mode', () => {
     vi.setSystemTime(new Date(2025, 2, 10, 9, 1, 2));
     type('246810');
     await screen.findByText('Home');
-    expect(store.values.has(PIN_ATTEMPTS_KEY)).toBe(false);
+    await waitFor(() => expect(store.values.has(PIN_ATTEMPTS_KEY)).toBe(false));
+  });
+
+  it('opens the dashboard without waiting for the cleared count to be stored, which it then is, after the writes before it', async () => {
+    await open(false, 'Enter your 6-digit PIN');
+    type('000000');
+    await screen.findByText('Incorrect PIN. Please try again.');
+    expect(JSON.parse(store.values.get(PIN_ATTEMPTS_KEY)!)).toEqual({ failed: 1, lockoutEnd: null });
+    // The store takes its time over clearing the count, as a slow phone's may.
+    let landDelete: () => void = () => undefined;
+    const deleting = new Promise<void>((resolve) => (landDelete = resolve));
+    const storedDelete = store.delete.bind(store);
+    store.delete = async (key) => {
+      if (key === PIN_ATTEMPTS_KEY) await deleting;
+      await storedDelete(key);
+    };
+    type('246810');
+    await screen.findByText('Home');
+    expect(LocalSecurity.failedPinAttempts).toBe(0);
+    expect(LocalSecurity.isLockedOut()).toBe(false);
+    expect(store.values.has(PIN_ATTEMPTS_KEY)).toBe(true);
+    landDelete();
+    await waitFor(() => expect(store.values.has(PIN_ATTEMPTS_KEY)).toBe(false));
   });
 
   it('opens with the lockout of an earlier start still in force', async () => {

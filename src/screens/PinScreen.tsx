@@ -160,8 +160,11 @@ export default function PinScreen({
         const correct = await LocalSecurity.verifyPin(pin);
         if (!mounted.current) return;
         if (correct) {
-          await LocalSecurity.resetFailedPinAttempts();
-          if (!mounted.current) return;
+          // The count is cleared in memory at once, and its stored copy is written behind
+          // the dashboard's opening rather than before it: the writes of the count go one
+          // after the other, so none can overtake it, and should the page close before it
+          // lands, the count stored before stays, which asks for no less.
+          void LocalSecurity.resetFailedPinAttempts();
           if (accountReady.current) navigator.replace(<HomeScreen />);
           else setIsUnlocked(true);
           return;

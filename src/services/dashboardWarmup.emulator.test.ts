@@ -1,4 +1,4 @@
-import { finalize, tap } from 'rxjs';
+import { defer, finalize, tap } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rememberLastChosenDeal, rememberLastShownLedger } from '../platform/lastChosenDeal';
 import { warmDashboard } from './dashboardWarmup';
@@ -101,32 +101,31 @@ describe('warmDashboard', () => {
     ['no profile', undefined],
     ['a readable profile', { renterId: 'U1', name: 'Asha' }],
     ['an unreadable profile', { renterId: 'U1', name: 42 }],
-  ])('with %s, opens the ledger shown last once the profile has answered, before the leases arrive, and then the one they choose', async (_, profile) => {
+  ])('with %s, opens the ledger shown last at once, right after the leases\' query (whose profile read goes first), and then the one they choose', async (_, profile) => {
     vi.stubGlobal('localStorage', memoryStorage());
     rememberLastShownLedger('U1', { dealId: 'shop', renterId: 'U1' });
     if (profile) await env.emulator.put('users/U1', profile);
     await putDeal('shop', { status: 'ended', renterType: 'commercial', updatedAt: day(3, 1) });
     await putDeal('flat', {});
-    // What had happened when each ledger opened: whether the profile had answered, and
-    // whether the leases had.
+    // When each query was opened, and when the leases arrived.
     const order: string[] = [];
-    const streamUser = env.service.streamUser.bind(env.service);
-    vi.spyOn(env.service, 'streamUser').mockImplementation((uid) =>
-      streamUser(uid).pipe(tap({ next: () => order.push('profile'), error: () => order.push('profile') })),
-    );
     const streamDeals = env.service.streamRenterDeals.bind(env.service);
-    vi.spyOn(env.service, 'streamRenterDeals').mockImplementation((user) => streamDeals(user).pipe(tap(() => order.push('leases'))));
+    vi.spyOn(env.service, 'streamRenterDeals').mockImplementation((user) =>
+      defer(() => {
+        order.push('leases opened');
+        return streamDeals(user);
+      }).pipe(tap(() => order.push('leases'))),
+    );
     const streamLedger = env.service.streamRenterLedger.bind(env.service);
     vi.spyOn(env.service, 'streamRenterLedger').mockImplementation((dealId, renterId) => {
       order.push(`ledger ${dealId}`);
       return streamLedger(dealId, renterId);
     });
     const warmup = warmDashboard({ uid: 'U1' }, env.service);
-    // Nothing before the profile's answer.
-    expect(order).toEqual([]);
+    // Both asked for before anything has answered.
+    expect(order).toEqual(['leases opened', 'ledger shop']);
     await vi.waitFor(() => expect(order).toContain('ledger flat'));
-    expect(order.indexOf('profile')).toBeLessThan(order.indexOf('ledger shop'));
-    expect(order.indexOf('ledger shop')).toBeLessThan(order.indexOf('leases'));
+    expect(order.indexOf('leases')).toBeLessThan(order.indexOf('ledger flat'));
     warmup.stop();
   });
 

@@ -1,4 +1,4 @@
-import { catchError, concat, defer, EMPTY, ignoreElements, merge, switchMap, take, type Subscription } from 'rxjs';
+import { catchError, defer, EMPTY, merge, switchMap, type Subscription } from 'rxjs';
 import { dealToOpenOn } from '../core/dealOrdering';
 import { logNote } from '../core/logNote';
 import { readLastChosenDeal, readLastShownLedger } from '../platform/lastChosenDeal';
@@ -23,12 +23,14 @@ export interface DashboardWarmup {
  * renter's own and already kept on the device by the client's cache.
  *
  * The order matters: the client reads each query from its cache before it asks the
- * server, one query at a time. The renter's profile and leases, small reads, go first,
- * so the connection opens and their answer is on its way before the ledger's cache read
- * (hundreds of months for a long lease) holds the client up; the ledger shown last
- * follows once the profile has answered. The unread count is left to the dashboard,
- * which opens it once its card shows: its read would stand between the ledger's answer
- * and the card.
+ * server, and applies the server's answers, one at a time and in the order asked. The
+ * renter's profile, a small read, goes first, so the connection opens; the ledger shown
+ * last follows at once, ahead of the leases (which wait for the profile): its answer is
+ * then in by the time the leases' is, and the dashboard draws its card in one go instead
+ * of drawing the page with the card still loading and again once the ledger follows,
+ * which on a slow phone held the ledger's answer up behind the drawing. The unread count
+ * is left to the dashboard, which opens it once its card shows: its read would stand
+ * between the ledger's answer and the card.
  */
 export function warmDashboard(user: SignedInAccount, service: FirestoreService = new FirestoreService(), handOverMs = HAND_OVER_MS): DashboardWarmup {
   const quietly = catchError((error: unknown) => {
@@ -43,11 +45,10 @@ export function warmDashboard(user: SignedInAccount, service: FirestoreService =
     quietly,
   );
   // The ledger shown last is opened before the leases arrive (their first answer waits
-  // for the server), as it is almost always the one they choose; but only once the
-  // profile, which the leases' query needs first, has answered.
+  // for the server), as it is almost always the one they choose: right after the
+  // profile's query, which the leases' subscription opens first.
   const shown = readLastShownLedger(user.uid);
-  const profileAnswered$ = service.streamUser(user.uid).pipe(take(1), ignoreElements(), catchError(() => EMPTY));
-  const shownLedger$ = shown ? concat(profileAnswered$, defer(() => service.streamRenterLedger(shown.dealId, shown.renterId))).pipe(quietly) : EMPTY;
+  const shownLedger$ = shown ? defer(() => service.streamRenterLedger(shown.dealId, shown.renterId)).pipe(quietly) : EMPTY;
   const subscription: Subscription = merge(ledger$, shownLedger$).subscribe();
   let timer: ReturnType<typeof setTimeout> | undefined;
   return {

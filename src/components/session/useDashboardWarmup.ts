@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { logNote } from '../../core/logNote';
 import { afterFirstView } from '../../platform/firstView';
 import type { DashboardWarmup } from '../../services/dashboardWarmup';
@@ -27,7 +27,10 @@ export function useDashboardWarmup(accounts: WarmupAccounts, isPinShown: boolean
   }, [isPinShown]);
 
   const warmup = useRef<DashboardWarmup | null>(null);
-  useEffect(() => {
+  // Opened as the confirmed account is committed, not after the next paint: while the PIN
+  // is typed on a slow phone, a passive effect waits behind every key press's drawing,
+  // and the queries' answers are what the card waits for.
+  useLayoutEffect(() => {
     if (uid === null) return;
     let active = true;
     loadWarmup()
