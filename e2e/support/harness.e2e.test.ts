@@ -24,6 +24,13 @@ let origin: string;
 beforeAll(async () => {
   server = createServer((request, response) => {
     const html = pages[request.url ?? ''];
+    if (request.url?.startsWith('/google.firestore.v1.Firestore/Listen/channel')) {
+      // A listen stream's answer as the emulator garbles it: one good message, then the error.
+      response.writeHead(200, { 'Content-Type': 'text/plain' });
+      response.end('51\n[[4,[{"targetChange":{"resumeToken":"CgkI","readTime":"2026-12-20T10:00:00Z"}}]]]' +
+        '98\n[[5,[{"error":{"code":8,"message":"Received message larger than max (4194305 vs. 4194304)","status":"RESOURCE_EXHAUSTED"}}]]]');
+      return;
+    }
     if (request.url === '/favicon.ico') {
       response.writeHead(204).end();
       return;
@@ -92,6 +99,20 @@ describe('a failing test’s output', () => {
     // None of it reads as a stack frame of the test's own error.
     expect(lines.filter((line) => /^\s*at /.test(line))).toEqual([]);
     expect(log.tail(1000).split('\n')[0]).toBe('Page console (251 lines; seconds since the page opened):');
+    await phone.context().close();
+  });
+
+  it('shows the errors a database stream answered with, which the page itself does not log', async () => {
+    const phone = await newPhonePage(browser(), { baseURL: origin });
+    const log = capturePageLog(phone);
+    await phone.goto('/fits');
+    await phone.evaluate(() => fetch('/google.firestore.v1.Firestore/Listen/channel?VER=8&RID=rpc&TYPE=xmlhttp').then((answer) => answer.text()));
+    await expect.poll(() => log.tail().split('\n').slice(1).map((line) => line.replace(/^ +\d+\.\d{3}s {2}/, ''))).toEqual([
+      'error: harness says hello',
+      'firestore: Listen stream answered RESOURCE_EXHAUSTED: Received message larger than max (4194305 vs. 4194304)',
+    ]);
+    // Assertions on the console stay about the console.
+    expect(log.messages).toEqual(['error: harness says hello']);
     await phone.context().close();
   });
 

@@ -7,7 +7,11 @@
 //   log.messages  every console line as "type: text"
 //   log.text()    all of it as one block, for an error message
 //   log.tail(n)   the last n lines (200 unless told), each with the seconds since
-//                 capturing began, under a heading that says how many there were
+//                 capturing began, under a heading that says how many there were;
+//                 besides the console it holds the errors the database's streams
+//                 answered with ("firestore: Listen stream answered RESOURCE_EXHAUSTED:
+//                 ..."), which the SDK of a page that has once connected only logs
+//                 at its debug level
 //
 //   attachPageLogOnFailure(task, log)   in a test's cleanup: when the test failed,
 //                                       its first error ends with log.tail(), so
@@ -27,14 +31,18 @@ export interface PageLog {
 /** How much of a page's console a failing test's error carries: enough for the run that failed, not the whole test. */
 export const FAILURE_LOG_LINES = 200;
 
+// The database's streams over WebChannel: their answers are read for errors only.
+const FIRESTORE_CHANNEL = /\/google\.firestore\.v1\.Firestore\/(\w+)\/channel/;
+
 export function capturePageLog(page: Page): PageLog {
   const errors: string[] = [];
   const messages: string[] = [];
-  const seconds: number[] = [];
+  const timeline: { readonly seconds: number; readonly line: string }[] = [];
   const started = Date.now();
+  const note = (line: string) => timeline.push({ seconds: (Date.now() - started) / 1000, line });
   const record = (line: string) => {
     messages.push(line);
-    seconds.push((Date.now() - started) / 1000);
+    note(line);
   };
   page.on('console', (message) => {
     record(`${message.type()}: ${message.text()}`);
@@ -44,19 +52,41 @@ export function capturePageLog(page: Page): PageLog {
     record(`pageerror: ${error.message}`);
     errors.push(error.message);
   });
+  page.on('response', (response) => {
+    const channel = FIRESTORE_CHANNEL.exec(response.url())?.[1];
+    if (channel === undefined) return;
+    response.text().then(
+      (body) => {
+        for (const { status, message } of streamErrors(body)) note(`firestore: ${channel} stream answered ${status}: ${message}`);
+      },
+      // A stream still open when the page closes has no body to read.
+      () => undefined,
+    );
+  });
   return {
     errors,
     messages,
     text: () => messages.join('\n'),
     tail: (maxLines = FAILURE_LOG_LINES) => {
-      const from = Math.max(0, messages.length - maxLines);
-      const shown = messages.length === 0 ? 'nothing' : from === 0 ? `${messages.length} lines` : `the last ${messages.length - from} of ${messages.length} lines`;
+      const from = Math.max(0, timeline.length - maxLines);
+      const shown = timeline.length === 0 ? 'nothing' : from === 0 ? `${timeline.length} lines` : `the last ${timeline.length - from} of ${timeline.length} lines`;
       // One output line per message, each led by its time: a stack inside a message
       // would otherwise read as frames of the test's own error.
-      const lines = messages.slice(from).map((line, index) => `  ${seconds[from + index].toFixed(3).padStart(8)}s  ${line.replace(/\s*\n\s*/g, ' ⏎ ')}`);
+      const lines = timeline.slice(from).map(({ seconds, line }) => `  ${seconds.toFixed(3).padStart(8)}s  ${line.replace(/\s*\n\s*/g, ' ⏎ ')}`);
       return [`Page console (${shown}; seconds since the page opened):`, ...lines].join('\n');
     },
   };
+}
+
+/** The errors in a WebChannel answer of the database: `{"error":{"code":8,"message":"…","status":"RESOURCE_EXHAUSTED"}}` entries. */
+export function streamErrors(body: string): { status: string; message: string }[] {
+  const found: { status: string; message: string }[] = [];
+  for (const [, fields] of body.matchAll(/"error"\s*:\s*\{([^{}]*)\}/g)) {
+    const status = /"status"\s*:\s*"([A-Z_]+)"/.exec(fields)?.[1];
+    if (status === undefined || status === 'OK') continue;
+    found.push({ status, message: /"message"\s*:\s*"((?:[^"\\]|\\.)*)"/.exec(fields)?.[1] ?? '' });
+  }
+  return found;
 }
 
 type TestTask = TestContext['task'];
