@@ -162,7 +162,7 @@ export class SmartNotificationService {
     }
     await this.init();
     if (!this.initialized) return false;
-    for (const post of [...this.unposted.values()]) await this.showPhonePanelNotification(post.message, post.id, post.priority, post.title);
+    for (const post of [...this.unposted.values()]) await this.postKept(post);
     return true;
   }
 
@@ -184,8 +184,15 @@ export class SmartNotificationService {
 
   /** Makes a post that failed earlier, with the reminder's text of now, once the panel may post. */
   private async postIfUnposted(post: PanelPost): Promise<void> {
-    if (this.unposted.has(post.id) && this.panel.hasPermission()) await this.showPhonePanelNotification(post.message, post.id, post.priority, post.title);
-    else if (this.unposted.has(post.id)) this.unposted.set(post.id, post);
+    if (!this.unposted.has(post.id)) return;
+    if (this.panel.hasPermission()) await this.postKept(post);
+    else this.unposted.set(post.id, post);
+  }
+
+  /** Posts a kept post; taken off the list first, so that a run and the renter's "Allow" at once post it once. */
+  private async postKept(post: PanelPost): Promise<void> {
+    this.unposted.delete(post.id);
+    await this.showPhonePanelNotification(post.message, post.id, post.priority, post.title);
   }
 
   /**

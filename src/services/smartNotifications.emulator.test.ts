@@ -261,6 +261,16 @@ describe('SmartNotificationService against the emulator', () => {
     expect(panel.posted).toHaveLength(2);
   });
 
+  it('posts each reminder made before notifications were allowed once when the renter allows them during a run', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const panel = new AllowingPanel();
+    const rig = reminderRig(env.service, MARCH_20, panel);
+    await rig.reminders.checkAndGenerateRentNotifications(d17(), [], 'P1', 'U1');
+    panel.allowed = true;
+    await Promise.all([rig.reminders.checkAndGenerateRentNotifications(d17(), [], 'P1', 'U1'), rig.reminders.requestPermission()]);
+    expect(panel.posted.map((posted) => posted.title).sort()).toEqual(['Rent Cycle Started', 'Rent Overdue']);
+  });
+
   it('posts a reminder made before notifications were allowed with the month as it stands: settled meanwhile, no warning', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const panel = new AllowingPanel();
