@@ -33,6 +33,8 @@ const reminderRunFailures = (log: PageLog) => log.messages.filter((line) => line
 describe('rent reminders', () => {
   it('posts the overdue month’s notice and warning to the panel once and lists both in the inbox', async ({ page, demo, log }) => {
     await page.context().grantPermissions(['notifications']);
+    const panel = new PhonePanel(page);
+    await panel.recordPosts();
     // The dashboard opens on the lease chosen last: here the ended shop.
     const home = await signInToDashboard(page, demo, MY_PIN, { openOn: demo.endedDealId });
     await waitForAppWorker(page);
@@ -42,11 +44,11 @@ describe('rent reminders', () => {
 
     // The shop's lease has ended: no reminders for it.
     await home.waitForStatus('ended');
-    const panel = new PhonePanel(page);
+    expect(await panel.posts()).toEqual([]);
     expect(await panel.entries()).toEqual([]);
 
     await home.switchTo('Residential');
-    const entries = await panel.waitForTitles(REMINDER_TITLES);
+    const entries = await panel.waitForPosts(REMINDER_TITLES);
     const warning = entries.find((entry) => entry.title === 'Rent Overdue')!;
     const notice = entries.find((entry) => entry.title === 'Rent Cycle Started')!;
     expect(warning.body).toMatch(/^Rent for \d{4}-\d{2} \(₹12600\) is unpaid by \d+ days\. Please clear dues\.$/);
@@ -62,6 +64,7 @@ describe('rent reminders', () => {
     await home.switchTo('Residential');
     await home.waitForStatus('due');
     await page.waitForTimeout(3_000);
+    expect(await panel.posts()).toEqual(entries);
     expect(await panel.entries()).toEqual([]);
 
     const inbox = await new NotificationBellButton(page).open();

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  attachPageLogOnFailure,
   browserPerFile,
   capturePageLog,
   expectNoHorizontalScroll,
@@ -44,8 +45,9 @@ beforeEach(async () => {
   log = capturePageLog(page);
 });
 
-afterEach(async () => {
+afterEach(async ({ task }) => {
   host.continueDownloads();
+  attachPageLogOnFailure(task, log);
   await page.context().close();
 });
 
@@ -105,7 +107,7 @@ describe('a newer build on the dashboard', () => {
     const dialog = await reachDashboardWithOffer();
     await dialog.button(UPDATE_TEXTS.updateNow).click();
     await dialog.waitForProgress('Downloading Update Package... (42%)').catch((error: Error) => {
-      throw new Error(`${error.message}\npage log:\n${log.text()}\nrequests: ${host.requests.join(', ')}`);
+      throw new Error(`${error.message}\nrequests: ${host.requests.join(', ')}`);
     });
     expect(await dialog.buttonNames()).toEqual([UPDATE_TEXTS.updateNow]);
     expect(await dialog.button(UPDATE_TEXTS.updateNow).isDisabled()).toBe(true);

@@ -70,9 +70,54 @@ export async function stopAppWorker(page: Page): Promise<void> {
   }
 }
 
-/** The notifications the app has posted and that are still shown. */
+/**
+ * The phone's notification panel: what the app posted to it (each `showNotification` of
+ * the page that the browser took, in order, once `recordPosts` is set up) and what it
+ * still shows. Headless chromium's list of shown notifications now and then loses an
+ * entry it has taken (on a busy machine; seen with a reminder posted a second before
+ * the next), so whether and how often the app posted is read from the posts.
+ */
 export class PhonePanel {
   constructor(readonly page: Page) {}
+
+  /** From the page's next load on, keeps every post the browser took. Call it before the app opens. */
+  async recordPosts(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const posts: unknown[] = [];
+      Object.defineProperty(window, '__panelPosts', { value: posts });
+      const show = ServiceWorkerRegistration.prototype.showNotification;
+      ServiceWorkerRegistration.prototype.showNotification = async function (title: string, options?: NotificationOptions) {
+        await show.call(this, title, options);
+        posts.push({
+          title,
+          body: options?.body ?? '',
+          tag: options?.tag ?? '',
+          icon: options?.icon ?? '',
+          requireInteraction: options?.requireInteraction ?? false,
+        });
+      };
+    });
+  }
+
+  /** The posts so far, oldest first; a reminder posted twice is there twice. */
+  async posts(): Promise<PanelEntry[]> {
+    return this.page.evaluate(() => [...((window as unknown as { __panelPosts?: PanelEntry[] }).__panelPosts ?? [])]);
+  }
+
+  /** Waits until the app has posted these titles (in any order), and answers the posts. */
+  async waitForPosts(titles: readonly string[], timeout = 30_000): Promise<PanelEntry[]> {
+    const expected = JSON.stringify([...titles].sort());
+    const deadline = Date.now() + timeout;
+    let seen: PanelEntry[] = [];
+    while (Date.now() < deadline) {
+      seen = await this.posts();
+      if (titles.every((title) => seen.some((entry) => entry.title === title))) break;
+      await this.page.waitForTimeout(250);
+    }
+    const posted = JSON.stringify(seen.map((entry) => entry.title).sort());
+    if (posted !== expected) throw new Error(`the app posted ${posted} to the panel, expected ${expected}`);
+    return seen;
+  }
 
   async entries(): Promise<PanelEntry[]> {
     return this.page.evaluate(async () => {

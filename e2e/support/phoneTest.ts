@@ -16,16 +16,23 @@
 //   page         a 360×740 phone page in a context of its own (newPhonePage), closed
 //                after the test
 //   log          the page's console (capturePageLog), listening from before the test
-//                body opens anything
+//                body opens anything; when the test fails, its error ends with the
+//                last lines of it (attachPageLogOnFailure), whether the test names
+//                log or only page
 //
 // Fixtures are set up in that order, and only for the tests (and hooks) that name
 // them; a file adds or replaces one with phoneTest.extend(...) and prepares every
 // page with it.beforeEach(async ({ page }) => ...). What a test's fixtures take to
 // set up counts towards its own timeout, unless a beforeEach names them first.
+import type { Page } from 'playwright-core';
 import { test } from 'vitest';
 import { launchBrowser, newPhonePage } from './browser.ts';
 import { seedDemoData, type SeedOptions } from './emulators.ts';
-import { capturePageLog } from './pageLog.ts';
+import { attachPageLogOnFailure, capturePageLog, type PageLog } from './pageLog.ts';
+
+// The page's console is captured as the page opens, so that a failing test shows it
+// even when the test never asked for it.
+const pageLogs = new WeakMap<Page, PageLog>();
 
 export const phoneTest = test
   // A fixture without dependencies still has to destructure its first argument.
@@ -37,9 +44,14 @@ export const phoneTest = test
   })
   .extend('seedOptions', {} as SeedOptions)
   .extend('demo', { auto: true }, async ({ seedOptions }) => seedDemoData(seedOptions))
-  .extend('page', async ({ browser }, { onCleanup }) => {
+  .extend('page', async ({ browser, task }, { onCleanup }) => {
     const page = await newPhonePage(browser);
-    onCleanup(() => page.context().close());
+    const log = capturePageLog(page);
+    pageLogs.set(page, log);
+    onCleanup(async () => {
+      attachPageLogOnFailure(task, log);
+      await page.context().close();
+    });
     return page;
   })
-  .extend('log', async ({ page }) => capturePageLog(page));
+  .extend('log', async ({ page }) => pageLogs.get(page) ?? capturePageLog(page));

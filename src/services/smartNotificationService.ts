@@ -63,6 +63,22 @@ const devicePanel: NotificationPanel = {
   show: LocalNotifications.show,
 };
 
+/** A post to the notification panel: what `showPhonePanelNotification` takes. */
+interface PanelPost {
+  readonly message: string;
+  readonly id: number;
+  readonly priority: string;
+  readonly title: string;
+}
+
+/** What one call of `checkAndGenerateRentNotifications` was given. */
+interface RunRequest {
+  readonly deal: DealModel;
+  readonly records: readonly PaymentRecordModel[];
+  readonly propertyId: string;
+  readonly uid: string;
+}
+
 export interface SmartNotificationServiceOptions {
   /** The database side of a run; one per run, so a run can count its own reads and writes. */
   readonly store?: () => RentReminderStore;
@@ -87,7 +103,17 @@ export class SmartNotificationService {
   }
 
   private initialized = false;
-  private readonly inFlight = new Set<string>();
+  /**
+   * Per account and month whose run is going on: the newest call that came meanwhile
+   * (null while none did). That call is run once the running one ends.
+   */
+  private readonly inFlight = new Map<string, RunRequest | null>();
+  /**
+   * Reminders this device created whose post to the panel failed (no permission yet,
+   * no worker yet), by panel number: the renter who allows notifications afterwards, or
+   * a later run once the panel can post, still gets each of them posted, once.
+   */
+  private readonly unposted = new Map<number, PanelPost>();
   private readonly store: () => RentReminderStore;
   private readonly panel: NotificationPanel;
   private readonly clock: () => Date;
@@ -135,25 +161,47 @@ export class SmartNotificationService {
       return false;
     }
     await this.init();
-    return this.initialized;
+    if (!this.initialized) return false;
+    for (const post of [...this.unposted.values()]) await this.postKept(post);
+    return true;
   }
 
-  /** Posts to the notification panel; posting again under the same id replaces the entry. */
+  /**
+   * Posts to the notification panel; posting again under the same id replaces the entry.
+   * A post that fails is kept for `requestPermission` and later runs to make.
+   */
   async showPhonePanelNotification(message: string, id: number, priority: string, title: string): Promise<void> {
     await this.init();
     try {
       if (!this.initialized) throw new Error('Local notifications are not initialised');
       await this.panel.show({ id, title, body: message, channel: channelForPriority(priority) });
+      this.unposted.delete(id);
     } catch (error) {
+      this.unposted.set(id, { message, id, priority, title });
       logNote('Error showing phone panel notification: ', error);
     }
+  }
+
+  /** Makes a post that failed earlier, with the reminder's text of now, once the panel may post. */
+  private async postIfUnposted(post: PanelPost): Promise<void> {
+    if (!this.unposted.has(post.id)) return;
+    if (this.panel.hasPermission()) await this.postKept(post);
+    else this.unposted.set(post.id, post);
+  }
+
+  /** Posts a kept post; taken off the list first, so that a run and the renter's "Allow" at once post it once. */
+  private async postKept(post: PanelPost): Promise<void> {
+    this.unposted.delete(post.id);
+    await this.showPhonePanelNotification(post.message, post.id, post.priority, post.title);
   }
 
   /**
    * Looks at the current month of an active deal and writes the renter's reminders.
    * `records` are the ledger as its feed delivered it (not rebalanced), possibly empty.
    * A run for the same account and month that is still going makes this one return at
-   * once. Failures are logged; writes already made stay.
+   * once; the running one then runs again, once, on the newest such call's arguments (a
+   * delivery that settled the month while a run wrote its overdue warning would
+   * otherwise leave that warning standing). Failures are logged; writes already made stay.
    */
   async checkAndGenerateRentNotifications(
     deal: DealModel,
@@ -161,15 +209,21 @@ export class SmartNotificationService {
     propertyId: string,
     uid: string,
   ): Promise<void> {
-    const now = this.clock();
-    const period = formatPeriodMonth(now);
-    const key = `${uid}_${period}`;
-    if (this.inFlight.has(key)) return;
-    this.inFlight.add(key);
+    const key = `${uid}_${formatPeriodMonth(this.clock())}`;
+    const request: RunRequest = { deal, records, propertyId, uid };
+    if (this.inFlight.has(key)) {
+      this.inFlight.set(key, request);
+      return;
+    }
     try {
-      await this.runCheck(this.store(), deal, records, propertyId, uid, now);
-    } catch (error) {
-      logNote('Error in checkAndGenerateRentNotifications: ', error);
+      for (let next: RunRequest | null | undefined = request; next; next = this.inFlight.get(key)) {
+        this.inFlight.set(key, null);
+        try {
+          await this.runCheck(this.store(), next.deal, next.records, next.propertyId, next.uid, this.clock());
+        } catch (error) {
+          logNote('Error in checkAndGenerateRentNotifications: ', error);
+        }
+      }
     } finally {
       this.inFlight.delete(key);
     }
@@ -196,11 +250,13 @@ export class SmartNotificationService {
     if (isRentCycleNoticeDue(deal, period, now)) {
       const id = rentCycleNotificationId(uid, period);
       const text = rentCycleText(deal, standing, now);
+      const post = { message: text.message, id: panelNotificationNumber(id), priority: text.priority, title: text.title };
       const stored = await store.createNotificationIfMissing(reminder(id, RENT_CYCLE_TYPE, text, uid, propertyId, now));
       if (stored === null) {
-        await this.showPhonePanelNotification(text.message, panelNotificationNumber(id), text.priority, text.title);
-      } else if (storedText(stored.message) !== text.message || storedText(stored.title) !== text.title) {
-        await store.updateNotificationText(id, text);
+        await this.showPhonePanelNotification(post.message, post.id, post.priority, post.title);
+      } else {
+        if (storedText(stored.message) !== text.message || storedText(stored.title) !== text.title) await store.updateNotificationText(id, text);
+        await this.postIfUnposted(post);
       }
     }
 
@@ -208,11 +264,17 @@ export class SmartNotificationService {
     const warningId = overdueWarningNotificationId(uid, period);
     if (!standing.isSettled && days >= OVERDUE_AFTER_DAYS) {
       const text = overdueText(monthRent(deal, standing), period, days);
+      const number = panelNotificationNumber(warningId);
       // A stored warning keeps the day count of the day it was made.
       if ((await store.createNotificationIfMissing(reminder(warningId, OVERDUE_WARNING_TYPE, text, uid, propertyId, now))) === null) {
-        await this.showPhonePanelNotification(text.message, panelNotificationNumber(warningId), OVERDUE_PRIORITY, OVERDUE_TITLE);
+        await this.showPhonePanelNotification(text.message, number, OVERDUE_PRIORITY, OVERDUE_TITLE);
+      } else {
+        const kept = this.unposted.get(number);
+        if (kept) await this.postIfUnposted(kept);
       }
     } else if (standing.isSettled) {
+      // A settled month's warnings are withdrawn, and so are their posts still to make.
+      for (const [number, post] of this.unposted) if (post.priority === OVERDUE_PRIORITY) this.unposted.delete(number);
       if ((await store.fetchNotificationFields(warningId)) !== null) await store.deleteNotification(warningId);
       await sweepRentReminders(store, uid);
     }

@@ -3,7 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { panelNotificationNumber } from '../core/rentReminders';
 import { withEmulatorFirestore } from './testing/emulatorSuite';
 import { d17, installment, MARCH_20, storedMonth } from './testing/ledgerFixtures';
-import { RecordingPanel, reminderRig } from './testing/reminderFixtures';
+import type { FirestoreService } from './firestoreService';
+import type { RentReminderStore } from './rentReminderStore';
+import { SmartNotificationService } from './smartNotificationService';
+import { RecordingPanel, reminderRig, type ReminderRig } from './testing/reminderFixtures';
 
 const env = withEmulatorFirestore();
 
@@ -14,6 +17,45 @@ const march = (day: number, hours = 12) => new Date(2025, 2, day, hours, 0);
 afterEach(() => {
   vi.restoreAllMocks();
 });
+
+/** A panel that may not post until the renter allows it (by the question or the browser's settings). */
+class AllowingPanel extends RecordingPanel {
+  allowed = false;
+
+  override hasPermission(): boolean {
+    return this.allowed;
+  }
+
+  override async requestPermission(): Promise<boolean> {
+    return this.allowed;
+  }
+}
+
+/** Reminder stores of the test database whose first one stops before its first write until released. */
+function holdFirstRun(service: FirestoreService) {
+  let release!: () => void;
+  let reached!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const reachedWrite = new Promise<void>((resolve) => (reached = resolve));
+  let runs = 0;
+  const store = (): RentReminderStore => {
+    const real = service.rentReminderStore();
+    if (++runs > 1) return real;
+    return {
+      fetchDealPaymentRecords: (dealId) => real.fetchDealPaymentRecords(dealId),
+      fetchNotificationFields: (id) => real.fetchNotificationFields(id),
+      fetchNotificationsOf: (uid) => real.fetchNotificationsOf(uid),
+      createNotificationIfMissing: async (notification) => {
+        reached();
+        await released;
+        return real.createNotificationIfMissing(notification);
+      },
+      updateNotificationText: (id, text) => real.updateNotificationText(id, text),
+      deleteNotification: (id) => real.deleteNotification(id),
+    };
+  };
+  return { store, release, reachedWrite, runs: () => runs };
+}
 
 /** D17's months January to March, each paid in full and confirmed by the owner. */
 async function storeSettledLedger(marchFields: Record<string, unknown> = {}): Promise<void> {
@@ -109,23 +151,47 @@ describe('SmartNotificationService against the emulator', () => {
     expect(rig.panel.posted).toEqual([]);
   });
 
-  it('lets a second call for the same account and month return at once and write nothing', async () => {
+  it('lets a second call for the same account and month return at once and write nothing; the run then goes once more on it', async () => {
     const rig = reminderRig(env.service, MARCH_20);
     const first = rig.reminders.checkAndGenerateRentNotifications(d17(), [], 'P1', 'U1');
     let secondDone = false;
     const second = rig.reminders.checkAndGenerateRentNotifications(d17(), [], 'P1', 'U1').then(() => {
       secondDone = true;
     });
+    // A third call meanwhile joins the second: one more run, not two.
+    await rig.reminders.checkAndGenerateRentNotifications(d17(), [], 'P1', 'U1');
     await second;
     expect(secondDone).toBe(true);
     expect(await env.emulator.read(`notifications/${CYCLE_ID}`)).toBeUndefined();
     await first;
-    // Only the first run reached the database.
-    expect(rig.reports).toHaveLength(1);
+    // The first run wrote and posted; the one after it found all in place.
+    expect(rig.reports).toEqual([
+      { documentsRead: 3, documentsWritten: 2 },
+      { documentsRead: 3, documentsWritten: 0 },
+    ]);
     expect(rig.panel.posted).toHaveLength(2);
-    // Once it ended, the month is free again: a third call runs (and finds all in place).
+    // Once they ended, the month is free again: a fourth call runs (and finds all in place).
     await rig.reminders.checkAndGenerateRentNotifications(d17(), [], 'P1', 'U1');
-    expect(rig.reports).toHaveLength(2);
+    expect(rig.reports).toHaveLength(3);
+    expect(rig.panel.posted).toHaveLength(2);
+  });
+
+  it('runs again on a delivery that came during a run: a month settled meanwhile loses the warning the run wrote', async () => {
+    const held = holdFirstRun(env.service);
+    const panel = new RecordingPanel();
+    const reminders = new SmartNotificationService({ panel, clock: () => MARCH_20, store: held.store });
+    // Nothing paid yet: the run writes the notice and, once let go, the warning.
+    const first = reminders.checkAndGenerateRentNotifications(d17(), [], 'P1', 'U1');
+    await held.reachedWrite;
+    // Meanwhile the owner confirms the month and the ledger feed delivers it.
+    await storeSettledLedger();
+    await reminders.checkAndGenerateRentNotifications(d17(), await env.service.fetchDealPaymentRecords('D17'), 'P1', 'U1');
+    held.release();
+    await first;
+
+    expect(held.runs()).toBe(2);
+    expect(await env.emulator.read(`notifications/${WARNING_ID}`)).toBeUndefined();
+    expect(await env.emulator.read(`notifications/${CYCLE_ID}`)).toMatchObject({ title: 'Rent Settled', priority: 'gentle' });
   });
 
   it('warns from the fifth day after the due date, once, and keeps the warning’s first text', async () => {
@@ -172,6 +238,50 @@ describe('SmartNotificationService against the emulator', () => {
       message: "Rent for 2025-03 (₹10000) has been reported and awaits the owner's confirmation.",
     });
     expect(await env.emulator.read(`notifications/${WARNING_ID}`)).toBeUndefined();
+  });
+
+  it.each([
+    ['the renter allows them on the dashboard’s question', (rig: ReminderRig) => rig.reminders.requestPermission()],
+    ['a later run finds the panel allowed', (rig: ReminderRig) => rig.reminders.checkAndGenerateRentNotifications(d17(), [], 'P1', 'U1')],
+  ])('posts the reminders made before notifications were allowed once %s, and only once', async (_, afterAllowing) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const panel = new AllowingPanel();
+    const rig = reminderRig(env.service, MARCH_20, panel);
+    await rig.reminders.checkAndGenerateRentNotifications(d17(), [], 'P1', 'U1');
+    expect(panel.posted).toEqual([]);
+
+    panel.allowed = true;
+    await afterAllowing(rig);
+    expect(panel.posted.map((posted) => [posted.id, posted.title, posted.body])).toEqual([
+      [panelNotificationNumber(CYCLE_ID), 'Rent Cycle Started', 'Rent for 2025-03 (₹10000) is due on 05 Mar 2025.'],
+      [panelNotificationNumber(WARNING_ID), 'Rent Overdue', 'Rent for 2025-03 (₹10000) is unpaid by 15 days. Please clear dues.'],
+    ]);
+    await rig.reminders.checkAndGenerateRentNotifications(d17(), [], 'P1', 'U1');
+    await rig.reminders.requestPermission();
+    expect(panel.posted).toHaveLength(2);
+  });
+
+  it('posts each reminder made before notifications were allowed once when the renter allows them during a run', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const panel = new AllowingPanel();
+    const rig = reminderRig(env.service, MARCH_20, panel);
+    await rig.reminders.checkAndGenerateRentNotifications(d17(), [], 'P1', 'U1');
+    panel.allowed = true;
+    await Promise.all([rig.reminders.checkAndGenerateRentNotifications(d17(), [], 'P1', 'U1'), rig.reminders.requestPermission()]);
+    expect(panel.posted.map((posted) => posted.title).sort()).toEqual(['Rent Cycle Started', 'Rent Overdue']);
+  });
+
+  it('posts a reminder made before notifications were allowed with the month as it stands: settled meanwhile, no warning', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const panel = new AllowingPanel();
+    const rig = reminderRig(env.service, MARCH_20, panel);
+    await rig.reminders.checkAndGenerateRentNotifications(d17(), [], 'P1', 'U1');
+    await storeSettledLedger();
+    await rig.reminders.checkAndGenerateRentNotifications(d17(), await env.service.fetchDealPaymentRecords('D17'), 'P1', 'U1');
+
+    panel.allowed = true;
+    expect(await rig.reminders.requestPermission()).toBe(true);
+    expect(panel.posted.map((posted) => [posted.title, posted.body])).toEqual([['Rent Settled', 'Rent for 2025-03 (₹10000) has been fully paid & confirmed.']]);
   });
 
   it('still writes the reminders when the panel may not post, and logs both failures', async () => {
