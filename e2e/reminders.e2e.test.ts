@@ -68,7 +68,10 @@ describe('rent reminders', () => {
     expect(await panel.entries()).toEqual([]);
 
     const inbox = await new NotificationBellButton(page).open();
-    const headings = await inboxWithReminders(inbox);
+    await inboxWithReminders(inbox);
+    // Counted in the server's whole list, not in the cache's first cards.
+    await inbox.waitForWholeList(30_000);
+    const headings = await inbox.headings();
     for (const title of REMINDER_TITLES) expect(headings.filter((heading) => heading === title)).toHaveLength(1);
     await screenshot(page, 'reminders-inbox');
     expect(reminderRunFailures(log)).toEqual([]);
