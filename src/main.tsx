@@ -21,14 +21,15 @@ import { LoginScreen, PinScreen, preload } from './navigation/screens';
 import { signInGateway, startFirebase } from './platform/auth';
 import { readCachedBrandRecord, startBrandLoad } from './platform/brandStart';
 import { installGlobalErrorHooks, logViewError } from './platform/errorHooks';
-import { afterFirstView } from './platform/firstView';
+import { afterFirstView, afterStartSettled } from './platform/firstView';
 import { createIndexedDbSecureStore } from './platform/indexedDbSecureStore';
 import { getSettings, type Settings } from './platform/settings';
 import { AppTheme } from './theme/appTheme';
 import { AppThemeProvider } from './theme/AppThemeProvider';
 
-async function readBrandRecordAfterFirstView() {
+async function readBrandRecordAfterStart() {
   await afterFirstView();
+  await afterStartSettled();
   const { readBrandRecord } = await import('./platform/brandRecordSource');
   return readBrandRecord();
 }
@@ -85,8 +86,9 @@ async function start(): Promise<void> {
   startFirebase(settings).catch((error: unknown) => logNote('Firebase init note: ', error));
   try {
     // With the brand of the last start kept, the database's copy is only kept for the next
-    // start: it is read once the first screen is up, not while that screen is built.
-    if (readCachedBrandRecord()) await startBrandLoad(localStorage, readBrandRecordAfterFirstView);
+    // start: it is read once the start has settled (see firstView.ts), not while the first
+    // screen is built nor ahead of the dashboard's queries.
+    if (readCachedBrandRecord()) await startBrandLoad(localStorage, readBrandRecordAfterStart);
     else await startBrandLoad();
   } catch (error) {
     logNote('Firebase init note: ', error);

@@ -5,7 +5,7 @@ import { PhoneUtils } from '../core/phoneUtils';
 import { HomeScreen, LoginScreen, PinScreen, preload } from '../navigation/screens';
 import { AppLocalization } from '../core/appLocalization';
 import { currentUser, watchSignInState } from '../platform/auth';
-import { markFirstViewShown } from '../platform/firstView';
+import { markFirstViewShown, markStartSettled } from '../platform/firstView';
 import { takeSignOutNotice } from '../platform/signOutNotice';
 import { AppSplashScreen } from './AppSplashScreen';
 import { useDashboardWarmup } from './session/useDashboardWarmup';
@@ -133,7 +133,9 @@ export function SessionGate({ accounts = appAccounts }: { readonly accounts?: Ga
 
   const isSignedOut = state.kind === 'signedOut';
   useEffect(() => {
-    if (isSignedOut) markFirstViewShown();
+    if (!isSignedOut) return;
+    markFirstViewShown();
+    markStartSettled();
   }, [isSignedOut]);
 
   // The dashboard's code is fetched and its queries opened while the PIN is typed, so

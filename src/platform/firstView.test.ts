@@ -1,12 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-// The moment is once per page: each test takes a fresh copy of the module.
+// The moments are once per page: each test takes a fresh copy of the module.
 const freshModule = async () => {
   vi.resetModules();
   return import('./firstView');
 };
 
-describe('afterFirstView', () => {
+type Module = Awaited<ReturnType<typeof freshModule>>;
+
+describe.each([
+  ['afterFirstView', (module: Module) => module.afterFirstView, (module: Module) => module.markFirstViewShown],
+  ['afterStartSettled', (module: Module) => module.afterStartSettled, (module: Module) => module.markStartSettled],
+])('%s', (_name, after, mark) => {
   beforeEach(() => {
     vi.useFakeTimers();
   });
@@ -17,26 +22,26 @@ describe('afterFirstView', () => {
   it.each([
     ['marked before it is asked', true],
     ['marked after it is asked', false],
-  ])('resolves when the first view is %s', async (_, markFirst) => {
-    const { afterFirstView, markFirstViewShown } = await freshModule();
-    if (markFirst) markFirstViewShown();
+  ])('resolves when the moment is %s', async (_, markFirst) => {
+    const module = await freshModule();
+    if (markFirst) mark(module)();
     let done = false;
-    void afterFirstView(60_000).then(() => {
+    void after(module)(60_000).then(() => {
       done = true;
     });
     if (!markFirst) {
       await vi.advanceTimersByTimeAsync(1_000);
       expect(done).toBe(false);
-      markFirstViewShown();
+      mark(module)();
     }
     await vi.advanceTimersByTimeAsync(0);
     expect(done).toBe(true);
   });
 
-  it('resolves after the fallback when no first view is ever shown', async () => {
-    const { afterFirstView } = await freshModule();
+  it('resolves after the fallback when the moment never comes', async () => {
+    const module = await freshModule();
     let done = false;
-    void afterFirstView(5_000).then(() => {
+    void after(module)(5_000).then(() => {
       done = true;
     });
     await vi.advanceTimersByTimeAsync(4_999);
@@ -44,4 +49,17 @@ describe('afterFirstView', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
   });
+});
+
+it('keeps the two moments apart', async () => {
+  vi.useFakeTimers();
+  const { afterStartSettled, markFirstViewShown } = await freshModule();
+  let settled = false;
+  void afterStartSettled(60_000).then(() => {
+    settled = true;
+  });
+  markFirstViewShown();
+  await vi.advanceTimersByTimeAsync(1_000);
+  expect(settled).toBe(false);
+  vi.useRealTimers();
 });

@@ -51,6 +51,7 @@ import {
 } from '../navigation/screens';
 import { useNavigator } from '../navigation/Navigator';
 import { currentUser } from '../platform/auth';
+import { markStartSettled } from '../platform/firstView';
 import { readLastChosenDeal, rememberLastChosenDeal, rememberLastShownLedger } from '../platform/lastChosenDeal';
 import { rememberNotificationsAnswered, shouldAskForNotifications } from '../platform/notificationPermission';
 import { FirestoreService } from '../services/firestoreService';
@@ -173,6 +174,7 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   const unreadNotifications = useObservable(isCardShown && uid !== '' ? service.streamUnreadNotificationCount(uid) : null, [service, uid, isCardShown]);
   useEffect(() => {
     if (!isCardSettled) return undefined;
+    markStartSettled();
     return whenIdleAfterPaint(() => {
       preload(PaymentHistoryScreen);
       preload(NotificationsScreen);
