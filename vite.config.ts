@@ -68,7 +68,8 @@ function preloadFirstViewFonts(): Plugin {
 
 // The PIN screen's code is its own chunk, imported by the entry only once the entry has
 // run, and so is the sign-in client's, which the entry starts right away. Named in the
-// page, they are fetched and compiled while the entry still is.
+// page, they are fetched and compiled while the entry still is, and the PIN screen's
+// stylesheet is there before the screen is drawn.
 const FIRST_VIEW_MODULES = [/\/src\/screens\/PinScreen\.tsx$/, /\/src\/platform\/authSdk\.ts$/];
 
 function preloadFirstViewModule(): Plugin {
@@ -76,10 +77,12 @@ function preloadFirstViewModule(): Plugin {
     const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
     // Each chunk and the shared chunks it imports, less the entry, which the page loads anyway.
     const files = new Set<string>();
+    const styles = new Set<string>();
     const visit = (fileName: string) => {
       const chunk = bundle[fileName];
       if (files.has(fileName) || !chunk || chunk.type !== 'chunk' || chunk.isEntry) return;
       files.add(fileName);
+      chunk.viteMetadata?.importedCss.forEach((file) => styles.add(file));
       chunk.imports.forEach(visit);
     };
     for (const module of FIRST_VIEW_MODULES) {
@@ -87,11 +90,14 @@ function preloadFirstViewModule(): Plugin {
       if (!first) throw new Error(`the first view's chunk of ${module.source} was not found in the build`);
       visit(first.fileName);
     }
-    return [...files].map((file) => ({
-      tag: 'link',
-      attrs: { rel: 'modulepreload', href: `${base}${file}`, crossorigin: '' },
-      injectTo: 'head' as const,
-    }));
+    return [
+      ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `${base}${file}`, crossorigin: '' }, injectTo: 'head' as const })),
+      ...[...files].map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', href: `${base}${file}`, crossorigin: '' },
+        injectTo: 'head' as const,
+      })),
+    ];
   });
 }
 

@@ -1,5 +1,6 @@
-import { Box, Chip, CircularProgress, Typography } from '@mui/material';
-import { sp, WAITING_ACCENT } from '../theme/appTheme';
+import { CircularProgress } from '@mui/material';
+import { WAITING_ACCENT } from '../theme/appTheme';
+import styles from './AppSplashScreen.module.css';
 import { DEVELOPER_CREDIT } from './DeveloperCredit';
 import { WaitingBackdrop, WaitingLogoCard } from './WaitingBackdrop';
 
@@ -7,24 +8,14 @@ import { WaitingBackdrop, WaitingLogoCard } from './WaitingBackdrop';
 export function AppSplashScreen({ statusText }: { statusText: string }) {
   return (
     <WaitingBackdrop>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, width: '100%' }}>
+      <div className={styles.column}>
         <WaitingLogoCard maxWidthShare={0.85} height={320} />
-        <Chip
-          role="status"
-          label={statusText}
-          sx={{
-            color: WAITING_ACCENT,
-            fontWeight: 700,
-            fontSize: sp(14),
-            bgcolor: 'rgba(255, 255, 255, 0.08)',
-            border: `1px solid ${WAITING_ACCENT}88`,
-          }}
-        />
+        <div role="status" className={styles.status}>
+          <span className={styles.statusLabel}>{statusText}</span>
+        </div>
         <CircularProgress size={36} sx={{ color: WAITING_ACCENT }} aria-label={statusText} />
-      </Box>
-      <Typography sx={{ position: 'absolute', bottom: 16, left: 0, right: 0, textAlign: 'center', color: 'rgba(255, 255, 255, 0.7)', fontSize: sp(12) }}>
-        {DEVELOPER_CREDIT}
-      </Typography>
+      </div>
+      <p className={styles.credit}>{DEVELOPER_CREDIT}</p>
     </WaitingBackdrop>
   );
 }

@@ -1,7 +1,7 @@
-import { Box, type SxProps, type Theme } from '@mui/material';
 import { useState } from 'react';
 import { base64ImageSource } from '../core/base64Image';
 import { BrandConfig } from '../core/brandConfig';
+import styles from './BrandLogo.module.css';
 
 export type LogoAsset = 'assets/images/kivora_full.png' | 'assets/images/logo.png';
 export type LogoFit = 'contain' | 'cover';
@@ -9,7 +9,6 @@ export type LogoFit = 'contain' | 'cover';
 interface BrandLogoProps {
   readonly asset: LogoAsset;
   readonly fit: LogoFit;
-  readonly sx?: SxProps<Theme>;
 }
 
 export function assetUrl(asset: string): string {
@@ -20,18 +19,17 @@ export function assetUrl(asset: string): string {
  * The brand's logo: the brand record's base64 image when it has one that the browser
  * can draw, otherwise the app's own asset. Fills its box with the given fit.
  */
-export function BrandLogo({ asset, fit, sx }: BrandLogoProps) {
+export function BrandLogo({ asset, fit }: BrandLogoProps) {
   const brandSource = BrandConfig.logoBase64 ? base64ImageSource(BrandConfig.logoBase64) : undefined;
   const [failedSource, setFailedSource] = useState<string | undefined>(undefined);
   const useBrand = brandSource !== undefined && brandSource !== failedSource;
   return (
-    <Box
-      component="img"
+    <img
       src={useBrand ? brandSource : assetUrl(asset)}
       alt={BrandConfig.brandName}
       onError={useBrand ? () => setFailedSource(brandSource) : undefined}
       draggable={false}
-      sx={{ display: 'block', width: '100%', height: '100%', objectFit: fit, ...sx }}
+      className={`${styles.logo} ${fit === 'cover' ? styles.cover : styles.contain}`}
     />
   );
 }

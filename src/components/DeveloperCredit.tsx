@@ -1,7 +1,6 @@
-import { Link, Typography } from '@mui/material';
 import { getSettings } from '../platform/settings';
 import { canLaunchUrl, launchUrl } from '../platform/urlOpener';
-import { sp } from '../theme/appTheme';
+import styles from './DeveloperCredit.module.css';
 
 export const DEVELOPER_CREDIT = 'Developed by Belmora Software';
 
@@ -14,19 +13,16 @@ function projectPage(): string {
 export function DeveloperCredit() {
   const page = projectPage();
   return (
-    <Typography sx={{ textAlign: 'center', color: '#64748B', fontSize: sp(12), py: 1 }}>
-      <Link
-        component="button"
+    <p className={styles.credit}>
+      <button
         type="button"
-        underline="hover"
-        color="inherit"
+        className={styles.link}
         onClick={() => {
           if (canLaunchUrl(page)) launchUrl(page);
         }}
-        sx={{ minHeight: 44, px: 1, fontSize: 'inherit' }}
       >
         {DEVELOPER_CREDIT}
-      </Link>
-    </Typography>
+      </button>
+    </p>
   );
 }

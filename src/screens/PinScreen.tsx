@@ -1,8 +1,8 @@
 import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
-import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { LazyTooltip } from '../components/LazyTooltip';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { memo, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppLocalization } from '../core/appLocalization';
 import { LocalSecurity } from '../core/localSecurity';
 import { BrandLogo } from '../components/BrandLogo';
@@ -14,7 +14,8 @@ import { HomeScreen, LoginScreen } from '../navigation/screens';
 import { useNavigator } from '../navigation/Navigator';
 import { markFirstViewShown } from '../platform/firstView';
 import type { SessionEnding } from '../platform/sessionEnd';
-import { BRAND_INK, ERROR_RED, FIELD_BORDER, sp, WAITING_ACCENT } from '../theme/appTheme';
+import { BRAND_INK, ERROR_RED } from '../theme/appTheme';
+import styles from './PinScreen.module.css';
 
 export const PIN_LENGTH = 6;
 
@@ -30,59 +31,62 @@ function lockoutMessage(): string {
 
 function PinDots({ filled }: { filled: number }) {
   return (
-    <Box role="img" aria-label={`${filled} of ${PIN_LENGTH} digits entered`} sx={{ display: 'flex', justifyContent: 'center', gap: 1.75 }}>
-      {Array.from({ length: PIN_LENGTH }, (_, index) => {
-        const isFilled = index < filled;
-        return (
-          <Box
-            key={index}
-            data-filled={isFilled}
-            sx={{
-              width: 18,
-              height: 18,
-              borderRadius: '50%',
-              boxSizing: 'border-box',
-              border: `2px solid ${isFilled ? BRAND_INK : FIELD_BORDER}`,
-              bgcolor: isFilled ? WAITING_ACCENT : '#F1F5F9',
-              boxShadow: isFilled ? `0 0 8px ${WAITING_ACCENT}88` : 'none',
-              transform: isFilled ? 'scale(1.1)' : 'scale(1)',
-              transition: 'background-color 150ms ease, border-color 150ms ease, transform 150ms ease, box-shadow 150ms ease',
-            }}
-          />
-        );
-      })}
-    </Box>
+    <div role="img" aria-label={`${filled} of ${PIN_LENGTH} digits entered`} className={styles.dots}>
+      {Array.from({ length: PIN_LENGTH }, (_, index) => (
+        <div key={index} data-filled={index < filled} className={styles.dot} />
+      ))}
+    </div>
   );
 }
 
-function DigitKey({ digit, onPress }: { digit: string; onPress: (digit: string) => void }) {
+/** The logo and the tagline, which never change while the screen is shown. */
+const PinBrand = memo(function PinBrand() {
   return (
-    // No ripple: on a touch screen its circle inside the round key stayed behind after the
-    // tap. The key darkens while pressed instead, and a keyboard focus gets a ring.
-    <ButtonBase
-      aria-label={digit}
-      onClick={() => onPress(digit)}
-      disableRipple
-      sx={{
-        WebkitTapHighlightColor: 'transparent',
-        width: 64,
-        height: 64,
-        borderRadius: '50%',
-        bgcolor: '#F8FAFC',
-        border: '1px solid #E2E8F0',
-        color: BRAND_INK,
-        fontFamily: '"Outfit", sans-serif',
-        fontSize: sp(26),
-        fontWeight: 700,
-        transition: 'background-color 120ms ease-out',
-        '&:active': { bgcolor: '#E2E8F0' },
-        '&.Mui-focusVisible': { outline: `2px solid ${BRAND_INK}`, outlineOffset: 2 },
-      }}
-    >
-      {digit}
-    </ButtonBase>
+    <>
+      <div className={styles.logo}>
+        <BrandLogo asset="assets/images/kivora_full.png" fit="contain" />
+      </div>
+      <TaglineChip fallback="Tenant Security Portal" />
+    </>
   );
+});
+
+interface KeypadActions {
+  readonly digit: (digit: string) => void;
+  readonly delete: () => void;
+  readonly logout: () => void;
 }
+
+/**
+ * The keys and the credit line below them. Its actions never change, so typing (which
+ * redraws the message and the dots) does not draw the twelve keys again.
+ */
+const PinKeypad = memo(function PinKeypad({ actions }: { actions: KeypadActions }) {
+  const digitKey = (digit: string) => (
+    <button key={digit} type="button" aria-label={digit} className={styles.key} onClick={() => actions.digit(digit)}>
+      {digit}
+    </button>
+  );
+  return (
+    <div className={styles.keypadSheet}>
+      <div className={styles.keypad}>
+        {KEYPAD_ROWS.flat().map(digitKey)}
+        <LazyTooltip title="Logout">
+          <IconButton aria-label="Logout" onClick={actions.logout} sx={{ width: 64, height: 64, color: ERROR_RED }}>
+            <LogoutIcon />
+          </IconButton>
+        </LazyTooltip>
+        {digitKey('0')}
+        <LazyTooltip title="Delete">
+          <IconButton aria-label="Delete" onClick={actions.delete} sx={{ width: 64, height: 64, color: BRAND_INK }}>
+            <BackspaceOutlined />
+          </IconButton>
+        </LazyTooltip>
+      </div>
+      <DeveloperCredit />
+    </div>
+  );
+});
 
 /**
  * Stands between a signed-in session and the dashboard: sets up a new PIN (typed
@@ -238,52 +242,31 @@ export default function PinScreen({
     return () => window.removeEventListener('keydown', listener);
   }, []);
 
+  // The keypad's actions are the latest handlers, reached through one object made once.
+  const latest = useRef({ pressDigit, pressDelete, pressLogout });
+  useLayoutEffect(() => {
+    latest.current = { pressDigit, pressDelete, pressLogout };
+  });
+  const keypadActions = useMemo<KeypadActions>(
+    () => ({
+      digit: (digit) => latest.current.pressDigit(digit),
+      delete: () => latest.current.pressDelete(),
+      logout: () => void latest.current.pressLogout(),
+    }),
+    [],
+  );
+
   return (
-    <Box sx={{ bgcolor: '#FFFFFF', minHeight: '100dvh', display: 'flex', flexDirection: 'column', overflowX: 'hidden' }}>
-      <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 2.5, pt: 2, pb: 2 }}>
-        <Box sx={{ height: 'min(200px, 24dvh)', width: '100%', maxWidth: 360 }}>
-          <BrandLogo asset="assets/images/kivora_full.png" fit="contain" />
-        </Box>
-        <TaglineChip fallback="Tenant Security Portal" />
-        <Typography
-          role={isError ? 'alert' : 'status'}
-          data-error={isError}
-          sx={{ fontWeight: 700, fontSize: sp(18), textAlign: 'center', color: isError ? ERROR_RED : BRAND_INK, minHeight: '1.6em', mt: 1 }}
-        >
+    <div className={styles.screen}>
+      <div className={styles.upper}>
+        <PinBrand />
+        <p role={isError ? 'alert' : 'status'} data-error={isError} className={styles.message}>
           {message}
-        </Typography>
+        </p>
         <PinDots filled={entered.length} />
-      </Box>
-      <Box
-        sx={{
-          flexShrink: 0,
-          bgcolor: '#FFFFFF',
-          borderTopLeftRadius: '28px',
-          borderTopRightRadius: '28px',
-          boxShadow: '0 -4px 18px rgba(8, 59, 76, 0.08)',
-          pt: 2,
-          px: 3,
-        }}
-      >
-        <Box sx={{ maxWidth: 300, mx: 'auto', display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', rowGap: 1.5, justifyItems: 'center' }}>
-          {KEYPAD_ROWS.flat().map((digit) => (
-            <DigitKey key={digit} digit={digit} onPress={pressDigit} />
-          ))}
-          <LazyTooltip title="Logout">
-            <IconButton aria-label="Logout" onClick={() => void pressLogout()} sx={{ width: 64, height: 64, color: ERROR_RED }}>
-              <LogoutIcon />
-            </IconButton>
-          </LazyTooltip>
-          <DigitKey digit="0" onPress={pressDigit} />
-          <LazyTooltip title="Delete">
-            <IconButton aria-label="Delete" onClick={pressDelete} sx={{ width: 64, height: 64, color: BRAND_INK }}>
-              <BackspaceOutlined />
-            </IconButton>
-          </LazyTooltip>
-        </Box>
-        <DeveloperCredit />
-      </Box>
+      </div>
+      <PinKeypad actions={keypadActions} />
       {sessionEnd.view}
-    </Box>
+    </div>
   );
 }
