@@ -42,18 +42,28 @@ describe('write-backs of two devices while one of them reports', () => {
       }
       return outcomes;
     })();
+    // A run that cannot reach the server (the client backing off after the emulator garbled
+    // a stream, see ENVIRONMENT.md) fails as "unavailable" having written nothing: that is
+    // its safe answer, and a later run does the work. Any other failure is a fault.
     const runFailures: string[] = [];
+    const faults = () => runFailures.filter((failure) => !failure.includes('[code=unavailable]'));
     let runs = 0;
+    let isLastRunDone = false;
     const running = (async () => {
-      while (isReporting || runs < REPORTS) {
+      // Until one run has ended well after the last report.
+      while (faults().length === 0 && (isReporting || runs < REPORTS || !isLastRunDone)) {
         runs += 1;
-        await phone.rebalanceDealLedger(deal, MARCH_20).catch((error: unknown) => runFailures.push(String(error)));
+        isLastRunDone = !isReporting;
+        await phone.rebalanceDealLedger(deal, MARCH_20).catch((error: unknown) => {
+          runFailures.push(String(error));
+          isLastRunDone = false;
+        });
         // Back to back without a pause, the emulator garbles its query streams (see ENVIRONMENT.md).
         await new Promise((resolve) => setTimeout(resolve, RUN_PAUSE_MS));
       }
     })();
     const [outcomes] = await Promise.all([reporting, running]);
-    expect(runFailures).toEqual([]);
+    expect(faults()).toEqual([]);
     expect(outcomes.every((outcome) => outcome.startsWith('recorded'))).toBe(true);
 
     const months = await suite.storedLedger('DA');
@@ -65,6 +75,6 @@ describe('write-backs of two devices while one of them reports', () => {
     expect(next.documentsWritten).toBe(0);
     // Under this load the emulator now and then garbles a query stream (RESOURCE_EXHAUSTED,
     // see ENVIRONMENT.md) and the client backs off for up to a minute before it reads again:
-    // the runs then end late, not wrong.
+    // the runs then end late or unavailable, not wrong.
   }, 150_000);
 });
