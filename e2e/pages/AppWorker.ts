@@ -132,18 +132,6 @@ export class PhonePanel {
     });
   }
 
-  async waitForTitles(titles: readonly string[], timeout = 30_000): Promise<PanelEntry[]> {
-    const expected = JSON.stringify([...titles].sort());
-    const deadline = Date.now() + timeout;
-    let seen: PanelEntry[] = [];
-    while (Date.now() < deadline) {
-      seen = await this.entries();
-      if (JSON.stringify(seen.map((entry) => entry.title).sort()) === expected) return seen;
-      await this.page.waitForTimeout(250);
-    }
-    throw new Error(`the panel shows ${JSON.stringify(seen.map((entry) => entry.title))}, expected ${expected}`);
-  }
-
   /** Swipes every entry away, as a renter clearing the panel would. */
   async clear(): Promise<void> {
     await this.page.evaluate(async () => {
