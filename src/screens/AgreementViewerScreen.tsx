@@ -3,7 +3,7 @@ import OpenInNew from '@mui/icons-material/OpenInNew';
 import { Box, Button, Typography } from '@mui/material';
 import { ZoomableScan } from '../components/lease/ZoomableScan';
 import { CentredGreyText } from '../components/lease/FeedStates';
-import { ScreenTitleBar } from '../components/ScreenTitleBar';
+import { ScreenFrame, ScreenMain } from '../components/ScreenFrame';
 import { AppLocalization } from '../core/appLocalization';
 import { useLanguage } from '../hooks/useLanguage';
 import type { DealModel } from '../models/dealModel';
@@ -54,13 +54,12 @@ export default function AgreementViewerScreen({ deal }: { deal: DealModel }) {
   const link = deal.agreementDriveLink;
   const scan = deal.agreementFileBase64;
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
-      <ScreenTitleBar title={AppLocalization.tr('agreement')} />
-      <Box component="main" sx={{ p: 2, pb: 4, maxWidth: 720, mx: 'auto', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <ScreenFrame title={AppLocalization.tr('agreement')}>
+      <ScreenMain stacked>
         {isPresent(link) && <LinkCard link={link} />}
         {isPresent(scan) && <ZoomableScan base64={scan} />}
         {!isPresent(link) && !isPresent(scan) && <CentredGreyText text={NO_AGREEMENT_TEXT} testId="no-agreement" />}
-      </Box>
-    </Box>
+      </ScreenMain>
+    </ScreenFrame>
   );
 }

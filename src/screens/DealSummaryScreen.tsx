@@ -1,7 +1,6 @@
-import { Box } from '@mui/material';
 import { useState } from 'react';
 import { DealSummaryView } from '../components/lease/DealSummaryView';
-import { ScreenTitleBar } from '../components/ScreenTitleBar';
+import { ScreenFrame, ScreenMain } from '../components/ScreenFrame';
 import { AppLocalization } from '../core/appLocalization';
 import { buildDealSummary } from '../core/dealSummary';
 import { useLanguage } from '../hooks/useLanguage';
@@ -26,16 +25,15 @@ export default function DealSummaryScreen({ deal }: { deal: DealModel }) {
   const summary = buildDealSummary(shown, new Date());
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
-      <ScreenTitleBar title={AppLocalization.tr('deal_summary')} />
-      <Box component="main" sx={{ p: 2, pb: 4, maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
+    <ScreenFrame title={AppLocalization.tr('deal_summary')}>
+      <ScreenMain>
         <DealSummaryView
           summary={summary}
           onOpenMenu={() => navigator.push(<MessMenuScreen deal={deal} />)}
           // An address that is not http(s) is refused by the opener without a word.
           onOpenAgreement={(link) => void launchUrl(link)}
         />
-      </Box>
-    </Box>
+      </ScreenMain>
+    </ScreenFrame>
   );
 }

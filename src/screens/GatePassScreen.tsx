@@ -6,7 +6,7 @@ import { Box, Button, TextField } from '@mui/material';
 import { useId, useState } from 'react';
 import { firstValueFrom } from 'rxjs';
 import { inboxFeed } from '../components/notifications/inboxFeed';
-import { ScreenTitleBar } from '../components/ScreenTitleBar';
+import { ScreenFrame, ScreenMain } from '../components/ScreenFrame';
 import { FieldLabel } from '../components/serviceRequests/FieldLabel';
 import { GatePassCard } from '../components/serviceRequests/GatePassCard';
 import { GatePassDateButton } from '../components/serviceRequests/GatePassDateButton';
@@ -76,9 +76,8 @@ export default function GatePassScreen({ deal }: { deal: DealModel }) {
     });
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
-      <ScreenTitleBar title={GATE_PASS_TITLE} />
-      <Box component="main" sx={{ p: 2, pb: 6, maxWidth: 720, mx: 'auto', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <ScreenFrame title={GATE_PASS_TITLE}>
+      <ScreenMain bottomSpace={6} stacked>
         <ServiceHeaderCard
           icon={BadgeOutlined}
           title="PG & Hostel Gate Pass Request"
@@ -130,8 +129,8 @@ export default function GatePassScreen({ deal }: { deal: DealModel }) {
             ))}
           </Box>
         )}
-      </Box>
+      </ScreenMain>
       {form.bar()}
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -4,7 +4,7 @@ import { Box, CircularProgress, Fab, Typography } from '@mui/material';
 import { useState } from 'react';
 import { firstValueFrom } from 'rxjs';
 import { inboxFeed } from '../components/notifications/inboxFeed';
-import { ScreenTitleBar } from '../components/ScreenTitleBar';
+import { ScreenFrame, ScreenMain } from '../components/ScreenFrame';
 import { MaintenanceCard } from '../components/serviceRequests/MaintenanceCard';
 import { NewTicketSheet, type TicketDraft } from '../components/serviceRequests/NewTicketSheet';
 import { AppLocalization } from '../core/appLocalization';
@@ -118,11 +118,10 @@ export default function MaintenanceScreen({ deal }: { deal: DealModel }) {
   }
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
-      <ScreenTitleBar title={AppLocalization.tr('maintenance')} />
-      <Box component="main" sx={{ p: 2, pb: 12, maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
+    <ScreenFrame title={AppLocalization.tr('maintenance')}>
+      <ScreenMain bottomSpace={12}>
         {body}
-      </Box>
+      </ScreenMain>
       <Fab
         variant="extended"
         onClick={() => setSheetOpen(true)}
@@ -141,6 +140,6 @@ export default function MaintenanceScreen({ deal }: { deal: DealModel }) {
         overlay={form.bar('top')}
       />
       {!sheetOpen && form.bar()}
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -8,7 +8,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Accordion, AccordionDetails, AccordionSummary, Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import { CentredGreyText } from '../components/lease/FeedStates';
-import { ScreenTitleBar } from '../components/ScreenTitleBar';
+import { ScreenFrame, ScreenMain } from '../components/ScreenFrame';
 import { menuDay, type MealLine } from '../core/propertyFeedDisplay';
 import { useObservable } from '../hooks/useObservable';
 import type { DealModel } from '../models/dealModel';
@@ -48,9 +48,8 @@ export default function MessMenuScreen({ deal }: { deal: DealModel }) {
   const menus = feed.status === 'success' ? feed.data : [];
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
-      <ScreenTitleBar title={MESS_MENU_TITLE} />
-      <Box component="main" aria-busy={feed.status === 'loading'} sx={{ p: 2, pb: 4, maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
+    <ScreenFrame title={MESS_MENU_TITLE}>
+      <ScreenMain busy={feed.status === 'loading'}>
         {menus.length === 0 ? (
           <CentredGreyText text={NO_MENU_TEXT} testId="no-menu" />
         ) : (
@@ -81,7 +80,7 @@ export default function MessMenuScreen({ deal }: { deal: DealModel }) {
             );
           })
         )}
-      </Box>
-    </Box>
+      </ScreenMain>
+    </ScreenFrame>
   );
 }

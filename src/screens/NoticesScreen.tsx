@@ -1,10 +1,9 @@
 import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
-import { Box } from '@mui/material';
 import { useState } from 'react';
 import { CentredSpinner, IconEmptyState } from '../components/lease/FeedStates';
 import { NoticeCard } from '../components/lease/NoticeCard';
 import { WindowVirtualList } from '../components/lease/WindowVirtualList';
-import { ScreenTitleBar } from '../components/ScreenTitleBar';
+import { ScreenFrame, ScreenMain } from '../components/ScreenFrame';
 import { AppLocalization } from '../core/appLocalization';
 import { useLanguage } from '../hooks/useLanguage';
 import { useObservable } from '../hooks/useObservable';
@@ -32,11 +31,10 @@ export default function NoticesScreen({ propertyId }: { propertyId: string }) {
   }
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
-      <ScreenTitleBar title={AppLocalization.tr('notices')} />
-      <Box component="main" aria-busy={feed.status === 'loading'} sx={{ p: 2, pb: 4, maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
+    <ScreenFrame title={AppLocalization.tr('notices')}>
+      <ScreenMain busy={feed.status === 'loading'}>
         {body}
-      </Box>
-    </Box>
+      </ScreenMain>
+    </ScreenFrame>
   );
 }

@@ -3,7 +3,7 @@ import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } 
 import { useId, useRef, useState } from 'react';
 import { ConfirmReportDialog, ReportDoneDialog } from '../components/report/ReportDialogs';
 import { PaymentMethodCards } from '../components/report/PaymentMethodCards';
-import { ScreenTitleBar } from '../components/ScreenTitleBar';
+import { ScreenFrame, ScreenMain } from '../components/ScreenFrame';
 import { AppLocalization } from '../core/appLocalization';
 import { formatMoney } from '../core/money';
 import {
@@ -108,9 +108,8 @@ export default function ReportPaymentScreen({ record, deal }: ReportPaymentScree
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
-      <ScreenTitleBar title={AppLocalization.tr('report_payment')} />
-      <Box component="main" sx={{ p: 2, maxWidth: 560, mx: 'auto', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <ScreenFrame title={AppLocalization.tr('report_payment')}>
+      <ScreenMain bottomSpace={2} maxWidth={560} stacked>
         <Box
           sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1.5, p: 2, borderRadius: '16px', bgcolor: '#E6F0F2', border: '1px solid #C7DCE1' }}
         >
@@ -179,7 +178,7 @@ export default function ReportPaymentScreen({ record, deal }: ReportPaymentScree
         >
           {AppLocalization.tr('submit_report')}
         </Button>
-      </Box>
+      </ScreenMain>
 
       <ConfirmReportDialog text={confirming ? confirmationText(confirming.amount, confirming.method) : null} onAnswer={onAnswer} />
       <ReportDoneDialog
@@ -190,6 +189,6 @@ export default function ReportPaymentScreen({ record, deal }: ReportPaymentScree
         onOk={close}
       />
       {form.bar()}
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -11,7 +11,7 @@ import { LogoutDialog } from '../components/settings/LogoutDialog';
 import { ResetPinDialog } from '../components/settings/ResetPinDialog';
 import { SettingsCard } from '../components/settings/SettingsCard';
 import { SettingsHeaderCard } from '../components/settings/SettingsHeaderCard';
-import { ScreenTitleBar } from '../components/ScreenTitleBar';
+import { ScreenFrame } from '../components/ScreenFrame';
 import { useSessionEnd } from '../components/session/useSessionEnd';
 import { useUpdatePrompt } from '../components/update/useUpdatePrompt';
 import { AppLocalization } from '../core/appLocalization';
@@ -71,8 +71,7 @@ export default function SettingsScreen({ updateService, session }: SettingsScree
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
-      <ScreenTitleBar title={AppLocalization.tr('settings')} />
+    <ScreenFrame title={AppLocalization.tr('settings')}>
       <Box component="main" sx={{ px: 2, pt: 2, pb: 4, maxWidth: 640, mx: 'auto' }}>
         <SettingsHeaderCard />
         <Box sx={{ mt: 1.5 }}>
@@ -126,6 +125,6 @@ export default function SettingsScreen({ updateService, session }: SettingsScree
       {isAskingLogout && <LogoutDialog onCancel={() => setIsAskingLogout(false)} onConfirmed={() => void logOut()} />}
       {sessionEnd.view}
       {updates.view}
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -1,9 +1,8 @@
-import { Box } from '@mui/material';
 import { useState } from 'react';
 import { CentredGreyText } from '../components/lease/FeedStates';
 import { UtilityBillCard } from '../components/lease/UtilityBillCard';
 import { WindowVirtualList } from '../components/lease/WindowVirtualList';
-import { ScreenTitleBar } from '../components/ScreenTitleBar';
+import { ScreenFrame, ScreenMain } from '../components/ScreenFrame';
 import { useObservable } from '../hooks/useObservable';
 import type { DealModel } from '../models/dealModel';
 import { FirestoreService } from '../services/firestoreService';
@@ -19,15 +18,14 @@ export default function UtilityBillsScreen({ deal }: { deal: DealModel }) {
   const bills = feed.status === 'success' ? feed.data : [];
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
-      <ScreenTitleBar title={UTILITY_BILLS_TITLE} />
-      <Box component="main" aria-busy={feed.status === 'loading'} sx={{ p: 2, pb: 4, maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
+    <ScreenFrame title={UTILITY_BILLS_TITLE}>
+      <ScreenMain busy={feed.status === 'loading'}>
         {bills.length === 0 ? (
           <CentredGreyText text={NO_BILLS_TEXT} testId="no-bills" />
         ) : (
           <WindowVirtualList items={bills} estimateHeight={200} gap={12} testId="bill-list" renderItem={(bill) => <UtilityBillCard bill={bill} />} />
         )}
-      </Box>
-    </Box>
+      </ScreenMain>
+    </ScreenFrame>
   );
 }

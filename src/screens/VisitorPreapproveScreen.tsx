@@ -4,7 +4,7 @@ import { Box, Button, TextField } from '@mui/material';
 import { useId, useState } from 'react';
 import { firstValueFrom } from 'rxjs';
 import { inboxFeed } from '../components/notifications/inboxFeed';
-import { ScreenTitleBar } from '../components/ScreenTitleBar';
+import { ScreenFrame, ScreenMain } from '../components/ScreenFrame';
 import { FieldLabel } from '../components/serviceRequests/FieldLabel';
 import { EmptyListText, SectionHeading } from '../components/serviceRequests/SectionHeading';
 import { ServiceHeaderCard } from '../components/serviceRequests/ServiceHeaderCard';
@@ -73,9 +73,8 @@ export default function VisitorPreapproveScreen({ deal }: { deal: DealModel }) {
     });
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
-      <ScreenTitleBar title={VISITOR_TITLE} />
-      <Box component="main" sx={{ p: 2, pb: 6, maxWidth: 720, mx: 'auto', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <ScreenFrame title={VISITOR_TITLE}>
+      <ScreenMain bottomSpace={6} stacked>
         <ServiceHeaderCard
           icon={SensorDoor}
           title="Pre-Approve Guest Entry"
@@ -132,8 +131,8 @@ export default function VisitorPreapproveScreen({ deal }: { deal: DealModel }) {
             ))}
           </Box>
         )}
-      </Box>
+      </ScreenMain>
       {form.bar()}
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -2,6 +2,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { AppLocalization } from '../../core/appLocalization';
 import { BRAND_INK } from '../../theme/appTheme';
+import { YesNoDialog } from '../YesNoDialog';
 
 interface ConfirmReportDialogProps {
   readonly text: string | null;
@@ -10,22 +11,7 @@ interface ConfirmReportDialogProps {
 
 /** "Confirm Payment Report": anything but the yes button (also a tap outside) is a no. */
 export function ConfirmReportDialog({ text, onAnswer }: ConfirmReportDialogProps) {
-  return (
-    <Dialog open={text !== null} onClose={() => onAnswer(false)} aria-labelledby="confirm-report-title">
-      <DialogTitle id="confirm-report-title" sx={{ color: BRAND_INK, fontWeight: 700 }}>
-        Confirm Payment Report
-      </DialogTitle>
-      <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
-        <Button onClick={() => onAnswer(false)}>{AppLocalization.tr('cancel')}</Button>
-        <Button variant="contained" onClick={() => onAnswer(true)} sx={{ width: 'auto', minHeight: 44, px: 2.5 }}>
-          {AppLocalization.tr('yes')}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
+  return <YesNoDialog open={text !== null} titleId="confirm-report-title" title="Confirm Payment Report" text={text} onAnswer={onAnswer} />;
 }
 
 interface ReportDoneDialogProps {
