@@ -1,7 +1,8 @@
 // The app as an installed phone app: the browser finds nothing missing for installing
 // it, and with the network gone a reload still opens it, showing the last known lease
 // from the phone's saved copy with a line that says so. A first visit whose network went
-// while the copy was being saved gets it once the network is back.
+// while the copy was being saved, or before the page's code that registers the worker
+// arrived, gets it once the network is back.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, request as forward, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -19,18 +20,29 @@ const MY_PIN = '864213';
 
 // A file the worker saves for the offline copy and the English login screen never asks for.
 const HELD_FILE = /\/noto-sans-devanagari-devanagari-700-normal-[^/]*\.woff2$/;
+// The page's small chunk that registers the worker, fetched once the first screen is up.
+const WORKER_CHUNK = /\/serviceWorker-[\w-]+\.js$/;
 
 /**
  * The app served through a stand-in for the phone's connection, which holds back the
- * requests for one file until `dropHeld` ends them as a lost connection would.
+ * requests for one file until `dropHeld` ends them as a lost connection would. `cutHeld`
+ * ends them too and every later request for the file until `restoreHeld`: the browser
+ * sends a request again by itself when its connection closes before the answer, past the
+ * page's own network switch.
  */
 async function startHoldingConnection(target: string, held: RegExp) {
   const waiting: ServerResponse[] = [];
   let holding = true;
+  let isCut = false;
   let heldOnce: () => void = () => undefined;
   const firstHeld = new Promise<void>((resolve) => (heldOnce = resolve));
   const server = createServer((incoming: IncomingMessage, outgoing: ServerResponse) => {
-    if (holding && held.test(new URL(incoming.url ?? '/', target).pathname)) {
+    const isHeld = held.test(new URL(incoming.url ?? '/', target).pathname);
+    if (isCut && isHeld) {
+      outgoing.destroy();
+      return;
+    }
+    if (holding && isHeld) {
       waiting.push(outgoing);
       heldOnce();
       return;
@@ -49,6 +61,13 @@ async function startHoldingConnection(target: string, held: RegExp) {
     dropHeld() {
       holding = false;
       for (const outgoing of waiting.splice(0)) outgoing.destroy();
+    },
+    cutHeld() {
+      isCut = true;
+      this.dropHeld();
+    },
+    restoreHeld() {
+      isCut = false;
     },
     close: () =>
       new Promise<void>((resolve) => {
@@ -135,6 +154,32 @@ describe('the installable app', () => {
       await page.reload();
       await new LoginPage(page).waitUntilShown();
       await screenshot(page, 'login-offline-after-interrupted-install');
+    } finally {
+      await connection.close();
+    }
+  });
+
+  it('registers its worker once the network is back when the first visit lost it before the worker’s code arrived', async ({ page, log }) => {
+    const connection = await startHoldingConnection(appUrl('/'), WORKER_CHUNK);
+    try {
+      await page.goto(connection.url);
+      await new LoginPage(page).waitUntilShown();
+      await connection.firstHeld;
+      await setNetwork(page, false);
+      connection.cutHeld();
+      await expect
+        .poll(() => log.messages.some((line) => line.startsWith('warning: Service worker note: ') && line.includes('dynamically imported module')), { timeout: 30_000 })
+        .toBe(true);
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined)).toBe(true);
+
+      // Back online, the same page fetches the code and registers the worker, which takes control.
+      connection.restoreHeld();
+      await setNetwork(page, true);
+      await waitForAppWorker(page);
+      await setNetwork(page, false);
+      await page.reload();
+      await new LoginPage(page).waitUntilShown();
+      await screenshot(page, 'login-offline-after-lost-worker-code');
     } finally {
       await connection.close();
     }

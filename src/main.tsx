@@ -23,6 +23,7 @@ import { readCachedBrandRecord, startBrandLoad } from './platform/brandStart';
 import { installGlobalErrorHooks, logViewError } from './platform/errorHooks';
 import { afterFirstView, afterStartSettled } from './platform/firstView';
 import { createIndexedDbSecureStore } from './platform/indexedDbSecureStore';
+import { registerAppWorkerWhenLoaded, registerWorkerScript } from './platform/serviceWorkerStart';
 import { getSettings, type Settings } from './platform/settings';
 import { AppTheme } from './theme/appTheme';
 import { AppThemeProvider } from './theme/AppThemeProvider';
@@ -36,8 +37,8 @@ async function readBrandRecordAfterStart() {
 
 async function registerAppWorkerAfterFirstView(): Promise<void> {
   await afterFirstView();
-  const { isServiceWorkerSupported, registerAppWorker } = await import('./platform/serviceWorker');
-  if (isServiceWorkerSupported()) await registerAppWorker();
+  if (!('serviceWorker' in navigator)) return;
+  await registerAppWorkerWhenLoaded({ load: () => import('./platform/serviceWorker'), registerScript: registerWorkerScript });
 }
 
 async function start(): Promise<void> {

@@ -1,5 +1,6 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
 import { logNote } from '../core/logNote';
+import { BASE_URL, WORKER_TYPE, WORKER_URL } from './serviceWorkerScript';
 
 /**
  * The app's service worker: it keeps the app shell and fonts for opening without a
@@ -11,21 +12,6 @@ import { logNote } from '../core/logNote';
  *   updateWaiting$           true while a new build is installed and waiting
  *   activateWaitingWorker()  lets the waiting build take over; the page reloads once it has
  */
-
-// Outside a Vite build (the benchmark scripts under tsx) there is no import.meta.env.
-const BASE_URL = readBuildValue(() => import.meta.env.BASE_URL) ?? '/';
-const IS_DEV_SERVER = readBuildValue(() => import.meta.env.DEV) === true;
-
-function readBuildValue<T>(read: () => T): T | undefined {
-  try {
-    return read();
-  } catch {
-    return undefined;
-  }
-}
-// The development server serves the worker as an ES module under the plugin's own name.
-const WORKER_URL = IS_DEV_SERVER ? `${BASE_URL}dev-sw.js?dev-sw` : `${BASE_URL}sw.js`;
-const WORKER_TYPE: WorkerType = IS_DEV_SERVER ? 'module' : 'classic';
 
 /** The message the worker answers by taking over from the running build. */
 export const SKIP_WAITING_MESSAGE = { type: 'SKIP_WAITING' } as const;

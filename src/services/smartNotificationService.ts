@@ -22,6 +22,7 @@ import { getDueDate } from '../core/rentSchedule';
 import type { DealModel } from '../models/dealModel';
 import { NotificationModel } from '../models/notificationModel';
 import type { PaymentRecordModel } from '../models/paymentRecordModel';
+import { nextConnectivityChance } from '../platform/connectivity';
 import * as LocalNotifications from '../platform/localNotifications';
 import type { LocalNotification, NotificationChannel } from '../platform/localNotifications';
 import { FirestoreService } from './firestoreService';
@@ -84,6 +85,11 @@ export interface SmartNotificationServiceOptions {
   readonly store?: () => RentReminderStore;
   readonly panel?: NotificationPanel;
   readonly clock?: () => Date;
+  /**
+   * Resolves when a run that could not reach the server is worth trying again: by
+   * default once the browser is back online (or, while it believes it is, after a while).
+   */
+  readonly backOnline?: () => Promise<void>;
 }
 
 /**
@@ -114,14 +120,21 @@ export class SmartNotificationService {
    * a later run once the panel can post, still gets each of them posted, once.
    */
   private readonly unposted = new Map<number, PanelPost>();
+  /**
+   * Per account and month: the call whose run could not reach the server, waiting to be
+   * run again once back online. A newer call for the month takes its place and runs at once.
+   */
+  private readonly awaitingNetwork = new Map<string, RunRequest>();
   private readonly store: () => RentReminderStore;
   private readonly panel: NotificationPanel;
   private readonly clock: () => Date;
+  private readonly backOnline: () => Promise<void>;
 
   constructor(options: SmartNotificationServiceOptions = {}) {
     this.store = options.store ?? (() => new FirestoreService().rentReminderStore());
     this.panel = options.panel ?? devicePanel;
     this.clock = options.clock ?? (() => new Date());
+    this.backOnline = options.backOnline ?? nextConnectivityChance;
   }
 
   get isInitialized(): boolean {
@@ -201,7 +214,11 @@ export class SmartNotificationService {
    * A run for the same account and month that is still going makes this one return at
    * once; the running one then runs again, once, on the newest such call's arguments (a
    * delivery that settled the month while a run wrote its overdue warning would
-   * otherwise leave that warning standing). Failures are logged; writes already made stay.
+   * otherwise leave that warning standing). A run that cannot reach the server (the
+   * device went offline) is run again once it is back online, unless a newer call came
+   * first: the ledger feed delivers nothing new on reconnecting, so the month's
+   * reminders (or a settled month's withdrawal) would otherwise wait for the next visit.
+   * Other failures are logged; writes already made stay.
    */
   async checkAndGenerateRentNotifications(
     deal: DealModel,
@@ -211,22 +228,36 @@ export class SmartNotificationService {
   ): Promise<void> {
     const key = `${uid}_${formatPeriodMonth(this.clock())}`;
     const request: RunRequest = { deal, records, propertyId, uid };
+    this.awaitingNetwork.delete(key);
     if (this.inFlight.has(key)) {
       this.inFlight.set(key, request);
       return;
     }
+    let unreached: RunRequest | undefined;
     try {
       for (let next: RunRequest | null | undefined = request; next; next = this.inFlight.get(key)) {
         this.inFlight.set(key, null);
+        unreached = undefined;
         try {
           await this.runCheck(this.store(), next.deal, next.records, next.propertyId, next.uid, this.clock());
         } catch (error) {
           logNote('Error in checkAndGenerateRentNotifications: ', error);
+          if (isServerUnreachable(error)) unreached = next;
         }
       }
     } finally {
       this.inFlight.delete(key);
     }
+    if (unreached) this.runOnceBackOnline(key, unreached);
+  }
+
+  private runOnceBackOnline(key: string, request: RunRequest): void {
+    this.awaitingNetwork.set(key, request);
+    void this.backOnline().then(() => {
+      if (this.awaitingNetwork.get(key) !== request) return;
+      this.awaitingNetwork.delete(key);
+      return this.checkAndGenerateRentNotifications(request.deal, request.records, request.propertyId, request.uid);
+    });
   }
 
   private async runCheck(
@@ -308,6 +339,11 @@ function reminder(id: string, type: string, text: ReminderText, uid: string, pro
     read: false,
     createdAt: new Date(now.getTime()),
   });
+}
+
+/** The database's answer when the client is offline or the server out of reach. */
+function isServerUnreachable(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'unavailable';
 }
 
 function storedText(value: unknown): string {

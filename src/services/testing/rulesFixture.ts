@@ -46,6 +46,25 @@ export function month(dealId: string, renterId: string, fields: Record<string, u
   };
 }
 
+/** A deal's months of 2025, January onwards, each paid in full and confirmed by the owner. */
+export function paidMonths(dealId: string, renterId: string, count: number): Record<string, Record<string, unknown>> {
+  const months: Record<string, Record<string, unknown>> = {};
+  for (let index = 1; index <= count; index += 1) {
+    const period = `2025-${String(index).padStart(2, '0')}`;
+    months[`paymentRecords/${dealId}_${period}`] = month(dealId, renterId, {
+      periodMonth: period,
+      monthIndex: index,
+      installments: [{ amount: 10000, date: MARCH, method: 'upi', note: null, addedBy: 'owner' }],
+      totalPaid: 10000,
+      amountPaidByRenter: 10000,
+      amountPending: 0,
+      status: 'confirmed-paid',
+      ledgerAppliedTotal: 10000,
+    });
+  }
+  return months;
+}
+
 export function notification(toUid: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     toUid,
