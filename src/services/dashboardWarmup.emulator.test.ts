@@ -83,14 +83,38 @@ describe('warmDashboard', () => {
   it('keeps its queries open for the hand-over time only, and stops at once when told', async () => {
     await putDeal('flat', {});
     const ledgers = watchLedgers();
-    const warmup = warmDashboard({ uid: 'U1' }, env.service, 200);
+    const settled = () => Promise.resolve();
+    const warmup = warmDashboard({ uid: 'U1' }, env.service, 200, settled);
     await vi.waitFor(() => expect([...ledgers.open]).toEqual(['flat']));
     warmup.handOver();
     warmup.handOver();
     expect([...ledgers.open]).toEqual(['flat']);
     await vi.waitFor(() => expect(ledgers.open.size).toBe(0));
 
-    const again = warmDashboard({ uid: 'U1' }, env.service, 60_000);
+    const again = warmDashboard({ uid: 'U1' }, env.service, 60_000, settled);
+    await vi.waitFor(() => expect(ledgers.open.size).toBe(1));
+    again.handOver();
+    again.stop();
+    expect(ledgers.open.size).toBe(0);
+  });
+
+  it('counts the hand-over time from the dashboard\'s settled start, not from the unlock, and a stop before then still closes at once', async () => {
+    await putDeal('flat', {});
+    const ledgers = watchLedgers();
+    let settle: () => void = () => undefined;
+    const settled = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    const warmup = warmDashboard({ uid: 'U1' }, env.service, 50, () => settled);
+    await vi.waitFor(() => expect([...ledgers.open]).toEqual(['flat']));
+    warmup.handOver();
+    // A dashboard still waiting for its lease: what it will join stays open.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect([...ledgers.open]).toEqual(['flat']);
+    settle();
+    await vi.waitFor(() => expect(ledgers.open.size).toBe(0));
+
+    const again = warmDashboard({ uid: 'U1' }, env.service, 50, () => new Promise<void>(() => undefined));
     await vi.waitFor(() => expect(ledgers.open.size).toBe(1));
     again.handOver();
     again.stop();

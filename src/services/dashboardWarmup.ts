@@ -1,14 +1,18 @@
 import { catchError, defer, EMPTY, merge, switchMap, type Subscription } from 'rxjs';
 import { dealToOpenOn } from '../core/dealOrdering';
 import { logNote } from '../core/logNote';
+import { afterStartSettled } from '../platform/firstView';
 import { readLastChosenDeal, readLastShownLedger } from '../platform/lastChosenDeal';
 import { FirestoreService, type SignedInAccount } from './firestoreService';
 
-// Long enough for the dashboard that the unlock opens to have joined every query.
+// How long the queries stay open once the dashboard's card has its data, by which time
+// the dashboard follows every query it shows.
 const HAND_OVER_MS = 10_000;
+// How long a hand-over waits for the card at most (a dashboard whose ledger failed, say).
+const SETTLE_WAIT_MS = 120_000;
 
 export interface DashboardWarmup {
-  /** Closes the queries once the dashboard has had time to join them. */
+  /** Closes the queries once the dashboard's start has settled and it has had time to join them. */
   handOver(): void;
   /** Closes the queries now. */
   stop(): void;
@@ -32,7 +36,12 @@ export interface DashboardWarmup {
  * is left to the dashboard, which opens it once its card shows: its read would stand
  * between the ledger's answer and the card.
  */
-export function warmDashboard(user: SignedInAccount, service: FirestoreService = new FirestoreService(), handOverMs = HAND_OVER_MS): DashboardWarmup {
+export function warmDashboard(
+  user: SignedInAccount,
+  service: FirestoreService = new FirestoreService(),
+  handOverMs = HAND_OVER_MS,
+  startSettled: () => Promise<void> = () => afterStartSettled(SETTLE_WAIT_MS),
+): DashboardWarmup {
   const quietly = catchError((error: unknown) => {
     logNote('Dashboard warm-up note: ', error);
     return EMPTY;
@@ -51,10 +60,19 @@ export function warmDashboard(user: SignedInAccount, service: FirestoreService =
   const shownLedger$ = shown ? defer(() => service.streamRenterLedger(shown.dealId, shown.renterId)).pipe(quietly) : EMPTY;
   const subscription: Subscription = merge(ledger$, shownLedger$).subscribe();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let isHandingOver = false;
   return {
     handOver() {
-      if (subscription.closed || timer !== undefined) return;
-      timer = setTimeout(() => subscription.unsubscribe(), handOverMs);
+      if (subscription.closed || isHandingOver) return;
+      isHandingOver = true;
+      // Not a fixed time from the unlock: on a slow phone with a long ledger the dashboard
+      // may not have chosen its lease by then, and a ledger closed before it subscribes
+      // is opened again from scratch (the database client then reads the whole ledger
+      // from its cache document by document, tens of seconds on such a phone) while the
+      // card waits.
+      void startSettled().then(() => {
+        if (!subscription.closed) timer = setTimeout(() => subscription.unsubscribe(), handOverMs);
+      });
     },
     stop() {
       if (timer !== undefined) clearTimeout(timer);
