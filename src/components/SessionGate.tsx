@@ -5,7 +5,7 @@ import { PhoneUtils } from '../core/phoneUtils';
 import { HomeScreen, LoginScreen, PinScreen, preload } from '../navigation/screens';
 import { AppLocalization } from '../core/appLocalization';
 import { currentUser, watchSignInState } from '../platform/auth';
-import { afterFirstView, markFirstViewShown, markStartSettled } from '../platform/firstView';
+import { markFirstViewShown, markStartSettled } from '../platform/firstView';
 import { takeSignOutNotice } from '../platform/signOutNotice';
 import type { PinStartState } from '../screens/PinScreen';
 import { AppSplashScreen } from './AppSplashScreen';
@@ -155,17 +155,9 @@ export function SessionGate({ accounts = appAccounts }: { readonly accounts?: Ga
   // The dashboard's code is fetched and its queries opened while the PIN is typed, so
   // an unlock shows it at once. Leaving for the dashboard hands the queries over to it;
   // leaving signed out closes them.
-  // The fetch waits until the PIN screen is drawn, not to stand before it on the main thread.
   const isPinShown = state.kind === 'pin';
   useEffect(() => {
-    if (!isPinShown) return;
-    let active = true;
-    void afterFirstView().then(() => {
-      if (active) preload(HomeScreen);
-    });
-    return () => {
-      active = false;
-    };
+    if (isPinShown) preload(HomeScreen);
   }, [isPinShown]);
   // Only for a returning renter: right after a sign-in the dashboard shows its own loading view.
   const isUnlockShown = state.kind === 'pin' && !state.setupMode;

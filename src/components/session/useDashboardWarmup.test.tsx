@@ -1,6 +1,5 @@
 import { cleanup, renderHook, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { markFirstViewShown } from '../../platform/firstView';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useDashboardWarmup } from './useDashboardWarmup';
 
 // The warm-up itself needs a database (see its emulator test); here it records what the
@@ -12,11 +11,6 @@ vi.mock('../../services/dashboardWarmup', () => ({
     return { handOver: () => calls.push(`hand over ${uid}`), stop: () => calls.push(`stop ${uid}`) };
   },
 }));
-
-// The PIN screen is drawn: the cases below are about the account.
-beforeAll(() => {
-  markFirstViewShown();
-});
 
 afterEach(() => {
   cleanup();
@@ -50,19 +44,6 @@ describe('useDashboardWarmup', () => {
     accounts.current = after;
     unmount();
     expect(calls).toEqual(expected);
-  });
-
-  it('opens the queries of an account confirmed before the PIN screen is drawn once it is', async () => {
-    // A start of its own, before any first view.
-    vi.resetModules();
-    const { useDashboardWarmup: warmupOfAStart } = await import('./useDashboardWarmup');
-    const { markFirstViewShown: markThatStartsFirstView } = await import('../../platform/firstView');
-    const accounts = signedIn('renter-1');
-    renderHook(() => warmupOfAStart(accounts, true, 'renter-1'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(calls).toEqual([]);
-    markThatStartsFirstView();
-    await waitFor(() => expect(calls).toEqual(['warm renter-1']));
   });
 
   it('opens nothing for an account the sign-in service no longer has', async () => {

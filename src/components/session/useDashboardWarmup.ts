@@ -14,8 +14,7 @@ const loadWarmup = () => import('../../services/dashboardWarmup');
  * The dashboard's queries, opened while a returning renter types the PIN, so an unlock
  * shows the card at once. `isPinShown` is the unlock's PIN screen being up: the warm-up's
  * code (and the database client's with it) is fetched from then on, once that screen is
- * drawn, so that the queries open the moment the sign-in service confirms `uid` (or, for
- * an account confirmed earlier, the moment that screen is drawn).
+ * drawn, so that the queries open the moment the sign-in service confirms `uid`.
  * Leaving for the dashboard (the same account still signed in) hands the queries over
  * to it; leaving for anything else, or another account, closes them.
  */
@@ -34,10 +33,7 @@ export function useDashboardWarmup(accounts: WarmupAccounts, isPinShown: boolean
   useLayoutEffect(() => {
     if (uid === null) return;
     let active = true;
-    // An account confirmed before the PIN screen is drawn waits for it: the database
-    // client's start and the queries would hold the main thread while it is being built.
-    afterFirstView()
-      .then(loadWarmup)
+    loadWarmup()
       .then(({ warmDashboard }) => {
         if (active && accounts.currentAccount()?.uid === uid) warmup.current = warmDashboard({ uid });
       })
