@@ -1,22 +1,28 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 // Each chunk that composes from the shared stylesheet carries its own copy of it, and
 // the copies and the local rules come into the page in whatever order the chunks load.
 // The result is the same in every order only while a composing rule sets none of the
 // properties its shared class sets: these tests hold that.
-const SRC = fileURLToPath(new URL('..', import.meta.url));
 const SHARED = 'plainElements.module.css';
 
-function moduleSheets(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return moduleSheets(path);
-    return entry.name.endsWith('.module.css') ? [path] : [];
+// The test runs in Node and reads the sheets as written; the app's types have no Node in them.
+interface SheetFiles {
+  readFileSync(path: string, encoding: 'utf8'): string;
+  readdirSync(path: string, options: { withFileTypes: true }): { readonly name: string; isDirectory(): boolean }[];
+}
+const files = (globalThis as unknown as { process: { getBuiltinModule(id: 'node:fs'): SheetFiles } }).process.getBuiltinModule('node:fs');
+const SRC = new URL('../', import.meta.url).pathname;
+
+/** Every module stylesheet under `dir` (a path ending in a slash), by its path from src/. */
+function moduleSheets(dir: string): (readonly [string, string])[] {
+  return files.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = `${dir}${entry.name}`;
+    if (entry.isDirectory()) return moduleSheets(`${path}/`);
+    return entry.name.endsWith('.module.css') ? [[path.slice(SRC.length), files.readFileSync(path, 'utf8')] as const] : [];
   });
 }
+const sheets = moduleSheets(SRC);
 
 /** The plain `.name { ... }` rules of a stylesheet, as selector → declarations, comments left out. */
 function rules(css: string): Map<string, string[]> {
@@ -33,13 +39,13 @@ function rules(css: string): Map<string, string[]> {
 
 const property = (declaration: string) => declaration.slice(0, declaration.indexOf(':')).trim();
 
-const shared = rules(readFileSync(join(SRC, 'theme', SHARED), 'utf8'));
-const composers = moduleSheets(SRC).flatMap((path) =>
-  [...rules(readFileSync(path, 'utf8'))].flatMap(([selector, declarations]) =>
+const shared = rules(sheets.find(([path]) => path === `theme/${SHARED}`)?.[1] ?? '');
+const composers = sheets.flatMap(([sheet, css]) =>
+  [...rules(css)].flatMap(([selector, declarations]) =>
     declarations
       .map((declaration) => new RegExp(`^composes:\\s*(\\w+)\\s+from\\s+'[./]*(?:theme/)?${SHARED.replace(/\./g, '\\.')}'$`).exec(declaration))
       .filter((match) => match !== null)
-      .map((match) => ({ sheet: relative(SRC, path), selector, sharedClass: match[1], declarations })),
+      .map((match) => ({ sheet, selector, sharedClass: match[1], declarations })),
   ),
 );
 
