@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalSecurity, SAVED_PASSWORD_KEY, SAVED_PHONE_KEY, type SecureStore, type SignInGateway } from '../core/localSecurity';
+import { LocalSecurity, PIN_ATTEMPTS_KEY, SAVED_PASSWORD_KEY, SAVED_PHONE_KEY, type SecureStore, type SignInGateway } from '../core/localSecurity';
 import { PhoneUtils } from '../core/phoneUtils';
 import { NavigatorRoot } from '../navigation/Navigator';
 import { type GateAccount, type GateAccounts, SessionGate } from './SessionGate';
@@ -144,6 +144,30 @@ describe('SessionGate for a returning renter (saved sign-in, PIN set)', () => {
     await screen.findByText('Home');
     // Whether the warm-up began before the unlock left the gate depends on its import.
     expect(warmedFor.filter((uid) => uid !== 'renter-1')).toEqual([]);
+  });
+
+  it('draws the PIN screen with its prompt from its first frame', async () => {
+    start();
+    await screen.findByLabelText('0 of 6 digits entered');
+    expect(screen.getByText('Enter your 6-digit PIN')).toBeTruthy();
+  });
+
+  it('opens the PIN screen on the lockout of an earlier start, which a right PIN does not lift', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2025, 2, 10, 9, 0, 0));
+      store.values.set(PIN_ATTEMPTS_KEY, JSON.stringify({ failed: 5, lockoutEnd: new Date(2025, 2, 10, 9, 0, 20).getTime() }));
+      start();
+      await screen.findByLabelText('0 of 6 digits entered');
+      expect(screen.getByText('Too many failed attempts. Try again in 20s.')).toBeTruthy();
+      await act(async () => signIn.restore(saved));
+      type(PIN);
+      await settle();
+      expect(screen.getByText('Too many failed attempts. Try again in 20s.')).toBeTruthy();
+      expect(screen.queryByText('Home')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reads each of the start entries from the store once', async () => {

@@ -7,6 +7,7 @@ import { AppLocalization } from '../core/appLocalization';
 import { currentUser, watchSignInState } from '../platform/auth';
 import { markFirstViewShown, markStartSettled } from '../platform/firstView';
 import { takeSignOutNotice } from '../platform/signOutNotice';
+import type { PinStartState } from '../screens/PinScreen';
 import { AppSplashScreen } from './AppSplashScreen';
 import { useDashboardWarmup } from './session/useDashboardWarmup';
 
@@ -34,7 +35,14 @@ type GateState =
   | { readonly kind: 'pinCheck'; readonly uid: string }
   // `uid` is null while the PIN screen stands on the device's saved sign-in alone and the
   // sign-in service has not yet restored that account: an unlock waits for it.
-  | { readonly kind: 'pin'; readonly uid: string | null; readonly setupMode: boolean; readonly screenKey: string };
+  | {
+      readonly kind: 'pin';
+      readonly uid: string | null;
+      readonly setupMode: boolean;
+      readonly screenKey: string;
+      // The stored PIN state the gate read for the screen (see PinScreen's `startState`).
+      readonly startState?: PinStartState;
+    };
 
 const SIGN_OUT_NOTICES: readonly string[] = ['pin_signed_out', 'pin_signed_out_unsent'];
 /** The key of the PIN screen shown for the saved sign-in, kept once the service confirms it. */
@@ -104,10 +112,16 @@ export function SessionGate({ accounts = appAccounts }: { readonly accounts?: Ga
       });
     };
 
-    void LocalSecurity.readStartState().then(({ credentials, pinSet }) => {
+    void LocalSecurity.readStartState().then(async ({ credentials, pinSet }) => {
       if (!active || isRestored || credentials === null || !pinSet) return;
-      earlyEmail = savedAccountEmail(credentials.phone);
-      if (earlyEmail !== undefined) setState({ kind: 'pin', uid: null, setupMode: false, screenKey: SAVED_ACCOUNT_SCREEN });
+      const email = savedAccountEmail(credentials.phone);
+      if (email === undefined) return;
+      // The wrong-PIN count was read with the entries above: restored here, it lets the
+      // PIN screen draw its prompt (or the lockout) at once rather than in a second frame.
+      await LocalSecurity.restorePinAttempts();
+      if (!active || isRestored) return;
+      earlyEmail = email;
+      setState({ kind: 'pin', uid: null, setupMode: false, screenKey: SAVED_ACCOUNT_SCREEN, startState: { pinSet } });
     });
 
     void LocalSecurity.ensureSilentAutoLogin().finally(() => {
@@ -163,7 +177,7 @@ export function SessionGate({ accounts = appAccounts }: { readonly accounts?: Ga
     case 'pin':
       return (
         <Suspense fallback={<AppSplashScreen statusText={SECURING_TEXT} />}>
-          <PinScreen key={state.screenKey} setupMode={state.setupMode} isAccountReady={state.uid !== null} />
+          <PinScreen key={state.screenKey} setupMode={state.setupMode} isAccountReady={state.uid !== null} startState={state.startState} />
         </Suspense>
       );
   }

@@ -230,6 +230,48 @@ describe('PinScreen in unlock mode', () => {
   });
 });
 
+describe('PinScreen opened on the stored state read before it', () => {
+  beforeEach(() => {
+    store.values.set(PIN_KEY, '246810');
+  });
+
+  /** Restores the count as the gate does, then opens the screen on it, counting the store's reads from then on. */
+  async function openOnStartState() {
+    await LocalSecurity.restorePinAttempts();
+    const reads: string[] = [];
+    const read = store.read.bind(store);
+    store.read = async (key) => {
+      reads.push(key);
+      return read(key);
+    };
+    render(<NavigatorRoot initialScreen={<PinScreen setupMode={false} startState={{ pinSet: true }} />} />);
+    return reads;
+  }
+
+  it('draws its prompt in the first frame and reads nothing again', async () => {
+    const reads = await openOnStartState();
+    expect(message().textContent).toBe('Enter your 6-digit PIN');
+    expect(message().getAttribute('data-error')).toBe('false');
+    type('246810');
+    await screen.findByText('Home');
+    // The right PIN is checked against the store, and nothing else was read.
+    expect(reads).toEqual([PIN_KEY]);
+  });
+
+  it('draws the lockout of an earlier start in the first frame, and it holds', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 10, 9, 0, 0));
+    store.values.set(PIN_ATTEMPTS_KEY, JSON.stringify({ failed: 5, lockoutEnd: new Date(2025, 2, 10, 9, 0, 20).getTime() }));
+    await openOnStartState();
+    expect(message().textContent).toBe('Too many failed attempts. Try again in 20s.');
+    expect(message().getAttribute('data-error')).toBe('true');
+    type('246810');
+    await waitFor(() => expect(typed()).toBe(0));
+    expect(message().textContent).toBe('Too many failed attempts. Try again in 20s.');
+    expect(screen.queryByText('Home')).toBeNull();
+  });
+});
+
 describe("the PIN screen's logout key", () => {
   beforeEach(() => {
     store.values.set(PIN_KEY, '246810');

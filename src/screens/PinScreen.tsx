@@ -29,6 +29,25 @@ function lockoutMessage(): string {
   return `${AppLocalization.tr('pin_lockout')} ${LocalSecurity.getRemainingLockoutSeconds()}s.`;
 }
 
+/** The stored PIN state the screen opens on, read by the screen itself or handed to it. */
+export interface PinStartState {
+  /** Whether a PIN is stored. */
+  readonly pinSet: boolean;
+}
+
+interface Opening {
+  readonly unlockMode: boolean;
+  readonly message: string;
+  readonly isError: boolean;
+}
+
+/** The mode and the first line, once the stored PIN and the wrong-PIN count are in memory. */
+function opening(pinSet: boolean, setupMode: boolean): Opening {
+  const unlockMode = pinSet && !setupMode;
+  const locked = unlockMode && LocalSecurity.isLockedOut();
+  return { unlockMode, message: locked ? lockoutMessage() : AppLocalization.tr(unlockMode ? 'enter_pin' : 'set_pin'), isError: locked };
+}
+
 function PinDots({ filled }: { filled: number }) {
   return (
     <div role="img" aria-label={`${filled} of ${PIN_LENGTH} digits entered`} className={styles.dots}>
@@ -94,24 +113,33 @@ const PinKeypad = memo(function PinKeypad({ actions }: { actions: KeypadActions 
  * Texts are taken when they are set; the screen does not follow a later language
  * switch. While `isAccountReady` is false (the sign-in service is still restoring the
  * saved account) a correct PIN is taken and the dashboard opens once it turns true.
+ *
+ * `startState` is for a caller that has already read whether a PIN is stored and has
+ * restored the wrong-PIN count (`LocalSecurity.restorePinAttempts`): the screen then
+ * draws its prompt, or the lockout, in its first frame instead of reading them again and
+ * drawing a second time. Without it the screen reads both itself when it opens.
  */
 export default function PinScreen({
   setupMode,
   session,
   isAccountReady = true,
+  startState,
 }: {
   readonly setupMode: boolean;
   readonly session?: SessionEnding;
   readonly isAccountReady?: boolean;
+  readonly startState?: PinStartState;
 }) {
   const navigator = useNavigator();
   const sessionEnd = useSessionEndOnDemand(session);
   const mounted = useMountedRef();
+  // What the screen opened with: a later value of the prop does not open it again.
+  const [handedOpening] = useState(() => (startState ? opening(startState.pinSet, setupMode) : undefined));
   const [entered, setEntered] = useState('');
-  const [message, setMessage] = useState('');
-  const [isError, setIsError] = useState(false);
-  const [unlockMode, setUnlockMode] = useState(false);
-  const [ready, setReady] = useState(false);
+  const [message, setMessage] = useState(handedOpening?.message ?? '');
+  const [isError, setIsError] = useState(handedOpening?.isError ?? false);
+  const [unlockMode, setUnlockMode] = useState(handedOpening?.unlockMode ?? false);
+  const [ready, setReady] = useState(handedOpening !== undefined);
   // A right PIN typed before the account is ready: the dashboard opens once it is.
   const [isUnlocked, setIsUnlocked] = useState(false);
   const accountReady = useRef(isAccountReady);
@@ -122,21 +150,21 @@ export default function PinScreen({
   const busy = useRef(false);
 
   useEffect(() => {
+    if (handedOpening) return;
     let active = true;
     // The wrong-PIN count and lockout are stored, so a reload does not lift a lockout.
     void Promise.all([LocalSecurity.isPinSet(), LocalSecurity.restorePinAttempts()]).then(([pinSet]) => {
       if (!active) return;
-      const unlock = pinSet && !setupMode;
-      setUnlockMode(unlock);
-      const locked = unlock && LocalSecurity.isLockedOut();
-      setMessage(locked ? lockoutMessage() : AppLocalization.tr(unlock ? 'enter_pin' : 'set_pin'));
-      setIsError(locked);
+      const opened = opening(pinSet, setupMode);
+      setUnlockMode(opened.unlockMode);
+      setMessage(opened.message);
+      setIsError(opened.isError);
       setReady(true);
     });
     return () => {
       active = false;
     };
-  }, [setupMode]);
+  }, [setupMode, handedOpening]);
 
   useEffect(() => {
     if (ready) markFirstViewShown();

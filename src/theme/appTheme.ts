@@ -47,9 +47,11 @@ function buildLightTheme(primary: string, secondary: string): Theme {
     },
     shape: { borderRadius: 12 },
     components: {
+      // The fixed colours are also the page's custom properties, for the stylesheets of
+      // the plain elements (the PIN screen, the splash, the tagline, the history's months).
       MuiCssBaseline: {
         styleOverrides: `${HYPHEN_FONT_FACES}
-:root { --error-red: ${ERROR_RED}; }
+:root { --error-red: ${ERROR_RED}; --brand-ink: ${BRAND_INK}; --waiting-accent: ${WAITING_ACCENT}; --waiting-accent-glow: ${WAITING_ACCENT}88; }
 body { background-color: ${SURFACE}; }`,
       },
       MuiAppBar: {
