@@ -3,7 +3,7 @@ import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import HourglassTop from '@mui/icons-material/HourglassTop';
 import Payment from '@mui/icons-material/Payment';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Button, CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppLocalization } from '../core/appLocalization';
 import {
@@ -29,7 +29,8 @@ import {
 import { overdueLine } from '../core/overdueDays';
 import type { DealModel } from '../models/dealModel';
 import type { PaymentRecordModel } from '../models/paymentRecordModel';
-import { BRAND_INK, DISPLAY_FONT, sp } from '../theme/appTheme';
+import { BRAND_INK } from '../theme/appTheme';
+import styles from './PrimaryStatusCard.module.css';
 
 const GOLD = '#C58B2B';
 const BODY_GREY = '#E2E8F0';
@@ -56,18 +57,18 @@ export type LedgerAvailability = 'ready' | 'loading' | 'unavailable';
 
 function Title({ color = '#FFFFFF', children }: { color?: string; children: ReactNode }) {
   return (
-    <Typography component="h2" sx={{ color, fontFamily: DISPLAY_FONT, fontWeight: 700, fontSize: sp(22), lineHeight: 1.25, overflowWrap: 'anywhere' }}>
+    <h2 className={styles.title} style={{ color }}>
       {children}
-    </Typography>
+    </h2>
   );
 }
 
 function Line({ color = BODY_GREY, strong = false, testId, children }: { color?: string; strong?: boolean; testId?: string; children: ReactNode }) {
   if (children === null) return null;
   return (
-    <Typography data-testid={testId} sx={{ color, fontSize: sp(14), fontWeight: strong ? 700 : 400, lineHeight: 1.5, overflowWrap: 'anywhere' }}>
+    <p data-testid={testId} data-strong={strong} className={styles.line} style={{ color }}>
       {children}
-    </Typography>
+    </p>
   );
 }
 
@@ -98,23 +99,9 @@ function ReportButton({ icon, label, onClick }: { icon: ReactNode; label: string
 
 function GradientCard({ state, children }: { state: string; children: ReactNode }) {
   return (
-    <Box
-      component="section"
-      data-testid="primary-status-card"
-      data-state={state}
-      aria-label="This month's rent"
-      sx={{
-        background: 'linear-gradient(135deg, #083B4C 0%, #1E293B 100%)',
-        borderRadius: '20px',
-        boxShadow: '0 8px 24px rgba(8, 59, 76, 0.28)',
-        p: 2.5,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1,
-      }}
-    >
+    <section data-testid="primary-status-card" data-state={state} aria-label="This month's rent" className={styles.card}>
       {children}
-    </Box>
+    </section>
   );
 }
 
@@ -126,10 +113,10 @@ export function PrimaryStatusCard({ deal, record, now, onReport, ledger = 'ready
   if (ledger !== 'ready' && deal.status !== 'ended') {
     return (
       <GradientCard state={ledger}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }} role="status">
+        <div className={styles.waitingRow} role="status">
           {ledger === 'loading' && <CircularProgress size={22} thickness={5} sx={{ color: GOLD, flexShrink: 0 }} aria-hidden />}
           <Line color="#FFFFFF">{AppLocalization.tr(ledger === 'loading' ? 'rent_status_loading' : 'rent_status_unavailable')}</Line>
-        </Box>
+        </div>
       </GradientCard>
     );
   }
@@ -139,17 +126,11 @@ export function PrimaryStatusCard({ deal, record, now, onReport, ledger = 'ready
       return null;
     case 'ended':
       return (
-        <Box
-          component="section"
-          data-testid="primary-status-card"
-          data-state="ended"
-          aria-label="This month's rent"
-          sx={{ bgcolor: '#334155', border: `2px solid ${GOLD}`, borderRadius: '20px', p: 2.5, display: 'flex', flexDirection: 'column', gap: 1 }}
-        >
-          <CancelOutlined sx={{ color: GOLD, fontSize: 36 }} />
+        <section data-testid="primary-status-card" data-state="ended" aria-label="This month's rent" className={styles.endedCard}>
+          <CancelOutlined style={{ color: GOLD, fontSize: 36 }} />
           <Title>{ENDED_TITLE}</Title>
           <Line>{ENDED_TEXT}</Line>
-        </Box>
+        </section>
       );
     case 'advance':
       return (
@@ -161,7 +142,7 @@ export function PrimaryStatusCard({ deal, record, now, onReport, ledger = 'ready
     case 'settled':
       return (
         <GradientCard state="settled">
-          <CheckCircle sx={{ color: '#86EFAC', fontSize: 36 }} />
+          <CheckCircle style={{ color: '#86EFAC', fontSize: 36 }} />
           <Title>{SETTLED_TITLE}</Title>
           <Line>{SETTLED_TEXT}</Line>
         </GradientCard>
@@ -169,7 +150,7 @@ export function PrimaryStatusCard({ deal, record, now, onReport, ledger = 'ready
     case 'waiting':
       return (
         <GradientCard state="waiting">
-          <HourglassTop sx={{ color: WAITING_AMBER, fontSize: 32 }} />
+          <HourglassTop style={{ color: WAITING_AMBER, fontSize: 32 }} />
           <Title color={WAITING_AMBER}>{WAITING_TITLE}</Title>
           <Line>{waitingText(state.reportedAmount, state.method)}</Line>
           <Line color={WAITING_AMBER} testId="awaiting-confirmation">

@@ -59,6 +59,7 @@ import { generateMonthsAfterLedgerDelivery, serverConfirmedLedger } from '../ser
 import { SmartNotificationService } from '../services/smartNotificationService';
 import { appUpdateService } from '../services/updateService';
 import { sp } from '../theme/appTheme';
+import styles from './HomeScreen.module.css';
 
 const NO_RECORDS: readonly PaymentRecordModel[] = [];
 const DEFAULT_PROPERTY_ID = 'tarnwood';
@@ -321,11 +322,11 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   // place in the tree when the leases arrive, so a download started from it is not
   // dropped for a fresh offer.
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
+    <div className={styles.screen}>
       {titleBar}
       {!isOnline && deals.status !== 'loading' && <OfflineLine />}
       {body}
       {updates.view}
-    </Box>
+    </div>
   );
 }

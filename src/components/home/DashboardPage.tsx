@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Typography } from '@mui/material';
 import type { DealModel } from '../../models/dealModel';
 import type { PaymentRecordModel } from '../../models/paymentRecordModel';
-import { BRAND_INK, DISPLAY_FONT, sp } from '../../theme/appTheme';
 import { DealDatesNotice } from '../DealDatesNotice';
 import { type LedgerAvailability, PrimaryStatusCard } from '../PrimaryStatusCard';
 import { ActionTile } from './ActionTile';
 import { BrandHeaderCard } from './BrandHeaderCard';
 import { DealSwitcher } from './DealSwitcher';
 import { LeaseCard } from './LeaseCard';
+import styles from './DashboardPage.module.css';
 import { PullToRefresh } from './PullToRefresh';
 
 export interface DashboardTile {
@@ -46,10 +45,7 @@ export function DashboardPage(props: DashboardPageProps) {
   const { deals, selectedIndex, deal } = props;
   return (
     <PullToRefresh onRefresh={props.onRefresh}>
-      <Box
-        component="main"
-        sx={{ width: '100%', maxWidth: 720, mx: 'auto', px: 2, pt: 2, pb: 4, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
+      <main className={styles.page}>
         <BrandHeaderCard />
         {deals.length > 1 && <DealSwitcher deals={deals} selectedIndex={selectedIndex} onSelect={props.onSelectDeal} />}
         <LeaseCard deal={deal} greeting={props.greeting} renterName={props.renterName} />
@@ -59,17 +55,15 @@ export function DashboardPage(props: DashboardPageProps) {
           <PrimaryStatusCard deal={deal} record={props.currentRecord} now={props.now} onReport={props.onReport} ledger={props.ledger} />
         )}
         {props.afterStatusCard}
-        <Typography component="h2" sx={{ fontFamily: DISPLAY_FONT, fontWeight: 700, fontSize: sp(18), color: BRAND_INK, mt: 0.5 }}>
-          Quick Actions
-        </Typography>
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
+        <h2 className={styles.heading}>Quick Actions</h2>
+        <div className={styles.tiles}>
           {props.tiles.map((tile) => (
-            <Box key={tile.id} sx={{ gridColumn: tile.fullWidth ? '1 / -1' : undefined, display: 'flex' }}>
+            <div key={tile.id} className={styles.cell} data-full-width={tile.fullWidth === true}>
               <ActionTile icon={tile.icon} accent={tile.accent} label={tile.label} onClick={tile.onOpen} />
-            </Box>
+            </div>
           ))}
-        </Box>
-      </Box>
+        </div>
+      </main>
     </PullToRefresh>
   );
 }

@@ -1,8 +1,8 @@
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { BrandLogo } from '../BrandLogo';
 import { LazyTooltip } from '../LazyTooltip';
-import { DISPLAY_FONT, sp } from '../../theme/appTheme';
+import styles from './DashboardTitleBar.module.css';
 import { NotificationBell } from './NotificationBell';
 
 interface DashboardTitleBarProps {
@@ -15,34 +15,27 @@ interface DashboardTitleBarProps {
 
 /** The dashboard's title bar: the full logo, the renter's name over the unit, the bell and the settings. */
 export function DashboardTitleBar({ name, subtitle, unread, onOpenNotifications, onOpenSettings }: DashboardTitleBarProps) {
+  // The brand's colour as the theme holds it, so that a changed brand record repaints the bar.
+  const primary = useTheme().palette.primary.main;
   return (
-    <AppBar>
-      <Toolbar sx={{ gap: 1.5, px: { xs: 1.5, sm: 2 } }}>
-        <Box
-          sx={{ width: 44, height: 44, flexShrink: 0, bgcolor: '#FFFFFF', borderRadius: '10px', border: '2px solid #C58B2B', p: 0.5, boxSizing: 'border-box' }}
-        >
+    <header className={styles.bar} style={{ backgroundColor: primary }}>
+      <div className={styles.toolbar}>
+        <div className={styles.logo}>
           <BrandLogo asset="assets/images/kivora_full.png" fit="contain" />
-        </Box>
-        <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography
-            component="h1"
-            noWrap
-            data-testid="renter-name"
-            sx={{ fontFamily: DISPLAY_FONT, fontSize: sp(18), fontWeight: 700, color: '#FFFFFF', lineHeight: 1.25 }}
-          >
+        </div>
+        <div className={styles.names}>
+          <h1 data-testid="renter-name" className={styles.name}>
             {name}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: sp(12.5), color: 'rgba(255, 255, 255, 0.78)' }}>
-            {subtitle}
-          </Typography>
-        </Box>
+          </h1>
+          <p className={styles.subtitle}>{subtitle}</p>
+        </div>
         <NotificationBell unread={unread} onOpen={onOpenNotifications} />
         <LazyTooltip title="Settings">
-          <IconButton aria-label="Settings" onClick={onOpenSettings} sx={{ color: '#FFFFFF', ml: -1 }}>
-            <SettingsOutlined />
-          </IconButton>
+          <button type="button" aria-label="Settings" className={styles.settings} onClick={onOpenSettings}>
+            <SettingsOutlined fontSize="inherit" />
+          </button>
         </LazyTooltip>
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }

@@ -1,8 +1,8 @@
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
-import { Box, Button, Typography } from '@mui/material';
+import { Button } from '@mui/material';
 import { useState } from 'react';
 import { AppLocalization } from '../../core/appLocalization';
-import { BRAND_INK, DISPLAY_FONT, sp } from '../../theme/appTheme';
+import styles from './NotificationPermissionPrompt.module.css';
 
 interface NotificationPermissionPromptProps {
   /** Asks the browser (from the tap on "Allow"); resolves once the renter has answered. */
@@ -27,26 +27,20 @@ export function NotificationPermissionPrompt({ onAllow, onAnswered }: Notificati
     void onAllow().finally(onAnswered);
   };
   return (
-    <Box
-      component="section"
-      aria-label={AppLocalization.tr('reminders_prompt_title')}
-      sx={{ bgcolor: '#F0FDFA', border: '1px solid #99F6E4', borderRadius: '18px', p: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <NotificationsActiveOutlined sx={{ color: '#0D9488' }} aria-hidden />
-        <Typography component="h2" sx={{ fontFamily: DISPLAY_FONT, fontWeight: 700, fontSize: sp(16), color: BRAND_INK }}>
-          {AppLocalization.tr('reminders_prompt_title')}
-        </Typography>
-      </Box>
-      <Typography sx={{ fontSize: sp(13.5), color: '#334155' }}>{AppLocalization.tr('reminders_prompt_text')}</Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+    <section aria-label={AppLocalization.tr('reminders_prompt_title')} className={styles.prompt}>
+      <div className={styles.heading}>
+        <NotificationsActiveOutlined aria-hidden />
+        <h2 className={styles.title}>{AppLocalization.tr('reminders_prompt_title')}</h2>
+      </div>
+      <p className={styles.text}>{AppLocalization.tr('reminders_prompt_text')}</p>
+      <div className={styles.actions}>
         <Button onClick={() => answer(false)} disabled={isAsking} sx={{ color: '#475569' }}>
           {AppLocalization.tr('reminders_prompt_later')}
         </Button>
         <Button variant="contained" onClick={() => answer(true)} disabled={isAsking} sx={{ bgcolor: '#0D9488' }}>
           {AppLocalization.tr('reminders_prompt_allow')}
         </Button>
-      </Box>
-    </Box>
+      </div>
+    </section>
   );
 }

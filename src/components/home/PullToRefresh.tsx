@@ -38,7 +38,9 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
 
   const indicatorShown = refreshing || distance > 0;
   return (
-    <Box onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd} sx={{ position: 'relative' }}>
+    // The frame around the page is plain, with inline values: drawn with the status card,
+    // styled boxes would have their styles built then.
+    <div onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd} style={{ position: 'relative' }}>
       {/* A pull at the top would otherwise also reload the whole page in a phone's browser. */}
       <GlobalStyles styles={{ html: { overscrollBehaviorY: 'contain' }, body: { overscrollBehaviorY: 'contain' } }} />
       {indicatorShown && (
@@ -66,9 +68,7 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
           </Box>
         </Box>
       )}
-      <Box sx={{ transform: distance > 0 ? `translateY(${distance}px)` : undefined, transition: distance > 0 ? undefined : 'transform 180ms ease' }}>
-        {children}
-      </Box>
-    </Box>
+      <div style={{ transform: distance > 0 ? `translateY(${distance}px)` : undefined, transition: distance > 0 ? undefined : 'transform 180ms ease' }}>{children}</div>
+    </div>
   );
 }
