@@ -29,10 +29,9 @@ import {
 import { overdueLine } from '../core/overdueDays';
 import type { DealModel } from '../models/dealModel';
 import type { PaymentRecordModel } from '../models/paymentRecordModel';
-import { BRAND_INK } from '../theme/appTheme';
+import { BRAND_GOLD, BRAND_INK } from '../theme/appTheme';
 import styles from './PrimaryStatusCard.module.css';
 
-const GOLD = '#C58B2B';
 const BODY_GREY = '#E2E8F0';
 const WAITING_AMBER = '#FBBF24';
 const PARTIAL_ORANGE = '#FB923C';
@@ -114,7 +113,7 @@ export function PrimaryStatusCard({ deal, record, now, onReport, ledger = 'ready
     return (
       <GradientCard state={ledger}>
         <div className={styles.waitingRow} role="status">
-          {ledger === 'loading' && <CircularProgress size={22} thickness={5} sx={{ color: GOLD, flexShrink: 0 }} aria-hidden />}
+          {ledger === 'loading' && <CircularProgress size={22} thickness={5} sx={{ color: BRAND_GOLD, flexShrink: 0 }} aria-hidden />}
           <Line color="#FFFFFF">{AppLocalization.tr(ledger === 'loading' ? 'rent_status_loading' : 'rent_status_unavailable')}</Line>
         </div>
       </GradientCard>
@@ -127,7 +126,7 @@ export function PrimaryStatusCard({ deal, record, now, onReport, ledger = 'ready
     case 'ended':
       return (
         <section data-testid="primary-status-card" data-state="ended" aria-label="This month's rent" className={styles.endedCard}>
-          <CancelOutlined style={{ color: GOLD, fontSize: 36 }} />
+          <CancelOutlined style={{ color: BRAND_GOLD, fontSize: 36 }} />
           <Title>{ENDED_TITLE}</Title>
           <Line>{ENDED_TEXT}</Line>
         </section>

@@ -8,12 +8,9 @@ import { AppLocalization } from '../core/appLocalization';
 import { useLanguage } from '../hooks/useLanguage';
 import type { DealModel } from '../models/dealModel';
 import { launchUrl } from '../platform/urlOpener';
-import { DISPLAY_FONT, sp } from '../theme/appTheme';
+import { BRAND_GOLD, BRAND_INK, DISPLAY_FONT, sp } from '../theme/appTheme';
 
 export const NO_AGREEMENT_TEXT = 'No scanned agreement document uploaded yet.\nYour property owner will attach a copy soon.';
-
-const GOLD = '#C58B2B';
-const INK = '#083B4C';
 
 function isPresent(text: string | null): text is string {
   return text !== null && text !== '';
@@ -25,9 +22,9 @@ function LinkCard({ link }: { link: string }) {
       component="section"
       aria-label="Google Drive Rent Agreement Link"
       data-testid="agreement-link-card"
-      sx={{ bgcolor: INK, borderRadius: '18px', p: 2.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}
+      sx={{ bgcolor: BRAND_INK, borderRadius: '18px', p: 2.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}
     >
-      <Link sx={{ color: GOLD, fontSize: 40 }} />
+      <Link sx={{ color: BRAND_GOLD, fontSize: 40 }} />
       <Typography component="h2" sx={{ color: '#FFFFFF', fontFamily: DISPLAY_FONT, fontWeight: 700, fontSize: sp(18) }}>
         Google Drive Rent Agreement Link
       </Typography>
@@ -40,7 +37,7 @@ function LinkCard({ link }: { link: string }) {
         // `_openUrl`: only http and https addresses are handed to the browser; anything
         // else is refused without a word.
         onClick={() => void launchUrl(link)}
-        sx={{ bgcolor: GOLD, color: '#FFFFFF', borderRadius: '12px', px: 2, fontSize: sp(14.5), lineHeight: 1.4, '&:hover': { bgcolor: '#A87522' } }}
+        sx={{ bgcolor: BRAND_GOLD, color: '#FFFFFF', borderRadius: '12px', px: 2, fontSize: sp(14.5), lineHeight: 1.4, '&:hover': { bgcolor: '#A87522' } }}
       >
         Open Google Drive Agreement
       </Button>

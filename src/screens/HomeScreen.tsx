@@ -58,7 +58,7 @@ import { FirestoreService } from '../services/firestoreService';
 import { generateMonthsAfterLedgerDelivery, serverConfirmedLedger } from '../services/ledgerRunTiming';
 import { SmartNotificationService } from '../services/smartNotificationService';
 import { appUpdateService } from '../services/updateService';
-import { sp } from '../theme/appTheme';
+import { BRAND_GOLD, BRAND_INK, sp } from '../theme/appTheme';
 import styles from './HomeScreen.module.css';
 
 const NO_RECORDS: readonly PaymentRecordModel[] = [];
@@ -214,14 +214,14 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
       {
         id: 'payment_history',
         icon: ReceiptLongOutlined,
-        accent: '#083B4C',
+        accent: BRAND_INK,
         label: AppLocalization.tr('payment_history'),
         onOpen: () => navigator.push(<PaymentHistoryScreen deal={deal} />),
       },
       {
         id: 'deal_summary',
         icon: ArticleOutlined,
-        accent: '#C58B2B',
+        accent: BRAND_GOLD,
         label: AppLocalization.tr('deal_summary'),
         onOpen: () => navigator.push(<DealSummaryScreen deal={deal} />),
       },

@@ -125,7 +125,7 @@ export default function MaintenanceScreen({ deal }: { deal: DealModel }) {
       <Fab
         variant="extended"
         onClick={() => setSheetOpen(true)}
-        sx={{ position: 'fixed', left: '50%', transform: 'translateX(-50%)', bottom: 20, bgcolor: '#083B4C', color: '#FFFFFF', whiteSpace: 'nowrap', '&:hover': { bgcolor: '#0B4E63' } }}
+        sx={{ position: 'fixed', left: '50%', transform: 'translateX(-50%)', bottom: 20, bgcolor: BRAND_INK, color: '#FFFFFF', whiteSpace: 'nowrap', '&:hover': { bgcolor: '#0B4E63' } }}
       >
         <Add sx={{ mr: 1 }} />
         {AppLocalization.tr('report_issue')}

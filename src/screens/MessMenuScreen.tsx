@@ -13,12 +13,11 @@ import { menuDay, type MealLine } from '../core/propertyFeedDisplay';
 import { useObservable } from '../hooks/useObservable';
 import type { DealModel } from '../models/dealModel';
 import { FirestoreService } from '../services/firestoreService';
-import { BRAND_INK, sp } from '../theme/appTheme';
+import { BRAND_GOLD, BRAND_INK, sp } from '../theme/appTheme';
 
 export const MESS_MENU_TITLE = 'PG / Hostel Mess Food Menu';
 export const NO_MENU_TEXT = 'No mess menu published yet.\nYour PG/Hostel warden will update the weekly menu soon.';
 
-const GOLD = '#C58B2B';
 
 const MEAL_ICONS: Readonly<Record<MealLine['meal'], SvgIconComponent>> = {
   Breakfast: FreeBreakfast,
@@ -63,7 +62,7 @@ export default function MessMenuScreen({ deal }: { deal: DealModel }) {
                 sx={{ mb: 1.25, borderRadius: '16px !important', boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)', border: '1px solid #EEF2F6', '&::before': { display: 'none' } }}
               >
                 <AccordionSummary expandIcon={<ExpandMore />} sx={{ '& .MuiAccordionSummary-content': { alignItems: 'center', gap: 1.5, minWidth: 0 } }}>
-                  <Restaurant sx={{ color: GOLD }} />
+                  <Restaurant sx={{ color: BRAND_GOLD }} />
                   <Box sx={{ minWidth: 0 }}>
                     <Typography component="h2" sx={{ fontWeight: 700, color: BRAND_INK, fontSize: sp(16) }}>
                       {day.title}

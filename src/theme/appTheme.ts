@@ -14,7 +14,8 @@ export const DISPLAY_FONT = `"${HYPHEN_FONT_FAMILY}", "Outfit", "Noto Sans Devan
 
 export const SURFACE = '#F8FAF9';
 export const BRAND_INK = '#083B4C';
-export const WAITING_ACCENT = '#C58B2B';
+export const BRAND_GOLD = '#C58B2B';
+export const WAITING_ACCENT = BRAND_GOLD;
 export const ERROR_RED = '#DC2626';
 export const FIELD_BORDER = '#CBD5E1';
 export const FIELD_LABEL = '#475569';
@@ -51,7 +52,7 @@ function buildLightTheme(primary: string, secondary: string): Theme {
       // the plain elements (the PIN screen, the splash, the tagline, the history's months).
       MuiCssBaseline: {
         styleOverrides: `${HYPHEN_FONT_FACES}
-:root { --error-red: ${ERROR_RED}; --brand-ink: ${BRAND_INK}; --waiting-accent: ${WAITING_ACCENT}; --waiting-accent-glow: ${WAITING_ACCENT}88; }
+:root { --error-red: ${ERROR_RED}; --brand-ink: ${BRAND_INK}; --brand-gold: ${BRAND_GOLD}; --waiting-accent: ${WAITING_ACCENT}; --waiting-accent-glow: ${WAITING_ACCENT}88; }
 body { background-color: ${SURFACE}; }`,
       },
       MuiAppBar: {

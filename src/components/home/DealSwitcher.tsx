@@ -3,7 +3,7 @@ import Storefront from '@mui/icons-material/Storefront';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { dealSwitcherLabels, isCommercialDeal } from '../../core/dealOrdering';
 import type { DealModel } from '../../models/dealModel';
-import { BRAND_INK, sp } from '../../theme/appTheme';
+import { BRAND_GOLD, BRAND_INK, sp } from '../../theme/appTheme';
 
 interface DealSwitcherProps {
   readonly deals: readonly DealModel[];
@@ -41,7 +41,7 @@ export function DealSwitcher({ deals, selectedIndex, onSelect }: DealSwitcherPro
               transition: 'background-color 150ms ease',
             }}
           >
-            <Icon sx={{ fontSize: 20, flexShrink: 0, color: selected ? '#C58B2B' : BRAND_INK }} />
+            <Icon sx={{ fontSize: 20, flexShrink: 0, color: selected ? BRAND_GOLD : BRAND_INK }} />
             <Typography component="span" sx={{ fontSize: sp(13), fontWeight: 700, lineHeight: 1.2, textAlign: 'center', overflowWrap: 'anywhere' }}>
               {labels[index]}
             </Typography>

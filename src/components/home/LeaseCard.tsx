@@ -7,11 +7,12 @@ import { isCommercialDeal } from '../../core/dealOrdering';
 import { leaseUnitLine, mergedDealLine } from '../../core/leaseLabels';
 import type { DealModel } from '../../models/dealModel';
 import styles from './LeaseCard.module.css';
+import { BRAND_GOLD } from '../../theme/appTheme';
 
 // The icons' own size and colour as inline values: a class would meet the toolkit's icon
 // styles at the same weight.
 const CHIP_ICON = { fontSize: 16 } as const;
-const MERGED_ICON = { fontSize: 18, color: '#C58B2B' } as const;
+const MERGED_ICON = { fontSize: 18, color: BRAND_GOLD } as const;
 
 interface LeaseCardProps {
   readonly deal: DealModel;

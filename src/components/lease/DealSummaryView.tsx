@@ -11,12 +11,11 @@ import StoreMallDirectory from '@mui/icons-material/StoreMallDirectory';
 import Timeline from '@mui/icons-material/Timeline';
 import { Box, Button, ButtonBase, Divider, LinearProgress, Typography } from '@mui/material';
 import type { DealSummary, DetailSection } from '../../core/dealSummary';
-import { BRAND_INK, DISPLAY_FONT, sp } from '../../theme/appTheme';
+import { BRAND_GOLD, BRAND_INK, DISPLAY_FONT, sp } from '../../theme/appTheme';
 import { BrandLogo } from '../BrandLogo';
 import { DETAIL_ICONS, FACILITY_ICONS, SUMMARY_ICONS } from './leaseIcons';
 import { LeaseSection, TintedIcon } from './LeaseSection';
 
-const GOLD = '#C58B2B';
 const SLATE = '#64748B';
 const LIGHT_GREEN = '#86EFAC';
 const OPEN_GREEN = '#166534';
@@ -159,7 +158,7 @@ export function DealSummaryView({ summary, onOpenMenu, onOpenAgreement }: DealSu
       )}
 
       {summary.facilities.length > 0 && (
-        <LeaseSection icon={StarRounded} iconColor={GOLD} heading="Included Facilities & Extra Services" testId="facilities-card">
+        <LeaseSection icon={StarRounded} iconColor={BRAND_GOLD} heading="Included Facilities & Extra Services" testId="facilities-card">
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
             {summary.facilities.map((facility, index) => (
               <Box key={index} data-testid="facility" data-icon={facility.icon} data-color={facility.color} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -194,7 +193,7 @@ export function DealSummaryView({ summary, onOpenMenu, onOpenAgreement }: DealSu
           onClick={() => onOpenAgreement(summary.agreementLink ?? '')}
           sx={{ display: 'flex', justifyContent: 'flex-start', gap: 1.5, textAlign: 'left', bgcolor: '#FFFFFF', borderRadius: '16px', p: 2, boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)', border: '1px solid #EEF2F6' }}
         >
-          <PictureAsPdf sx={{ color: GOLD, fontSize: 30 }} />
+          <PictureAsPdf sx={{ color: BRAND_GOLD, fontSize: 30 }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, color: BRAND_INK, fontSize: sp(15) }}>Google Drive Agreement</Typography>
             <Typography sx={{ color: SLATE, fontSize: sp(13) }}>Tap to view your agreement document</Typography>

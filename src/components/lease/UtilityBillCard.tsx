@@ -3,9 +3,8 @@ import { Box, Divider, Typography } from '@mui/material';
 import { memo } from 'react';
 import { billCard } from '../../core/propertyFeedDisplay';
 import type { FieldMap } from '../../models/fieldReader';
-import { BRAND_INK, DISPLAY_FONT, sp } from '../../theme/appTheme';
+import { BRAND_GOLD, BRAND_INK, DISPLAY_FONT, sp } from '../../theme/appTheme';
 
-const GOLD = '#C58B2B';
 const SLATE = '#475569';
 
 /** One sub-meter bill: type and amount, billing month, the two readings, consumption and rate. */
@@ -25,7 +24,7 @@ export const UtilityBillCard = memo(function UtilityBillCard({ bill }: { bill: F
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Bolt sx={{ color: GOLD }} />
+        <Bolt sx={{ color: BRAND_GOLD }} />
         <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 800, color: BRAND_INK, fontSize: sp(15), letterSpacing: '0.03em', overflowWrap: 'anywhere' }}>
           {card.heading}
         </Typography>

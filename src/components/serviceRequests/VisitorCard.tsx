@@ -13,7 +13,7 @@ export function VisitorCard({ visitor }: { visitor: FieldMap }) {
       data-testid="visitor-card"
       sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: '16px', bgcolor: '#FFFFFF', border: '1px solid #E2E8F0' }}
     >
-      <Box sx={{ flex: 'none', width: 42, height: 42, borderRadius: '50%', bgcolor: '#083B4C', display: 'grid', placeItems: 'center' }}>
+      <Box sx={{ flex: 'none', width: 42, height: 42, borderRadius: '50%', bgcolor: BRAND_INK, display: 'grid', placeItems: 'center' }}>
         <Person sx={{ color: '#FFFFFF' }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>

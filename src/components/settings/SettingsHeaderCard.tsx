@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { argbToCss } from '../../core/brandColor';
 import { BrandConfig } from '../../core/brandConfig';
-import { DISPLAY_FONT, sp } from '../../theme/appTheme';
+import { BRAND_GOLD, BRAND_INK, DISPLAY_FONT, sp } from '../../theme/appTheme';
 import { BrandLogo } from '../BrandLogo';
 
 export const TAGLINE_FALLBACK = 'Commercial & Residential Complex';
@@ -20,7 +20,7 @@ export function SettingsHeaderCard() {
         gap: 2,
         p: 2,
         borderRadius: '18px',
-        background: 'linear-gradient(135deg, #083B4C 0%, #0F172A 100%)',
+        background: `linear-gradient(135deg, ${BRAND_INK} 0%, #0F172A 100%)`,
         boxShadow: '0 4px 14px rgba(8, 59, 76, 0.22)',
       }}
     >
@@ -43,7 +43,7 @@ export function SettingsHeaderCard() {
           {BrandConfig.brandName.toUpperCase()}
         </Typography>
         <Typography sx={{ color: '#E2E8F0', fontSize: sp(13), overflowWrap: 'anywhere' }}>{tagline}</Typography>
-        <Typography sx={{ color: '#C58B2B', fontSize: sp(12), fontWeight: 600 }}>{APP_LINE}</Typography>
+        <Typography sx={{ color: BRAND_GOLD, fontSize: sp(12), fontWeight: 600 }}>{APP_LINE}</Typography>
       </Box>
     </Box>
   );
