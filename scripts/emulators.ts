@@ -38,8 +38,7 @@ import {
   type ExitInfo,
   type GroupProcess,
 } from './processGroup.ts';
-import { assertPortFree, parsePort } from './ports.ts';
-import { claimFreePort } from './portClaims.ts';
+import { assertPortFree, findFreePort, parsePort } from './ports.ts';
 import { waitForHttp } from './waitForHttp.ts';
 
 export const DEFAULT_FIRESTORE_PORT = 8080;
@@ -141,12 +140,9 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Run
   const hint = 'Stop whatever runs there (another emulator?) or choose other ports with --firestore-port / --auth-port.';
   await assertPortFree(firestorePort, 'Firestore emulator', hint);
   await assertPortFree(authPort, 'Auth emulator', hint);
-  // firebase-tools' own hub and logging servers: claimed like the emulators' ports, or a
-  // run starting at the same moment could find the same free port and fail to bind it.
-  const hubClaim = await claimFreePort('emulator hub');
-  const loggingClaim = await claimFreePort('emulator logging');
-  const hubPort = hubClaim.port;
-  const loggingPort = loggingClaim.port;
+  const hubPort = await findFreePort();
+  let loggingPort = await findFreePort();
+  while (loggingPort === hubPort) loggingPort = await findFreePort();
 
   // Each run gets its own folder for the generated firebase.json, the logs and
   // firebase-tools' hub locator file (it lands in TMPDIR), so several runs with
@@ -207,8 +203,6 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Run
     stopped ??= (async () => {
       const results = await Promise.allSettled([firestore.stop(), auth.stop()]);
       dismissReaper();
-      hubClaim.release();
-      loggingClaim.release();
       rmSync(workDir, { recursive: true, force: true });
       const failure = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
       if (failure) throw failure.reason;
