@@ -243,6 +243,90 @@ describe('logging out', () => {
   });
 });
 
+/** The login screen's line after a logout that kept a submission another tab made meanwhile. */
+const KEPT_NOTICE = {
+  en: 'You have been logged out. Some of your submissions had not reached the server yet: they will be sent when you sign in again on this phone.',
+  hi: 'आप लॉग आउट हो गए हैं। आपकी कुछ जानकारी अभी सर्वर तक नहीं पहुँची थी: इस फ़ोन पर दोबारा लॉगिन करते ही वह भेज दी जाएगी।',
+} as const;
+
+/**
+ * Makes the other tab mark `title` read the moment it hears that a logout begins, as a
+ * renter's tap landing then would: after the logging-out tab's own check for unsent
+ * writes, before this tab has stopped its database client. The mark is noted in the
+ * tab's session storage, which its restart keeps.
+ */
+async function markReadAsTheLogoutBegins(tab: Page, title: string): Promise<void> {
+  await tab.evaluate((markedTitle) => {
+    const channel = new BroadcastChannel('belmora.session');
+    channel.onmessage = (event: MessageEvent) => {
+      if ((event.data as { kind?: unknown } | null)?.kind !== 'ending') return;
+      const card = Array.from(document.querySelectorAll('[data-testid="notification-card"]')).find((one) =>
+        Array.from(one.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')).some((heading) => heading.textContent === markedTitle),
+      );
+      const button = Array.from(card?.querySelectorAll('button') ?? []).find((one) => one.textContent?.trim() === 'Mark Read' || one.getAttribute('aria-label') === 'Mark Read');
+      button?.click();
+      sessionStorage.setItem('e2e.markedAsTheLogoutBegan', button ? 'yes' : 'no card');
+    };
+  }, title);
+}
+
+describe('a submission another tab makes as a logout begins', () => {
+  async function twoTabsOnTheInbox(page: Page, demo: SeedResult): Promise<{ home: HomePage; otherTab: Page }> {
+    const home = await signInToDashboard(page, demo, MY_PIN);
+    await home.waitForStatus('due');
+    const otherTab = await page.context().newPage();
+    await otherTab.goto('/');
+    const otherPin = new PinPage(otherTab);
+    await otherPin.waitForMessage(PIN_TEXTS.unlock);
+    await otherPin.enter(MY_PIN);
+    await new HomePage(otherTab).waitForStatus('due');
+    await (await new NotificationBellButton(otherTab).open()).waitForWholeList();
+    await markReadAsTheLogoutBegins(otherTab, MARKED.title);
+    return { home, otherTab };
+  }
+
+  async function logOutInFirstTab(home: HomePage, otherTab: Page): Promise<void> {
+    const settings = await openSettings(home);
+    await settings.startLogout();
+    await waitForRestart(otherTab, () => settings.logOutAndWaitForRestart(MY_PIN));
+    expect(await otherTab.evaluate(() => sessionStorage.getItem('e2e.markedAsTheLogoutBegan'))).toBe('yes');
+  }
+
+  it('online, reaches the server before the device is cleared', async ({ page, demo }) => {
+    const { home, otherTab } = await twoTabsOnTheInbox(page, demo);
+    await logOutInFirstTab(home, otherTab);
+    const login = await new LoginPage(page).waitUntilShown();
+    expect(await isReadOnServer(MARKED.id)).toBe(true);
+    // Everything was sent: the login screen says nothing, and the copy is gone.
+    expect(await login.banner.count()).toBe(0);
+    expect(await cachedMentions(page, demoMarks(demo))).toEqual([]);
+  });
+
+  it('offline, is kept on the device, the login screen says so, and it goes out at the next sign-in', async ({ page, demo }) => {
+    const { home, otherTab } = await twoTabsOnTheInbox(page, demo);
+    await page.context().setOffline(true);
+    await logOutInFirstTab(home, otherTab);
+    const login = await new LoginPage(page).waitUntilShown();
+    expect(await login.bannerText()).toBe(KEPT_NOTICE.en);
+    await expectNoHorizontalScroll(page);
+    await screenshot(page, 'logout-kept-other-tab-write');
+    await login.languageButton.click();
+    const hindiLogin = await new LoginPage(page, 'hi').waitUntilShown();
+    expect(await hindiLogin.bannerText()).toBe(KEPT_NOTICE.hi);
+    await expectNoHorizontalScroll(page);
+    await screenshot(page, 'logout-kept-other-tab-write-hindi');
+    await hindiLogin.languageButton.click();
+    await login.waitUntilShown();
+    await otherTab.close();
+    expect(await isReadOnServer(MARKED.id)).toBe(false);
+
+    await page.context().setOffline(false);
+    await login.signIn(demo.phone, demo.password);
+    await signInToDashboardAfterLogin(page, MY_PIN);
+    await waitUntilReadOnServer(MARKED.id);
+  });
+});
+
 /** After the login button: the new renter chooses a PIN (this device forgot the last one) and reaches the dashboard. */
 async function signInToDashboardAfterLogin(page: Page, pin: string): Promise<HomePage> {
   const pinPage = new PinPage(page);

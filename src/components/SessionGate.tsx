@@ -3,7 +3,6 @@ import { LocalSecurity } from '../core/localSecurity';
 import { logNote } from '../core/logNote';
 import { PhoneUtils } from '../core/phoneUtils';
 import { HomeScreen, LoginScreen, PinScreen, preload } from '../navigation/screens';
-import { AppLocalization } from '../core/appLocalization';
 import { currentUser, watchSignInState } from '../platform/auth';
 import { markFirstViewShown, markStartSettled } from '../platform/firstView';
 import { takeSignOutNotice } from '../platform/signOutNotice';
@@ -44,14 +43,14 @@ type GateState =
       readonly startState?: PinStartState;
     };
 
-const SIGN_OUT_NOTICES: readonly string[] = ['pin_signed_out', 'pin_signed_out_unsent'];
+const SIGN_OUT_NOTICES: readonly string[] = ['pin_signed_out', 'pin_signed_out_unsent', 'signed_out_unsent'];
 /** The key of the PIN screen shown for the saved sign-in, kept once the service confirms it. */
 const SAVED_ACCOUNT_SCREEN = 'saved-account';
 
-/** The line a sign-out that restarted the page left for the login screen. */
+/** The localization key of the line a sign-out that restarted the page left for the login screen. */
 function signOutNotice(): string | undefined {
   const key = takeSignOutNotice();
-  return key !== undefined && SIGN_OUT_NOTICES.includes(key) ? AppLocalization.tr(key) : undefined;
+  return key !== undefined && SIGN_OUT_NOTICES.includes(key) ? key : undefined;
 }
 
 /** The sign-in service's address of the saved phone, or undefined when it has none. */

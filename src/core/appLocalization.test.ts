@@ -9,6 +9,8 @@ ADDED_KEYS.push('report_sent_console_msg');
 const SECURITY_KEYS = ['pin_signed_out'];
 // The logout: the wrong-PIN sign-out that keeps unsent submissions, and the question about them.
 SECURITY_KEYS.push('pin_signed_out_unsent', 'logging_out', 'unsent_title', 'unsent_text', 'unsent_stay', 'unsent_log_out');
+// The logout that kept a submission another tab made meanwhile.
+SECURITY_KEYS.push('signed_out_unsent');
 // The reminders' question on the dashboard and its offline line.
 ADDED_KEYS.push('reminders_prompt_title', 'reminders_prompt_text', 'reminders_prompt_allow', 'reminders_prompt_later', 'offline_line');
 // The status card's lines while the month's payments are not there.

@@ -129,6 +129,8 @@ const english: Readonly<Record<string, string>> = {
   // Security: the sign-out after too many wrong PINs.
   pin_signed_out: "Too many wrong PINs. For your security you have been signed out: please sign in with your password and set a new PIN.",
   pin_signed_out_unsent: "Too many wrong PINs. For your security you have been signed out: please sign in with your password and set a new PIN. Some of your submissions had not reached the server yet: they will be sent when you sign in again on this phone.",
+  // Logout: a submission made in another tab while this one logged out, kept on the device.
+  signed_out_unsent: "You have been logged out. Some of your submissions had not reached the server yet: they will be sent when you sign in again on this phone.",
   // Logout: queued submissions that the server has not confirmed.
   logging_out: "Logging out...",
   unsent_title: "Some submissions are not sent yet",
@@ -264,6 +266,7 @@ const hindi: Readonly<Record<string, string>> = {
   // Security: the sign-out after too many wrong PINs.
   pin_signed_out: "बहुत अधिक गलत पिन। आपकी सुरक्षा के लिए आपको लॉग आउट कर दिया गया है: कृपया अपने पासवर्ड से लॉगिन करें और नया पिन बनाएं।",
   pin_signed_out_unsent: "बहुत अधिक गलत पिन। आपकी सुरक्षा के लिए आपको लॉग आउट कर दिया गया है: कृपया अपने पासवर्ड से लॉगिन करें और नया पिन बनाएं। आपकी कुछ जानकारी अभी सर्वर तक नहीं पहुँची थी: इस फ़ोन पर दोबारा लॉगिन करते ही वह भेज दी जाएगी।",
+  signed_out_unsent: "आप लॉग आउट हो गए हैं। आपकी कुछ जानकारी अभी सर्वर तक नहीं पहुँची थी: इस फ़ोन पर दोबारा लॉगिन करते ही वह भेज दी जाएगी।",
   // Logout: queued submissions that the server has not confirmed.
   logging_out: "लॉगआउट हो रहा है...",
   unsent_title: "कुछ जानकारी अभी भेजी नहीं गई है",

@@ -6,10 +6,12 @@ import {
   initializeFirestore,
   persistentLocalCache,
   persistentMultipleTabManager,
+  terminate,
 } from 'firebase/firestore';
 import { firebaseHandles } from './firebase';
 
 let db: Firestore | undefined;
+let isStopped = false;
 
 /**
  * The database client of the app started by `initFirebase`, started on the first call.
@@ -20,6 +22,7 @@ let db: Firestore | undefined;
  */
 export function getDb(): Firestore {
   if (db) return db;
+  if (isStopped) throw new Error('The database client of this page has stopped: the session is ending');
   const { app, settings } = firebaseHandles();
   const options: FirestoreSettings = {
     localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
@@ -41,4 +44,23 @@ export function getDb(): Firestore {
 /** The database client if this page has started it, without starting one. */
 export function startedDb(): Firestore | undefined {
   return db;
+}
+
+/**
+ * Stops the page's database client for good, as a tab does when another one ends the
+ * session: every write queued before is in the device's shared copy once this resolves,
+ * and a later one fails instead of starting a new client there.
+ */
+export async function stopDb(): Promise<void> {
+  isStopped = true;
+  if (db) await terminate(db);
+}
+
+/**
+ * The stopped page's client again (started, if it never was, in order to clear the copy
+ * when the tab that ended the session went quiet before doing so).
+ */
+export function dbForClearing(): Firestore {
+  isStopped = false;
+  return getDb();
 }

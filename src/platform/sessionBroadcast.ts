@@ -7,16 +7,33 @@ export const SESSION_CHANNEL_NAME = 'belmora.session';
  * What one tab tells the others while it ends the session: "ending" before it stops its
  * database client (so that they stop theirs and let go of the shared IndexedDB copy,
  * which it then deletes), "ended" once the device is cleared and it restarts.
+ *
+ * Each tab told of an "ending" answers "present" at once and "stopped" once its own
+ * database client has stopped, both with the page's `tab` name: the ending tab thereby
+ * knows whom to wait for before it checks the shared queue of writes a last time.
  */
-export type SessionMessage = { readonly kind: 'ending'; readonly keepUnsentWrites: boolean } | { readonly kind: 'ended' };
+export type SessionMessage =
+  | { readonly kind: 'ending'; readonly keepUnsentWrites: boolean }
+  | { readonly kind: 'ended' }
+  | { readonly kind: 'present' | 'stopped'; readonly tab: string };
+
+/** Longer names than a page gives itself are not the app's. */
+const TAB_NAME_MAX_LENGTH = 64;
 
 /** Anything else on the channel (another build's messages, a stray script's) is ignored. */
 export function readSessionMessage(data: unknown): SessionMessage | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
-  const { kind, keepUnsentWrites } = data as { kind?: unknown; keepUnsentWrites?: unknown };
+  const { kind, keepUnsentWrites, tab } = data as { kind?: unknown; keepUnsentWrites?: unknown; tab?: unknown };
   if (kind === 'ended') return { kind };
   if (kind === 'ending' && typeof keepUnsentWrites === 'boolean') return { kind, keepUnsentWrites };
+  if ((kind === 'present' || kind === 'stopped') && typeof tab === 'string' && tab.length > 0 && tab.length <= TAB_NAME_MAX_LENGTH) return { kind, tab };
   return undefined;
+}
+
+/** The channel as the session's ending and its followers use it (a stand-in in tests). */
+export interface SessionChannel {
+  announce(message: SessionMessage): void;
+  listen(listener: (message: SessionMessage) => void): () => void;
 }
 
 let channel: BroadcastChannel | null | undefined;
@@ -53,3 +70,5 @@ export function listenToSessions(listener: (message: SessionMessage) => void): (
   listening.addEventListener('message', onMessage);
   return () => listening.removeEventListener('message', onMessage);
 }
+
+export const appSessionChannel: SessionChannel = { announce: announceSession, listen: listenToSessions };

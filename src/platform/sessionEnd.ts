@@ -4,7 +4,8 @@ import { logNote } from '../core/logNote';
 import { firebaseStarted, signOut, watchSignInState } from './auth';
 import { forgetLastChosenDeals } from './lastChosenDeal';
 import { cancelAll as cancelPostedNotifications } from './localNotifications';
-import { announceSession, listenToSessions } from './sessionBroadcast';
+import { announceSession, appSessionChannel, listenToSessions } from './sessionBroadcast';
+import { announceEndingAndWaitForStops, answerEnding } from './sessionTabs';
 import { rememberSignOutNotice } from './signOutNotice';
 import { forgetSyncedQueries } from './syncedQueries';
 
@@ -35,6 +36,13 @@ export interface EndSessionOptions {
   readonly keepUnsentWrites?: boolean;
   /** The localization key of the line the login screen shows after the restart. */
   readonly notice?: string;
+  /**
+   * Given where the renter's writes were all confirmed when the logout began: once the
+   * app's other tabs have stopped, the shared queue is checked again, for a write one of
+   * them made meanwhile. When one is still unsent, the copy is kept (as with
+   * `keepUnsentWrites`) and the login screen shows this line instead of `notice`.
+   */
+  readonly unsentNotice?: string;
 }
 
 export type SessionEndResult = 'restarting' | void;
@@ -55,11 +63,11 @@ export interface SessionEnding {
  * The app's database client, started here if this page has not used it yet: its copy on
  * the device, and any writes queued there, may still be an earlier page's.
  */
-async function appDb(): Promise<Firestore | undefined> {
+async function appDb(isForClearing = false): Promise<Firestore | undefined> {
   try {
     await firebaseStarted();
-    const { getDb } = await import('./firestoreClient');
-    return getDb();
+    const { dbForClearing, getDb } = await import('./firestoreClient');
+    return isForClearing ? dbForClearing() : getDb();
   } catch (error) {
     // Start-up failed: no database client on this device to wait for or clear.
     logNote('Database client note: ', error);
@@ -114,8 +122,8 @@ let isEndingHere = false;
  * the chosen-lease keys and the posted notifications go. Every step runs even when one
  * before it failed: a half-ended session helps nobody.
  */
-async function clearDevice(options: EndSessionOptions): Promise<void> {
-  const db = await appDb();
+async function clearDevice(options: EndSessionOptions, isFollower = false): Promise<void> {
+  const db = await appDb(isFollower);
   if (db) {
     const { clearIndexedDbPersistence, terminate } = await import('firebase/firestore');
     try {
@@ -150,17 +158,30 @@ async function clearDevice(options: EndSessionOptions): Promise<void> {
 /**
  * Ends the renter's session on this device and in the app's other tabs. They are told
  * first, so that they drop their screens and stop their database clients, which lets
- * this one delete the copy they share (see `followSessionEndsElsewhere`). Then the
- * device is cleared (see `clearDevice`) and the page loads afresh, so that nothing of
- * the old account stays in memory and the next sign-in starts on an empty cache; the
- * other tabs reload once told it has ended. The saved sign-in and the PIN are the
- * caller's to clear before (see `LocalSecurity.clearCredentials`).
+ * this one delete the copy they share (see `followSessionEndsElsewhere`); it waits,
+ * bounded, until they say they have stopped. A write one of them queued after the
+ * caller's check for unsent writes is then in the shared queue, which this tab's client,
+ * still open, checks again (see `unsentNotice`). Then the device is cleared (see
+ * `clearDevice`) and the page loads afresh, so that nothing of the old account stays in
+ * memory and the next sign-in starts on an empty cache; the other tabs reload once told
+ * it has ended. The saved sign-in and the PIN are the caller's to clear before (see
+ * `LocalSecurity.clearCredentials`).
  */
-export async function endSession(options: EndSessionOptions = {}, restart: () => void = () => window.location.reload()): Promise<'restarting'> {
+export async function endSession(
+  options: EndSessionOptions = {},
+  restart: () => void = () => window.location.reload(),
+  unsentWritesCheck: () => Promise<boolean> = () => hasUnsentWrites(),
+): Promise<'restarting'> {
   isEndingHere = true;
-  announceSession({ kind: 'ending', keepUnsentWrites: options.keepUnsentWrites === true });
-  await clearDevice(options);
-  if (options.notice) rememberSignOutNotice(options.notice);
+  const isEveryTabStopped = await announceEndingAndWaitForStops(appSessionChannel, { kind: 'ending', keepUnsentWrites: options.keepUnsentWrites === true });
+  if (!isEveryTabStopped) logNote('Session end note: ', new Error('another tab of the app did not say it had stopped its database client'));
+  let { keepUnsentWrites, notice } = options;
+  if (options.unsentNotice !== undefined && !keepUnsentWrites && (await unsentWritesCheck())) {
+    keepUnsentWrites = true;
+    notice = options.unsentNotice;
+  }
+  await clearDevice({ keepUnsentWrites });
+  if (notice) rememberSignOutNotice(notice);
   announceSession({ kind: 'ended' });
   restart();
   return 'restarting';
@@ -188,13 +209,9 @@ export function followSessionEndsElsewhere(onEnding: () => void, restart: () => 
     if (isFollowing || isEndingHere) return;
     isFollowing = true;
     onEnding();
-    try {
-      const { startedDb } = await import('./firestoreClient');
-      const db = startedDb();
-      if (db) await (await import('firebase/firestore')).terminate(db);
-    } catch (error) {
-      logNote('Database client note: ', error);
-    }
+    // The ending tab checks the shared queue of writes again once this one says it has
+    // stopped: a write started here until then is in that queue, and none can start after.
+    await answerEnding(appSessionChannel, async () => (await import('./firestoreClient')).stopDb());
     if (!(await settlesWithin(ended, SESSION_ENDED_WAIT_MS))) {
       // The saved sign-in goes too, or the restart would sign the renter in again.
       try {
@@ -202,14 +219,14 @@ export function followSessionEndsElsewhere(onEnding: () => void, restart: () => 
       } catch (error) {
         logNote('Clearing saved sign-in failed: ', error);
       }
-      await clearDevice({ keepUnsentWrites });
+      await clearDevice({ keepUnsentWrites }, true);
     }
     restart();
   };
 
   const stopListening = listenToSessions((message) => {
     if (message.kind === 'ending') void follow(message.keepUnsentWrites);
-    else markEnded?.();
+    else if (message.kind === 'ended') markEnded?.();
   });
   let stopWatching: (() => void) | undefined;
   try {

@@ -48,6 +48,27 @@ describe('LoginScreen', () => {
     expect(banner()).toBe('कृपया फोन नंबर और पासवर्ड दोनों दर्ज करें।');
   });
 
+  it.each(['pin_signed_out', 'pin_signed_out_unsent', 'signed_out_unsent'])(
+    "shows the sign-out's line %s in the page's language, until the next sign-in attempt",
+    (notice) => {
+      render(<NavigatorRoot initialScreen={<LoginScreen notice={notice} />} />);
+      const english = AppLocalization.tr(notice);
+      expect(banner()).toBe(english);
+      act(() => {
+        fireEvent.click(screen.getByText('Language / भाषा (Hindi)'));
+      });
+      expect(banner()).not.toBe(english);
+      expect(banner()).toBe(AppLocalization.tr(notice));
+      fireEvent.click(screen.getByText('लॉगिन करें'));
+      expect(banner()).toBe('कृपया फोन नंबर और पासवर्ड दोनों दर्ज करें।');
+      // Back in English the error stays in its language, as every error does; the line is gone.
+      act(() => {
+        fireEvent.click(screen.getByText('भाषा बदलें (English)'));
+      });
+      expect(banner()).toBe('कृपया फोन नंबर और पासवर्ड दोनों दर्ज करें।');
+    },
+  );
+
   it('hides the password and turns off text substitution in it', () => {
     render(<NavigatorRoot initialScreen={<LoginScreen />} />);
     const password = screen.getByLabelText('Password');

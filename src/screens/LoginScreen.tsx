@@ -32,8 +32,8 @@ function FieldLabel({ htmlFor, children }: { htmlFor: string; children: string }
 
 /**
  * Sign-in with the phone number and password the property owner set up. `notice`, when
- * given, is shown in the error banner until the next sign-in attempt (the PIN screen
- * says why it signed the renter out).
+ * given, names the line of the localization table shown in the error banner, in the
+ * page's language, until the next sign-in attempt (why the renter was signed out).
  */
 export default function LoginScreen({ notice }: { readonly notice?: string }) {
   useLanguage();
@@ -42,12 +42,15 @@ export default function LoginScreen({ notice }: { readonly notice?: string }) {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(notice ?? null);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [isNoticeShown, setNoticeShown] = useState(notice !== undefined);
   const tr = AppLocalization.tr;
+  const bannerText = errorMessage ?? (isNoticeShown && notice !== undefined ? tr(notice) : null);
 
   const signIn = async (event?: FormEvent) => {
     event?.preventDefault();
     if (loading) return;
+    setNoticeShown(false);
     const typedPhone = phone.trim();
     const typedPassword = password.trim();
     if (typedPhone === '' || typedPassword === '') {
@@ -86,13 +89,13 @@ export default function LoginScreen({ notice }: { readonly notice?: string }) {
         </Box>
         <Card component="form" noValidate onSubmit={signIn} sx={{ overflow: 'visible' }}>
           <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2.5, '&:last-child': { pb: 2.5 } }}>
-            {errorMessage !== null && (
+            {bannerText !== null && (
               <Box
                 role="alert"
                 sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', bgcolor: ERROR_RED, color: '#FFFFFF', borderRadius: '12px', p: 1.5 }}
               >
                 <ErrorOutline sx={{ flexShrink: 0, mt: '1px' }} />
-                <Typography sx={{ fontSize: sp(14), fontWeight: 600, overflowWrap: 'anywhere' }}>{errorMessage}</Typography>
+                <Typography sx={{ fontSize: sp(14), fontWeight: 600, overflowWrap: 'anywhere' }}>{bannerText}</Typography>
               </Box>
             )}
             <Box>

@@ -195,9 +195,10 @@ describe('PinScreen in unlock mode', () => {
   });
 
   it.each([
-    ['with every submission sent', false, 'pin_signed_out'],
-    ['keeping the unsent submissions, without asking', true, 'pin_signed_out_unsent'],
-  ])('signs out at the tenth wrong PIN in a row, forgetting the saved sign-in and the PIN, %s', async (_case, unsent, notice) => {
+    // With every submission sent, one another tab makes meanwhile is kept and named.
+    ['with every submission sent', false, 'pin_signed_out', 'pin_signed_out_unsent'],
+    ['keeping the unsent submissions, without asking', true, 'pin_signed_out_unsent', undefined],
+  ])('signs out at the tenth wrong PIN in a row, forgetting the saved sign-in and the PIN, %s', async (_case, unsent, notice, unsentNotice) => {
     hasUnsent = unsent;
     vi.useFakeTimers({ toFake: ['Date'] });
     let now = new Date(2025, 2, 10, 9, 0, 0).getTime();
@@ -213,9 +214,9 @@ describe('PinScreen in unlock mode', () => {
     }
     expect(message().textContent).toBe('Too many failed attempts. Try again in 30s.');
     type('000000');
-    await screen.findByText(`Login: ${AppLocalization.tr(notice)}`);
+    await screen.findByText(`Login: ${notice}`);
     expect([...store.values.keys()]).toEqual([]);
-    expect(endSession).toHaveBeenCalledExactlyOnceWith({ keepUnsentWrites: unsent, notice });
+    expect(endSession).toHaveBeenCalledExactlyOnceWith({ keepUnsentWrites: unsent, notice, unsentNotice });
     expect(screen.queryByRole('dialog')).toBeNull();
     // Ten entries of six key presses each: more than the default time on a busy machine.
   }, 20_000);
@@ -283,7 +284,7 @@ describe("the PIN screen's logout key", () => {
     await open(false, 'Enter your 6-digit PIN');
     fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
     await screen.findByText('Login');
-    expect(endSession).toHaveBeenCalledExactlyOnceWith({ keepUnsentWrites: false, notice: undefined });
+    expect(endSession).toHaveBeenCalledExactlyOnceWith({ keepUnsentWrites: false, notice: undefined, unsentNotice: 'signed_out_unsent' });
     expect([...store.values.keys()]).toEqual([]);
   });
 
@@ -300,7 +301,8 @@ describe("the PIN screen's logout key", () => {
     fireEvent.click(within(dialog).getByRole('button', { name: button }));
     if (logsOut) {
       await screen.findByText('Login');
-      expect(endSession).toHaveBeenCalledExactlyOnceWith({ keepUnsentWrites: false, notice: undefined });
+      // The renter chose to let the unsent submissions go.
+      expect(endSession).toHaveBeenCalledExactlyOnceWith({ keepUnsentWrites: false, notice: undefined, unsentNotice: undefined });
       expect([...store.values.keys()]).toEqual([]);
     } else {
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

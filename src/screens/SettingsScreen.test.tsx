@@ -201,7 +201,7 @@ describe('the PIN-guarded logout', () => {
     await confirmLogout(await startLogout(), '135790');
     fireEvent.click(within(await screen.findByRole('dialog', { name: 'Some submissions are not sent yet' })).getByRole('button', { name: 'Log out anyway' }));
     expect(await screen.findByRole('heading', { name: 'Login' })).toBeTruthy();
-    expect(signOut).toHaveBeenCalledExactlyOnceWith({ keepUnsentWrites: false, notice: undefined });
+    expect(signOut).toHaveBeenCalledExactlyOnceWith({ keepUnsentWrites: false, notice: undefined, unsentNotice: undefined });
     expect([...store.values.keys()]).toEqual([]);
   });
 

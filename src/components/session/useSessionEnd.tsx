@@ -14,6 +14,7 @@ import { UnsentWritesDialog } from './UnsentWritesDialog';
  */
 export type SessionEndOutcome =
   | { readonly ended: false }
+  // `notice` is the localization key of the login screen's line.
   | { readonly ended: true; readonly restarting: boolean; readonly notice: string | undefined };
 
 type Phase = 'idle' | 'working' | 'asking';
@@ -71,9 +72,12 @@ export function useSessionEnd(
       if (!afterWrongPins) return stop();
     }
     const notice = afterWrongPins ? (hasUnsent ? 'pin_signed_out_unsent' : 'pin_signed_out') : undefined;
+    // Where everything had been sent, a write another tab makes meanwhile is kept and
+    // named; where the renter chose to log out anyway, what is unsent goes as they chose.
+    const unsentNotice = hasUnsent ? undefined : afterWrongPins ? 'pin_signed_out_unsent' : 'signed_out_unsent';
     let restarting = false;
     try {
-      restarting = (await session.end({ keepUnsentWrites: afterWrongPins && hasUnsent, notice })) === 'restarting';
+      restarting = (await session.end({ keepUnsentWrites: afterWrongPins && hasUnsent, notice, unsentNotice })) === 'restarting';
     } catch (error) {
       logNote('Logout note: ', error);
       if (!afterWrongPins) return stop();
@@ -83,7 +87,7 @@ export function useSessionEnd(
       running.current = false;
       if (mounted.current) setPhase('idle');
     }
-    return { ended: true, restarting, notice: notice && AppLocalization.tr(notice) };
+    return { ended: true, restarting, notice };
   };
 
   const view = (

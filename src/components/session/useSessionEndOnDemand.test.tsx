@@ -48,7 +48,7 @@ describe("a logout whose code is fetched when it is asked for", () => {
     isLoadRefused = false;
     fireEvent.click(screen.getByRole('button', { name: 'Log out' }));
     await screen.findByText('ended');
-    expect(end).toHaveBeenCalledExactlyOnceWith({ keepUnsentWrites: false, notice: undefined });
+    expect(end).toHaveBeenCalledExactlyOnceWith({ keepUnsentWrites: false, notice: undefined, unsentNotice: 'signed_out_unsent' });
   });
 
   it('shows the waiting view at once and keeps it up through the check and while the page restarts', async () => {
@@ -64,6 +64,6 @@ describe("a logout whose code is fetched when it is asked for", () => {
     act(() => answer?.(false));
     await screen.findByText('ended');
     expect(screen.getByRole('status').textContent).toBe('Logging out...');
-    expect(end).toHaveBeenCalledExactlyOnceWith({ keepUnsentWrites: false, notice: undefined });
+    expect(end).toHaveBeenCalledExactlyOnceWith({ keepUnsentWrites: false, notice: undefined, unsentNotice: 'signed_out_unsent' });
   });
 });
