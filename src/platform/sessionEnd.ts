@@ -167,16 +167,12 @@ async function clearDevice(options: EndSessionOptions, isFollower = false): Prom
  * it has ended. The saved sign-in and the PIN are the caller's to clear before (see
  * `LocalSecurity.clearCredentials`).
  */
-export async function endSession(
-  options: EndSessionOptions = {},
-  restart: () => void = () => window.location.reload(),
-  unsentWritesCheck: () => Promise<boolean> = () => hasUnsentWrites(),
-): Promise<'restarting'> {
+export async function endSession(options: EndSessionOptions = {}, restart: () => void = () => window.location.reload()): Promise<'restarting'> {
   isEndingHere = true;
   const isEveryTabStopped = await announceEndingAndWaitForStops(appSessionChannel, { kind: 'ending', keepUnsentWrites: options.keepUnsentWrites === true });
   if (!isEveryTabStopped) logNote('Session end note: ', new Error('another tab of the app did not say it had stopped its database client'));
   let { keepUnsentWrites, notice } = options;
-  if (options.unsentNotice !== undefined && !keepUnsentWrites && (await unsentWritesCheck())) {
+  if (options.unsentNotice !== undefined && !keepUnsentWrites && (await hasUnsentWrites())) {
     keepUnsentWrites = true;
     notice = options.unsentNotice;
   }
