@@ -252,11 +252,12 @@ const KEPT_NOTICE = {
 /**
  * Makes the other tab mark `title` read the moment it hears that a logout begins, as a
  * renter's tap landing then would: after the logging-out tab's own check for unsent
- * writes, before this tab has stopped its database client. The mark is noted in the
- * tab's session storage, which its restart keeps.
+ * writes, just before this tab's follower stops its database client (the channel made at
+ * the page's start hears the message first). The mark is noted in the tab's session
+ * storage, which its restart keeps.
  */
 async function markReadAsTheLogoutBegins(tab: Page, title: string): Promise<void> {
-  await tab.evaluate((markedTitle) => {
+  await tab.addInitScript((markedTitle) => {
     const channel = new BroadcastChannel('belmora.session');
     channel.onmessage = (event: MessageEvent) => {
       if ((event.data as { kind?: unknown } | null)?.kind !== 'ending') return;
@@ -275,13 +276,13 @@ describe('a submission another tab makes as a logout begins', () => {
     const home = await signInToDashboard(page, demo, MY_PIN);
     await home.waitForStatus('due');
     const otherTab = await page.context().newPage();
+    await markReadAsTheLogoutBegins(otherTab, MARKED.title);
     await otherTab.goto('/');
     const otherPin = new PinPage(otherTab);
     await otherPin.waitForMessage(PIN_TEXTS.unlock);
     await otherPin.enter(MY_PIN);
     await new HomePage(otherTab).waitForStatus('due');
     await (await new NotificationBellButton(otherTab).open()).waitForWholeList();
-    await markReadAsTheLogoutBegins(otherTab, MARKED.title);
     return { home, otherTab };
   }
 
