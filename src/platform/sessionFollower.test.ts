@@ -38,9 +38,12 @@ function otherTab() {
   };
 }
 
+// Taken before any test fakes the timers.
+const realSetTimeout = globalThis.setTimeout;
+
 /** Lets the channel deliver and the follower's awaits run (the timers are faked, the channel is not). */
 async function delivered(): Promise<void> {
-  for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+  for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => realSetTimeout(resolve, 5));
 }
 
 const failedFetch = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
