@@ -43,8 +43,24 @@ const realSetTimeout = globalThis.setTimeout;
 
 /** Lets the channel deliver and the follower's awaits run (the timers are faked, the channel is not). */
 async function delivered(): Promise<void> {
-  for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => realSetTimeout(resolve, 5));
+  for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => realSetTimeout(resolve, 5));
 }
+
+/** Waits, by the real clock, until `check` passes (for two seconds at most). */
+async function eventually(check: () => void): Promise<void> {
+  for (let turn = 0; ; turn += 1) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (turn >= 100) throw error;
+      await new Promise((resolve) => realSetTimeout(resolve, 20));
+    }
+  }
+}
+
+/** The page's database client, which the follower stops so that the ending tab can delete the copy they share. */
+const stopDatabase = vi.fn(async () => undefined);
 
 const failedFetch = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
 
@@ -53,6 +69,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
+  stopDatabase.mockClear();
 });
 
 describe('following a session end in another tab', () => {
@@ -63,15 +80,15 @@ describe('following a session end in another tab', () => {
     const load = vi.fn(failedFetch);
     const onEnding = vi.fn();
     const restart = vi.fn();
-    const stop = follower.followSessionEndsElsewhere(onEnding, { restart, load, page });
+    const stop = follower.followSessionEndsElsewhere(onEnding, { restart, load, page, stopDatabase });
     const other = otherTab();
 
     other.ending();
-    await delivered();
+    await eventually(() => expect(stopDatabase).toHaveBeenCalledTimes(1));
     expect(onEnding).toHaveBeenCalledTimes(1);
     expect(restart).not.toHaveBeenCalled();
     other.ended();
-    await vi.waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(restart).toHaveBeenCalledTimes(1));
     expect(load).not.toHaveBeenCalled();
     stop();
   });
@@ -86,10 +103,10 @@ describe('following a session end in another tab', () => {
     const onEnding = vi.fn();
     const restart = vi.fn();
     follower.fetchSessionEndAhead({ load, page: network.page });
-    const stop = follower.followSessionEndsElsewhere(onEnding, { restart, load, page: network.page });
+    const stop = follower.followSessionEndsElsewhere(onEnding, { restart, load, page: network.page, stopDatabase });
 
     otherTab().ending();
-    await delivered();
+    await eventually(() => expect(stopDatabase).toHaveBeenCalledTimes(1));
     expect(onEnding).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(follower.SESSION_ENDED_WAIT_MS);
     await delivered();
@@ -98,10 +115,9 @@ describe('following a session end in another tab', () => {
     expect(restart).not.toHaveBeenCalled();
 
     network.goOnline();
-    await delivered();
+    await eventually(() => expect(restart).toHaveBeenCalledTimes(1));
     expect(load).toHaveBeenCalledTimes(1);
     expect(clearDevice).toHaveBeenCalledWith({ keepUnsentWrites: false });
-    expect(restart).toHaveBeenCalledTimes(1);
     stop();
   });
 
@@ -113,19 +129,17 @@ describe('following a session end in another tab', () => {
     const load = vi.fn(failedFetch);
     const restart = vi.fn();
     follower.fetchSessionEndAhead({ load, page: network.page });
-    await delivered();
-    expect(load).toHaveBeenCalledTimes(1);
-    const stop = follower.followSessionEndsElsewhere(() => undefined, { restart, load, page: network.page });
+    await eventually(() => expect(load).toHaveBeenCalledTimes(1));
+    const stop = follower.followSessionEndsElsewhere(() => undefined, { restart, load, page: network.page, stopDatabase });
 
     otherTab().ending();
-    await delivered();
+    await eventually(() => expect(stopDatabase).toHaveBeenCalledTimes(1));
     await vi.advanceTimersByTimeAsync(follower.SESSION_ENDED_WAIT_MS);
     await delivered();
     expect(restart).not.toHaveBeenCalled();
     network.goOnline();
-    await delivered();
+    await eventually(() => expect(restart).toHaveBeenCalledTimes(1));
     expect(load).toHaveBeenCalledTimes(2);
-    expect(restart).toHaveBeenCalledTimes(1);
     const notes = log.mock.calls.map((call) => String(call[0]));
     expect(notes).toContainEqual(expect.stringContaining('Session end code note: '));
     // The sign-out of the fallback is tried (no sign-in service in this test).
@@ -137,7 +151,7 @@ describe('following a session end in another tab', () => {
     const { page } = browser(true);
     const follower = await tab();
     const onEnding = vi.fn();
-    const stop = follower.followSessionEndsElsewhere(onEnding, { restart: () => undefined, load: failedFetch, page });
+    const stop = follower.followSessionEndsElsewhere(onEnding, { restart: () => undefined, load: failedFetch, page, stopDatabase });
     follower.markEndingHere();
     otherTab().ending();
     await delivered();

@@ -24,6 +24,8 @@ export interface SessionFollowing {
   readonly load?: () => Promise<SessionEndCode>;
   /** The page, whose `online` events the fetch waits for while offline. */
   readonly page?: EventTarget;
+  /** Stops this page's database client; by default the app's, where it was started. */
+  readonly stopDatabase?: () => Promise<void>;
 }
 
 /** True while this tab ends the session itself: then it follows no other tab's end. */
@@ -70,7 +72,7 @@ export function fetchSessionEndAhead({ load = loadAppSessionEnd, page = globalTh
 }
 
 /** Stops this page's database client, which lets the tab ending the session delete the copy they share. */
-async function stopDatabase(): Promise<void> {
+async function stopAppDatabase(): Promise<void> {
   try {
     // Already in the page wherever the client was started: nothing to fetch then.
     const { startedDb } = await import('./firestoreClient');
@@ -136,7 +138,7 @@ async function finishForQuietTab(keepUnsentWrites: boolean, code: Promise<Sessio
  * the tab would follow nothing until reloaded.
  */
 export function followSessionEndsElsewhere(onEnding: () => void, options: SessionFollowing = {}): () => void {
-  const { restart = () => window.location.reload(), load = loadAppSessionEnd, page = globalThis.window } = options;
+  const { restart = () => window.location.reload(), load = loadAppSessionEnd, page = globalThis.window, stopDatabase = stopAppDatabase } = options;
   let isFollowing = false;
   let markEnded: (() => void) | undefined;
   const ended = new Promise<void>((resolve) => {
