@@ -18,6 +18,9 @@ import { UNSENT_TEXTS, UnsentWritesDialog } from './pages/UnsentWritesDialog.ts'
 
 const MY_PIN = '135790';
 
+// The chunk of the logout code, which a tab fetches once its first screen is up.
+const SESSION_END_CHUNK = /\/sessionEnd-[\w-]+\.js$/;
+
 /**
  * The texts of the database client's IndexedDB copy (every Firestore database of the
  * page: documents, queries, queued writes) that name one of `marks`.
@@ -195,6 +198,36 @@ describe('logging out', () => {
     // Nor does a reload of either tab bring the renter back: the sign-in is gone everywhere.
     await otherTab.reload();
     await new LoginPage(otherTab).waitUntilShown();
+    expect(await cachedMentions(otherTab, demoMarks(demo))).toEqual([]);
+  });
+
+  it('ends the session in a tab whose logout code was lost with the network after its first screen', async ({ page, demo }) => {
+    // The tab's chunk of the logout code is refused, as a connection lost just after the
+    // first screen would; the browser keeps that failure for the rest of the page's life.
+    let refused = 0;
+    await page.route(SESSION_END_CHUNK, (route) => {
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    const home = await signInToDashboard(page, demo, MY_PIN);
+    await home.waitForStatus('due');
+    expect(refused).toBeGreaterThan(0);
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+
+    const otherTab = await page.context().newPage();
+    await otherTab.goto('/');
+    const otherPin = new PinPage(otherTab);
+    await otherPin.waitForMessage(PIN_TEXTS.unlock);
+    await otherPin.enter(MY_PIN);
+    const otherSettings = await openSettings(await new HomePage(otherTab).waitUntilShown());
+    await otherSettings.startLogout();
+    await waitForRestart(page, () => otherSettings.logOutAndWaitForRestart(MY_PIN));
+    await new LoginPage(page).waitUntilShown();
+    await new LoginPage(otherTab).waitUntilShown();
+    await screenshot(page, 'logout-other-tab-lost-code-login');
+    expect(await page.getByText('Aarav Sharma').count()).toBe(0);
+    // The tab let go of the database copy in time, so the clearing went through.
     expect(await cachedMentions(otherTab, demoMarks(demo))).toEqual([]);
   });
 

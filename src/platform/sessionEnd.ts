@@ -1,11 +1,11 @@
 import type { Firestore } from 'firebase/firestore';
-import { LocalSecurity } from '../core/localSecurity';
 import { logNote } from '../core/logNote';
-import { firebaseStarted, signOut, watchSignInState } from './auth';
+import { firebaseStarted, signOut } from './auth';
 import { forgetLastChosenDeals } from './lastChosenDeal';
 import { cancelAll as cancelPostedNotifications } from './localNotifications';
-import { announceSession, appSessionChannel, listenToSessions } from './sessionBroadcast';
-import { announceEndingAndWaitForStops, answerEnding } from './sessionTabs';
+import { announceSession, appSessionChannel } from './sessionBroadcast';
+import { markEndingHere, settlesWithin } from './sessionFollower';
+import { announceEndingAndWaitForStops } from './sessionTabs';
 import { rememberSignOutNotice } from './signOutNotice';
 import { forgetSyncedQueries } from './syncedQueries';
 
@@ -19,12 +19,6 @@ export const UNSENT_WRITES_WAIT_MS = 5_000;
  * must not hang on it.
  */
 export const CACHE_CLEAR_WAIT_MS = 10_000;
-
-/**
- * How long a tab told that another one is ending the session waits for the "ended"
- * before it finishes the job itself (the other tab may have been closed midway).
- */
-export const SESSION_ENDED_WAIT_MS = 10_000;
 
 export interface EndSessionOptions {
   /**
@@ -99,22 +93,6 @@ export async function hasUnsentWrites(waitMs: number = UNSENT_WRITES_WAIT_MS, gi
   }
 }
 
-/** Resolves to whether `work` settled within `waitMs`; its failure counts as settled. */
-async function settlesWithin(work: Promise<unknown>, waitMs: number): Promise<boolean> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<false>((resolve) => {
-    timer = setTimeout(() => resolve(false), waitMs);
-  });
-  try {
-    return await Promise.race([work.then(() => true), timedOut]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/** True while this tab ends the session itself: then it follows no other tab's end. */
-let isEndingHere = false;
-
 /**
  * Stops the database client and deletes its IndexedDB copy of the leases, the ledger and
  * the notifications (the SDK's `clearIndexedDbPersistence`, which drops the database but
@@ -122,7 +100,7 @@ let isEndingHere = false;
  * the chosen-lease keys and the posted notifications go. Every step runs even when one
  * before it failed: a half-ended session helps nobody.
  */
-async function clearDevice(options: EndSessionOptions, isFollower = false): Promise<void> {
+export async function clearDevice(options: EndSessionOptions, isFollower = false): Promise<void> {
   const db = await appDb(isFollower);
   if (db) {
     const { clearIndexedDbPersistence, terminate } = await import('firebase/firestore');
@@ -158,7 +136,8 @@ async function clearDevice(options: EndSessionOptions, isFollower = false): Prom
 /**
  * Ends the renter's session on this device and in the app's other tabs. They are told
  * first, so that they drop their screens and stop their database clients, which lets
- * this one delete the copy they share (see `followSessionEndsElsewhere`); it waits,
+ * this one delete the copy they share (see `followSessionEndsElsewhere` in
+ * sessionFollower.ts); it waits,
  * bounded, until they say they have stopped. A write one of them queued after the
  * caller's check for unsent writes is then in the shared queue, which this tab's client,
  * still open, checks again (see `unsentNotice`). Then the device is cleared (see
@@ -168,7 +147,7 @@ async function clearDevice(options: EndSessionOptions, isFollower = false): Prom
  * `LocalSecurity.clearCredentials`).
  */
 export async function endSession(options: EndSessionOptions = {}, restart: () => void = () => window.location.reload()): Promise<'restarting'> {
-  isEndingHere = true;
+  markEndingHere();
   const isEveryTabStopped = await announceEndingAndWaitForStops(appSessionChannel, { kind: 'ending', keepUnsentWrites: options.keepUnsentWrites === true });
   if (!isEveryTabStopped) logNote('Session end note: ', new Error('another tab of the app did not say it had stopped its database client'));
   let { keepUnsentWrites, notice } = options;
@@ -181,69 +160,6 @@ export async function endSession(options: EndSessionOptions = {}, restart: () =>
   announceSession({ kind: 'ended' });
   restart();
   return 'restarting';
-}
-
-/**
- * Makes this tab follow a session end in another tab of the app: `onEnding` is called
- * at once (the app then drops every screen, so that nothing of the renter stays on
- * view), the database client stops, and once the other tab has cleared the device the
- * page loads afresh on the login screen. When that tab goes quiet midway, this one
- * forgets the saved sign-in and the PIN and clears the device itself.
- *
- * A sign-in state that goes from an account to none counts the same: for a tab that
- * missed the message (one of an older build, or a browser without the channel), and
- * for an account the sign-in service has dropped, whose data must not stay on view.
- */
-export function followSessionEndsElsewhere(onEnding: () => void, restart: () => void = () => window.location.reload()): () => void {
-  let isFollowing = false;
-  let markEnded: (() => void) | undefined;
-  const ended = new Promise<void>((resolve) => {
-    markEnded = resolve;
-  });
-
-  const follow = async (keepUnsentWrites: boolean) => {
-    if (isFollowing || isEndingHere) return;
-    isFollowing = true;
-    onEnding();
-    // The ending tab checks the shared queue of writes again once this one says it has
-    // stopped: a write started here until then is in that queue, and none can start after.
-    await answerEnding(appSessionChannel, async () => (await import('./firestoreClient')).stopDb());
-    if (!(await settlesWithin(ended, SESSION_ENDED_WAIT_MS))) {
-      // The saved sign-in goes too, or the restart would sign the renter in again.
-      try {
-        await LocalSecurity.clearCredentials();
-      } catch (error) {
-        logNote('Clearing saved sign-in failed: ', error);
-      }
-      await clearDevice({ keepUnsentWrites }, true);
-    }
-    restart();
-  };
-
-  const stopListening = listenToSessions((message) => {
-    if (message.kind === 'ending') void follow(message.keepUnsentWrites);
-    else if (message.kind === 'ended') markEnded?.();
-  });
-  let stopWatching: (() => void) | undefined;
-  try {
-    let hadAccount = false;
-    stopWatching = watchSignInState((user) => {
-      if (user) {
-        hadAccount = true;
-      } else if (hadAccount) {
-        // A tab ending the session signs out only once its clearing is over.
-        markEnded?.();
-        void follow(true);
-      }
-    });
-  } catch (error) {
-    // Without a sign-in service nobody is signed in, and the channel alone is followed.
-    logNote('Sign-in state note: ', error);
-  }
-  return () => {
-    stopListening();
-    stopWatching?.();
-  };
 }
 
 export const appSessionEnding: SessionEnding = {

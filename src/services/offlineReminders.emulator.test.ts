@@ -17,6 +17,7 @@ const WARNING_ID = 'uA_rent-overdue-warning_2025-03';
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 interface Phone extends RenterDevice {
@@ -28,7 +29,11 @@ interface Phone extends RenterDevice {
   goOnline(): Promise<void>;
 }
 
-async function phone(wrapStore: (store: RentReminderStore) => RentReminderStore = (store) => store): Promise<Phone> {
+/**
+ * A phone whose reminder service tries a run that could not reach the server again when
+ * the test's `goOnline` says so, or, `onItsOwn`, by its own schedule (see `browserNetwork`).
+ */
+async function phone(wrapStore: (store: RentReminderStore) => RentReminderStore = (store) => store, { onItsOwn = false } = {}): Promise<Phone> {
   const device = await suite.device('uA');
   const panel = new RecordingPanel();
   const waiting: (() => void)[] = [];
@@ -36,7 +41,7 @@ async function phone(wrapStore: (store: RentReminderStore) => RentReminderStore 
     panel,
     clock: () => MARCH_20,
     store: () => wrapStore(device.service.rentReminderStore()),
-    backOnline: () => new Promise((resolve) => waiting.push(resolve)),
+    ...(onItsOwn ? {} : { retrySchedule: () => () => new Promise<void>((resolve) => waiting.push(resolve)) }),
   });
   return {
     ...device,
@@ -55,6 +60,23 @@ async function reminderIds(): Promise<string[]> {
 }
 
 const posted = (...phones: Phone[]) => phones.flatMap((each) => each.panel.posted.map((entry) => entry.title)).sort();
+
+/**
+ * The browser's belief about the network, which the phones' own retry schedules follow:
+ * its "online" comes as the link is back, before a database client has reconnected.
+ */
+function browserNetwork() {
+  const window = new EventTarget();
+  const navigator = { onLine: true };
+  vi.stubGlobal('window', window);
+  vi.stubGlobal('navigator', navigator);
+  return {
+    say: (onLine: boolean) => {
+      navigator.onLine = onLine;
+      window.dispatchEvent(new Event(onLine ? 'online' : 'offline'));
+    },
+  };
+}
 
 /** Lets the runs the test does not wait on go as far as they can. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 500));
@@ -151,6 +173,34 @@ describe('rent reminder runs that lose the network', () => {
     expect(posted(...phones)).toHaveLength(2);
     expect(await suite.admin.read(`notifications/${CYCLE_ID}`)).toMatchObject({ createdAt: expect.anything(), read: false });
   });
+
+  it.each([1, 2])(
+    'runs again soon after the database has reconnected, where the browser said “online” before it had (%i device(s)), storing and posting each reminder once',
+    async (count) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const phones = await Promise.all(Array.from({ length: count }, () => phone(undefined, { onItsOwn: true })));
+      const deal = await suite.deal('DA');
+      const network = browserNetwork();
+      network.say(false);
+      await Promise.all(phones.map((each) => each.goOffline()));
+      await Promise.all(phones.map((each) => each.reminders.checkAndGenerateRentNotifications(deal, [], 'P1', 'uA')));
+      await settle();
+      expect(await reminderIds()).toEqual([]);
+
+      // The re-run that "online" starts finds the clients still cut off; they reconnect a moment later.
+      network.say(true);
+      await settle();
+      expect(await reminderIds()).toEqual([]);
+      await Promise.all(phones.map((each) => enableNetwork(each.db)));
+
+      // Well before the half minute a browser that believes it is online otherwise waits.
+      await vi.waitFor(async () => expect(await reminderIds()).toEqual([CYCLE_ID, WARNING_ID]), { timeout: 8_000, interval: 250 });
+      await vi.waitFor(() => expect(posted(...phones)).toEqual(['Rent Cycle Started', 'Rent Overdue']), { timeout: 8_000 });
+      await new Promise((resolve) => setTimeout(resolve, 3_000));
+      expect(posted(...phones)).toHaveLength(2);
+    },
+    30_000,
+  );
 });
 
 /** The store's methods bound to it, for a stand-in that changes one of them. */

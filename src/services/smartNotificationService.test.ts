@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { channelForPriority, RENT_REMINDERS_CHANNEL, RENT_WARNINGS_CHANNEL, SmartNotificationService } from './smartNotificationService';
+import type { RentReminderStore } from './rentReminderStore';
+import { d17, MARCH_20 } from './testing/ledgerFixtures';
 import { RecordingPanel } from './testing/reminderFixtures';
 
 /** A panel whose readiness and answer the test decides. */
@@ -38,6 +40,8 @@ const noStore = () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 const warnings = () => vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -105,5 +109,95 @@ describe('SmartNotificationService and the notification panel', () => {
       'Local Notification init warning: Error: Permission to post notifications is not granted',
       'Error showing phone panel notification: Error: Local notifications are not initialised',
     ]);
+  });
+});
+
+/**
+ * A database side whose server answers only once `reachable` is set: until then each run
+ * fails as the SDK fails offline. Each run's first write names, in its property id,
+ * which call the run was made for; once reachable, the run ends there.
+ */
+function reminderServer() {
+  const server = { reachable: false, runs: [] as string[] };
+  const refuse = async () => {
+    throw new Error('not used in this test');
+  };
+  const store = (): RentReminderStore => ({
+    fetchDealPaymentRecords: async () => [],
+    fetchNotificationFields: refuse,
+    fetchNotificationsOf: refuse,
+    updateNotificationText: refuse,
+    deleteNotification: refuse,
+    createNotificationIfMissing: async (notice) => {
+      server.runs.push(notice.propertyId);
+      if (!server.reachable) throw Object.assign(new Error('Failed to get document because the client is offline.'), { code: 'unavailable' });
+      throw new Error('the run got through');
+    },
+  });
+  return { server, store };
+}
+
+/** The browser's window and its belief about the network; `goOnline` says so, as the browser does, before the database has reconnected. */
+function browser(onLine: boolean) {
+  const window = new EventTarget();
+  const navigator = { onLine };
+  vi.stubGlobal('window', window);
+  vi.stubGlobal('navigator', navigator);
+  return {
+    goOnline: () => {
+      navigator.onLine = true;
+      window.dispatchEvent(new Event('online'));
+    },
+  };
+}
+
+describe('SmartNotificationService runs that cannot reach the server', () => {
+  const HOUR = 3_600_000;
+
+  it('tries nothing offline, re-runs on “online”, and tries again after 1 s, 2 s, 4 s until the database has reconnected', async () => {
+    vi.useFakeTimers();
+    warnings();
+    const network = browser(false);
+    const { server, store } = reminderServer();
+    const service = new SmartNotificationService({ panel: new RecordingPanel(), store, clock: () => MARCH_20 });
+    await service.checkAndGenerateRentNotifications(d17(), [], 'P1', 'uA');
+    await vi.advanceTimersByTimeAsync(HOUR);
+    expect(server.runs).toHaveLength(1);
+
+    network.goOnline();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(server.runs).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(server.runs).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(server.runs).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(server.runs).toHaveLength(4);
+    server.reachable = true;
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(server.runs).toHaveLength(5);
+    // Through once: no more tries.
+    await vi.advanceTimersByTimeAsync(HOUR);
+    expect(server.runs).toHaveLength(5);
+  });
+
+  it('runs a newer call for the month at once, in place of the one waiting, and re-runs only the newer one', async () => {
+    vi.useFakeTimers();
+    warnings();
+    browser(true);
+    const { server, store } = reminderServer();
+    const service = new SmartNotificationService({ panel: new RecordingPanel(), store, clock: () => MARCH_20 });
+    await service.checkAndGenerateRentNotifications(d17(), [], 'first call', 'uA');
+    await vi.advanceTimersByTimeAsync(500);
+    await service.checkAndGenerateRentNotifications(d17(), [], 'newer call', 'uA');
+    expect(server.runs).toEqual(['first call', 'newer call']);
+    // The first call's chance (at 1 s) finds it replaced; the newer one's comes 1 s after it.
+    await vi.advanceTimersByTimeAsync(999);
+    expect(server.runs).toEqual(['first call', 'newer call']);
+    server.reachable = true;
+    await vi.advanceTimersByTimeAsync(1);
+    expect(server.runs).toEqual(['first call', 'newer call', 'newer call']);
+    await vi.advanceTimersByTimeAsync(HOUR);
+    expect(server.runs).toHaveLength(3);
   });
 });

@@ -22,7 +22,7 @@ import { getDueDate } from '../core/rentSchedule';
 import type { DealModel } from '../models/dealModel';
 import { NotificationModel } from '../models/notificationModel';
 import type { PaymentRecordModel } from '../models/paymentRecordModel';
-import { nextConnectivityChance } from '../platform/connectivity';
+import { reconnectChances } from '../platform/connectivity';
 import * as LocalNotifications from '../platform/localNotifications';
 import type { LocalNotification, NotificationChannel } from '../platform/localNotifications';
 import { FirestoreService } from './firestoreService';
@@ -86,10 +86,12 @@ export interface SmartNotificationServiceOptions {
   readonly panel?: NotificationPanel;
   readonly clock?: () => Date;
   /**
-   * Resolves when a run that could not reach the server is worth trying again: by
-   * default once the browser is back online (or, while it believes it is, after a while).
+   * Makes the chances of trying again a month whose run could not reach the server: each
+   * call of what it makes, after one more such run, resolves when the next try is worth
+   * making. By default the browser's coming back online, then pauses that grow from a
+   * second (see `reconnectChances`).
    */
-  readonly backOnline?: () => Promise<void>;
+  readonly retrySchedule?: () => () => Promise<void>;
 }
 
 /**
@@ -125,16 +127,16 @@ export class SmartNotificationService {
    * run again once back online. A newer call for the month takes its place and runs at once.
    */
   private readonly awaitingNetwork = new Map<string, RunRequest>();
+  private readonly retrySchedule: () => () => Promise<void>;
   private readonly store: () => RentReminderStore;
   private readonly panel: NotificationPanel;
   private readonly clock: () => Date;
-  private readonly backOnline: () => Promise<void>;
 
   constructor(options: SmartNotificationServiceOptions = {}) {
     this.store = options.store ?? (() => new FirestoreService().rentReminderStore());
     this.panel = options.panel ?? devicePanel;
     this.clock = options.clock ?? (() => new Date());
-    this.backOnline = options.backOnline ?? nextConnectivityChance;
+    this.retrySchedule = options.retrySchedule ?? reconnectChances;
   }
 
   get isInitialized(): boolean {
@@ -218,6 +220,8 @@ export class SmartNotificationService {
    * device went offline) is run again once it is back online, unless a newer call came
    * first: the ledger feed delivers nothing new on reconnecting, so the month's
    * reminders (or a settled month's withdrawal) would otherwise wait for the next visit.
+   * A re-run that still cannot reach the server (the database client had not reconnected
+   * yet) is tried again after a short pause, growing with each such try.
    * Other failures are logged; writes already made stay.
    */
   async checkAndGenerateRentNotifications(
@@ -226,8 +230,12 @@ export class SmartNotificationService {
     propertyId: string,
     uid: string,
   ): Promise<void> {
-    const key = `${uid}_${formatPeriodMonth(this.clock())}`;
-    const request: RunRequest = { deal, records, propertyId, uid };
+    await this.runMonth({ deal, records, propertyId, uid });
+  }
+
+  /** `retries` are the chances of a re-run, which carries on the schedule of the run it repeats. */
+  private async runMonth(request: RunRequest, retries?: () => Promise<void>): Promise<void> {
+    const key = `${request.uid}_${formatPeriodMonth(this.clock())}`;
     this.awaitingNetwork.delete(key);
     if (this.inFlight.has(key)) {
       this.inFlight.set(key, request);
@@ -248,15 +256,15 @@ export class SmartNotificationService {
     } finally {
       this.inFlight.delete(key);
     }
-    if (unreached) this.runOnceBackOnline(key, unreached);
+    if (unreached) this.runWhenReachable(key, unreached, retries ?? this.retrySchedule());
   }
 
-  private runOnceBackOnline(key: string, request: RunRequest): void {
+  private runWhenReachable(key: string, request: RunRequest, retries: () => Promise<void>): void {
     this.awaitingNetwork.set(key, request);
-    void this.backOnline().then(() => {
+    void retries().then(() => {
       if (this.awaitingNetwork.get(key) !== request) return;
       this.awaitingNetwork.delete(key);
-      return this.checkAndGenerateRentNotifications(request.deal, request.records, request.propertyId, request.uid);
+      return this.runMonth(request, retries);
     });
   }
 

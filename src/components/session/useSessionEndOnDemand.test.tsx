@@ -21,7 +21,8 @@ function Harness({ session }: { readonly session: SessionEnding }) {
   return (
     <>
       <button onClick={() => void sessionEnd.logOut().then(setOutcome)}>Log out</button>
-      {outcome && <p>{outcome.ended ? 'ended' : 'stayed'}</p>}
+      <button onClick={() => void sessionEnd.logOut({ afterWrongPins: true }).then(setOutcome)}>Too many wrong PINs</button>
+      {outcome && <p>{outcome.ended ? `ended${outcome.notice ? `: ${outcome.notice}` : ''}` : 'stayed'}</p>}
       {sessionEnd.view}
     </>
   );
@@ -35,6 +36,28 @@ beforeEach(() => {
 afterEach(cleanup);
 
 describe("a logout whose code is fetched when it is asked for", () => {
+  it('ends the session after wrong PINs even when the code cannot be fetched: the saved sign-in, the PIN and the account go', async () => {
+    // First in the file: the test runner keeps the module once a fetch of it has succeeded.
+    isLoadRefused = true;
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const stored = new Map([
+      ['saved_user_phone', '9876543210'],
+      ['saved_user_password', 'secret'],
+      ['user_app_pin', 'pbkdf2-sha256$1$AAAA$AAAA'],
+    ]);
+    const store: SecureStore = { read: async (key) => stored.get(key) ?? null, write: async (key, value) => void stored.set(key, value), delete: async (key) => void stored.delete(key) };
+    LocalSecurity.configure(store, { whenReady: async () => {}, hasCurrentUser: () => true, signInWithEmailAndPassword: async () => true });
+    const end = vi.fn<SessionEnding['end']>(async () => 'restarting');
+    render(<Harness session={{ hasUnsentWrites: async () => false, end }} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Too many wrong PINs' }));
+    await screen.findByText('ended: pin_signed_out');
+    expect([...stored.keys()]).toEqual([]);
+    expect(end).not.toHaveBeenCalled();
+    // The sign-out went to the sign-in service, which this test has not started.
+    expect(log.mock.calls.map((call) => String(call[0]))).toContain('Sign-out note: Error: Firebase has not been initialised');
+    log.mockRestore();
+  });
+
   it('stays where it is when the code cannot be fetched, and can be asked for again', async () => {
     isLoadRefused = true;
     const end = vi.fn<SessionEnding['end']>(async () => 'restarting');

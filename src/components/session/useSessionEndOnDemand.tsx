@@ -1,7 +1,9 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { type ComponentType, type ReactNode, useRef, useState } from 'react';
 import { AppLocalization } from '../../core/appLocalization';
+import { LocalSecurity } from '../../core/localSecurity';
 import { logNote } from '../../core/logNote';
+import { signOut } from '../../platform/auth';
 import type { SessionEnding } from '../../platform/sessionEnd';
 import { sp } from '../../theme/appTheme';
 import type { SessionEndRunProps } from './SessionEndRun';
@@ -45,7 +47,8 @@ export function useSessionEndOnDemand(session?: SessionEnding): {
         (module) => setRun((current) => (current?.finish === finish ? { ...current, View: module.default } : current)),
         (error: unknown) => {
           logNote('Logout not loaded: ', error);
-          finish({ ended: false });
+          if (afterWrongPins) void endAfterWrongPinsWithoutItsCode().then(finish);
+          else finish({ ended: false });
         },
       );
     });
@@ -54,6 +57,28 @@ export function useSessionEndOnDemand(session?: SessionEnding): {
   if (run?.View) view = <run.View session={session} afterWrongPins={run.afterWrongPins} onOutcome={run.finish} />;
   else if (run) view = <LoggingOutView />;
   return { logOut, view };
+}
+
+/**
+ * After wrong PINs the session ends even where the logout's code cannot be fetched (the
+ * network went before it arrived, and the browser keeps that failure for the page's
+ * life): the saved sign-in, the PIN and the account go, so that nothing is left to unlock
+ * with. The database copy stays, and with it any submission still to send, as the
+ * logout after wrong PINs keeps it where some are unsent; the other tabs follow the
+ * account's going.
+ */
+async function endAfterWrongPinsWithoutItsCode(): Promise<SessionEndOutcome> {
+  try {
+    await LocalSecurity.clearCredentials();
+  } catch (error) {
+    logNote('Clearing saved sign-in failed: ', error);
+  }
+  try {
+    await signOut();
+  } catch (error) {
+    logNote('Sign-out note: ', error);
+  }
+  return { ended: true, restarting: false, notice: 'pin_signed_out' };
 }
 
 /** The logout's waiting view (see `useSessionEnd`), drawn without the backdrop's code. */
