@@ -75,12 +75,14 @@ const FIRST_VIEW_MODULES = [/\/src\/screens\/PinScreen\.tsx$/, /\/src\/platform\
 function preloadFirstViewModule(): Plugin {
   return headLinks('belmora-preload-first-view-module', (bundle, base) => {
     const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
-    // Each chunk and the shared chunks it imports, less the entry, which the page loads anyway.
+    // Each chunk and the shared chunks it imports, less the entry, which the page loads
+    // anyway, and the chunks the entry imports, which Vite names in the page already.
+    const entryImports = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => chunk.imports));
     const files = new Set<string>();
     const styles = new Set<string>();
     const visit = (fileName: string) => {
       const chunk = bundle[fileName];
-      if (files.has(fileName) || !chunk || chunk.type !== 'chunk' || chunk.isEntry) return;
+      if (files.has(fileName) || !chunk || chunk.type !== 'chunk' || chunk.isEntry || entryImports.has(fileName)) return;
       files.add(fileName);
       chunk.viteMetadata?.importedCss.forEach((file) => styles.add(file));
       chunk.imports.forEach(visit);

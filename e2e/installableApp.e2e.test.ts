@@ -2,7 +2,7 @@
 // it, and with the network gone a reload still opens it, showing the last known lease
 // from the phone's saved copy with a line that says so. A first visit whose network went
 // while the copy was being saved, or before the page's code that registers the worker
-// arrived, gets it once the network is back.
+// arrived, gets it once the network is back. The Hindi texts are in the copy too.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, request as forward, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -133,6 +133,26 @@ describe('the installable app', () => {
     await prompt.offlineLine.waitFor({ state: 'detached' });
     // The database client says once that it cannot reach the server; nothing else goes wrong.
     expect(log.errors.filter((line) => !/Could not reach Cloud Firestore backend|ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(line))).toEqual([]);
+  });
+
+  // The Hindi texts are a file of their own, which the page asks for only at the switch.
+  it('switches the login screen to Hindi after a reload without a network, its texts from the saved copy', async ({ page }) => {
+    const hindiFetches = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => /\/hindiStrings-[\w-]+\.js$/.test(entry.name)).length);
+    await page.goto(appUrl('/'));
+    await new LoginPage(page).waitUntilShown();
+    await waitForAppWorker(page);
+    expect(await hindiFetches()).toBe(0);
+
+    await setNetwork(page, false);
+    await page.reload();
+    const login = await new LoginPage(page).waitUntilShown();
+    expect(await hindiFetches()).toBe(0);
+    await login.switchLanguage();
+    expect(await login.phoneField.isVisible()).toBe(true);
+    expect(await login.languageButton.isVisible()).toBe(true);
+    expect(await hindiFetches()).toBe(1);
+    await screenshot(page, 'login-offline-hindi');
   });
 
   it('saves its offline copy once the network is back when the first visit lost it while saving', async ({ page, log }) => {

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalization } from './appLocalization';
 import { BrandConfig } from './brandConfig';
-import { LOCALIZED_STRINGS } from './localizationTable';
+import { HINDI_STRINGS } from './hindiStrings';
+import { ENGLISH_STRINGS, loadLanguageStrings } from './localizationTable';
 
 const ADDED_KEYS = ['notifications', 'report_issue', 'issue_title', 'category', 'priority', 'description', 'submit_ticket', 'ticket_msg'];
 // The report's truthful text for a property that names no owner.
@@ -39,15 +40,15 @@ describe('AppLocalization', () => {
     ['en', 'no_such_key', 'no_such_key'],
     ['hi', 'no_such_key', 'no_such_key'],
     ['en', 'toString', 'toString'],
-  ])('in %s answers %s with %j', (language, key, text) => {
-    AppLocalization.currentLanguage.value = language;
+  ] as const)('in %s answers %s with %j', async (language, key, text) => {
+    await AppLocalization.setLanguage(language);
     expect(AppLocalization.tr(key)).toBe(text);
   });
 
-  it('answers app_name with the brand name in both languages', () => {
+  it('answers app_name with the brand name in both languages', async () => {
     BrandConfig.brandName = 'Harbour View';
     expect(AppLocalization.tr('app_name')).toBe('Harbour View');
-    AppLocalization.toggleLanguage();
+    await AppLocalization.toggleLanguage();
     expect(AppLocalization.tr('app_name')).toBe('Harbour View');
   });
 
@@ -56,33 +57,61 @@ describe('AppLocalization', () => {
     expect(AppLocalization.tr('settings')).toBe('settings');
   });
 
-  it('toggles en and hi, turns any other language into en, and tells its listeners', () => {
+  it('toggles en and hi, turns any other language into en, and tells its listeners', async () => {
     const listener = vi.fn();
     const stop = AppLocalization.currentLanguage.subscribe(listener);
-    AppLocalization.toggleLanguage();
+    await AppLocalization.toggleLanguage();
     expect(AppLocalization.currentLanguage.value).toBe('hi');
-    AppLocalization.toggleLanguage();
+    await AppLocalization.toggleLanguage();
     expect(AppLocalization.currentLanguage.value).toBe('en');
     AppLocalization.currentLanguage.value = 'fr';
-    AppLocalization.toggleLanguage();
+    await AppLocalization.toggleLanguage();
     expect(AppLocalization.currentLanguage.value).toBe('en');
     expect(listener).toHaveBeenCalledTimes(4);
     stop();
   });
 
   it('holds the shared table: 102 English keys, the same keys in Hindi, plus the added ones', () => {
-    const english = Object.keys(LOCALIZED_STRINGS.en);
-    const hindi = Object.keys(LOCALIZED_STRINGS.hi);
+    const english = Object.keys(ENGLISH_STRINGS);
+    const hindi = Object.keys(HINDI_STRINGS);
     expect(english.filter((key) => !ADDED_KEYS.includes(key) && !SECURITY_KEYS.includes(key))).toHaveLength(102);
     expect([...hindi].sort()).toEqual([...english].sort());
   });
 
-  it('shows no bare key and no empty text in Hindi for any key English has', () => {
-    AppLocalization.currentLanguage.value = 'hi';
-    for (const key of Object.keys(LOCALIZED_STRINGS.en).filter((k) => k !== 'app_name')) {
+  it('shows no bare key and no empty text in Hindi for any key English has', async () => {
+    await AppLocalization.setLanguage('hi');
+    for (const key of Object.keys(ENGLISH_STRINGS).filter((k) => k !== 'app_name')) {
       const text = AppLocalization.tr(key);
       expect(text, key).not.toBe(key);
       expect(text.trim(), key).not.toBe('');
     }
+  });
+
+  it('switches to Hindi only once its map is here, the English texts showing until then', async () => {
+    const listener = vi.fn(() => AppLocalization.tr('settings'));
+    const stop = AppLocalization.currentLanguage.subscribe(listener);
+    const switching = AppLocalization.toggleLanguage();
+    expect(AppLocalization.currentLanguage.value).toBe('en');
+    expect(AppLocalization.tr('settings')).toBe('Settings');
+    await switching;
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(listener.mock.results[0].value).toBe('सेटिंग्स');
+    stop();
+  });
+
+  it('lets the later of two quick switches win', async () => {
+    const toHindi = AppLocalization.toggleLanguage();
+    const back = AppLocalization.toggleLanguage();
+    await Promise.all([toHindi, back]);
+    expect(AppLocalization.currentLanguage.value).toBe('en');
+    await Promise.all([AppLocalization.setLanguage('en'), AppLocalization.setLanguage('hi')]);
+    expect(AppLocalization.currentLanguage.value).toBe('hi');
+  });
+
+  it('fetches the Hindi map once, as the same map every time', async () => {
+    const first = await loadLanguageStrings('hi');
+    expect(await loadLanguageStrings('hi')).toBe(first);
+    expect(first).toBe(HINDI_STRINGS);
+    expect(await loadLanguageStrings('en')).toBe(ENGLISH_STRINGS);
   });
 });

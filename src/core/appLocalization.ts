@@ -1,5 +1,5 @@
 import { BrandConfig } from './brandConfig';
-import { LOCALIZED_STRINGS, type StringTable } from './localizationTable';
+import { ENGLISH_STRINGS, loadLanguageStrings, type LanguageCode, type LanguageStrings } from './localizationTable';
 import { ValueNotifier } from './valueNotifier';
 
 export type { LanguageCode } from './localizationTable';
@@ -10,7 +10,10 @@ export type { LanguageCode } from './localizationTable';
  */
 export class AppLocalization {
   static readonly currentLanguage = new ValueNotifier<string>('en');
-  static table: StringTable = LOCALIZED_STRINGS;
+  /** The maps fetched so far: English from the start, Hindi once it is first chosen. */
+  static readonly table: Record<string, LanguageStrings> = { en: ENGLISH_STRINGS };
+  /** The language a switch is fetching the map of, until it has it. */
+  private static requested: string | undefined;
 
   /**
    * The text of `key` in the current language; the key itself when that language's
@@ -23,8 +26,34 @@ export class AppLocalization {
     return Object.hasOwn(strings, key) ? strings[key] : key;
   }
 
-  static toggleLanguage(): void {
-    AppLocalization.currentLanguage.value = AppLocalization.currentLanguage.value === 'en' ? 'hi' : 'en';
+  /**
+   * Makes `language` the current one once its map is here, so that no view is drawn in
+   * it with bare keys. While the map is on its way the current language stays as it was;
+   * of two switches in quick succession the later one wins. Rejects, changing nothing,
+   * when the map cannot be fetched.
+   */
+  static async setLanguage(language: LanguageCode): Promise<void> {
+    AppLocalization.requested = language;
+    let strings: LanguageStrings;
+    try {
+      strings = await loadLanguageStrings(language);
+    } catch (error) {
+      if (AppLocalization.requested === language) AppLocalization.requested = undefined;
+      throw error;
+    }
+    AppLocalization.table[language] = strings;
+    if (AppLocalization.requested !== language) return;
+    AppLocalization.requested = undefined;
+    AppLocalization.currentLanguage.value = language;
   }
 
+  /**
+   * "en" becomes "hi", any other language "en" (reckoned from a switch still on its way).
+   * Resolves once the language has changed, or stayed as it was because the Hindi map
+   * could not be fetched (offline before the app's files were stored).
+   */
+  static async toggleLanguage(): Promise<void> {
+    const from = AppLocalization.requested ?? AppLocalization.currentLanguage.value;
+    await AppLocalization.setLanguage(from === 'en' ? 'hi' : 'en').catch(() => undefined);
+  }
 }

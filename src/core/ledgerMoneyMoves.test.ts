@@ -4,7 +4,7 @@ import type { FieldMap } from '../models/fieldReader';
 import { PaymentRecordModel } from '../models/paymentRecordModel';
 import { demoLeaseFixture } from './leaseFixtures';
 import { monthMoneyNotes } from './ledgerMoneyMoves';
-import { RentEngine } from './rentEngine';
+import { settleLedgerRecords } from './ledgerRebalance';
 
 const d = (year: number, month: number, day = 1) => new Date(year, month - 1, day);
 const NOW = new Date(2025, 2, 20, 12);
@@ -22,10 +22,16 @@ const stored = (period: string, amounts: readonly number[], fields: FieldMap = {
     `D17_${period}`,
     NOW,
   );
+const paidOn = (period: string, amount: number, date: Date) =>
+  stored(period, [], { installments: [{ amount, date, method: 'upi', addedBy: 'renter' }] });
+const settlement = stored('2025-02', [], {
+  status: 'confirmed-paid',
+  installments: [{ amount: 20000, date: d(2025, 2, 10), method: 'settlement', addedBy: 'owner' }],
+});
 const linesOf = (records: PaymentRecordModel[], theDeal = deal, now = NOW) => {
-  const ledger = RentEngine.rebalanceLedgerRecords(records, theDeal, now);
-  const notes = monthMoneyNotes(records, theDeal, ledger);
-  return Object.fromEntries(ledger.map((month) => [month.periodMonth, notes.get(month.periodMonth)?.lines]));
+  const settled = settleLedgerRecords(records, theDeal, now);
+  const notes = monthMoneyNotes(records, theDeal, settled);
+  return Object.fromEntries(settled.months.map((month) => [month.periodMonth, notes.get(month.periodMonth)?.lines]));
 };
 
 describe('monthMoneyNotes', () => {
@@ -59,6 +65,13 @@ describe('monthMoneyNotes', () => {
       [stored('2025-05', [12000])],
       { '2025-01': ['Includes ₹10000 from a later report'], '2025-02': ['Includes ₹2000 from a later report'], '2025-03': [] },
     ],
+    // The owner's settlement in February covers January and February: no later money went there.
+    ['months the owner settled take nothing from a later report', [settlement, paidOn('2025-03', 10000, d(2025, 3, 10))], { '2025-01': [], '2025-02': [], '2025-03': [] }],
+    [
+      'money after a settlement beyond the rent due so far',
+      [settlement, paidOn('2025-03', 25000, d(2025, 3, 10))],
+      { '2025-01': [], '2025-02': [], '2025-03': ['₹15000 paid here is more than the rent due so far'] },
+    ],
   ])('%s', (_label, records, expected) => {
     expect(linesOf(records)).toEqual(expected);
   });
@@ -81,8 +94,7 @@ describe('monthMoneyNotes', () => {
       NOW,
       ),
     ];
-    const ledger = RentEngine.rebalanceLedgerRecords(records, deal, NOW);
-    const notes = monthMoneyNotes(records, deal, ledger);
+    const notes = monthMoneyNotes(records, deal, settleLedgerRecords(records, deal, NOW));
     expect(notes.get('2025-01')?.confirmedInstallments).toEqual([true, false, true]);
     expect(notes.get('2025-02')?.confirmedInstallments).toEqual([]);
   });

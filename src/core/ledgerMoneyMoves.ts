@@ -1,6 +1,6 @@
 import type { DealModel } from '../models/dealModel';
 import type { PaymentRecordModel } from '../models/paymentRecordModel';
-import { directPoolFlow, indexLedgerRecords } from './ledgerRebalance';
+import { indexLedgerRecords, type SettledLedger } from './ledgerRebalance';
 import { formatMoney } from './money';
 import { roundToPaise } from './paise';
 import { isInstallmentConfirmed, poolKeyOrder } from './unconfirmedMoney';
@@ -24,17 +24,16 @@ interface Moves {
  * Explains the oldest-first settlement month by month. Rebalancing moves money reported
  * in one month onto older open months (or an overpayment onto the months after it), so a
  * month's amount counted as paid can differ from its own installments; each such month
- * gets a line saying where the difference came from or went. The money is followed the
- * same way the computed months take it from the pool (first in, first out), so these
- * lines agree with each month's unconfirmed amount.
+ * gets a line saying where the difference came from or went. The lines are read from the
+ * computed ledger's own record of whose money each month took (`settleLedgerRecords`),
+ * so they agree with each month's amounts.
  */
 export function monthMoneyNotes(
   stored: readonly PaymentRecordModel[],
   deal: DealModel,
-  ledger: readonly PaymentRecordModel[],
+  { months: ledger, moneyFlow }: SettledLedger,
 ): Map<string, MonthMoneyNotes> {
   const indexed = indexLedgerRecords(stored, deal.id);
-  const flow = directPoolFlow(indexed, deal);
   const moves = new Map<string, Moves>();
   const movesOf = (key: string): Moves => {
     let entry = moves.get(key);
@@ -44,22 +43,20 @@ export function monthMoneyNotes(
     }
     return entry;
   };
-  const oldestFirst = [...ledger].sort((a, b) => a.monthIndex - b.monthIndex);
-  for (const month of oldestFirst) {
-    if (month.paymentSource !== 'direct') continue;
-    for (const source of flow.take(month.totalPaid).sources) {
-      const order = poolKeyOrder(source.key, month.periodMonth);
+  for (const [periodMonth, sources] of moneyFlow.drawn) {
+    for (const source of sources) {
+      const order = poolKeyOrder(source.key, periodMonth);
       if (order === 0) continue;
       if (order < 0) {
-        movesOf(month.periodMonth).fromEarlier += source.amount;
+        movesOf(periodMonth).fromEarlier += source.amount;
         movesOf(source.key).toLater += source.amount;
       } else {
-        movesOf(month.periodMonth).fromLater += source.amount;
+        movesOf(periodMonth).fromLater += source.amount;
         movesOf(source.key).toOlder += source.amount;
       }
     }
   }
-  const left = flow.remaining();
+  const left = moneyFlow.left;
 
   const notes = new Map<string, MonthMoneyNotes>();
   for (const month of ledger) {

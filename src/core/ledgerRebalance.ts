@@ -1,7 +1,7 @@
 import type { DealModel } from '../models/dealModel';
 import { PaymentRecordModel } from '../models/paymentRecordModel';
 import { roundToPaise } from './paise';
-import { DirectPoolFlow } from './unconfirmedMoney';
+import { DirectPoolFlow, type PoolDraw } from './unconfirmedMoney';
 import { AdvanceTimelineWalker, forEachDealMonth, type PaymentSourceText } from './advanceTimeline';
 import { implausibleDealReason } from './dealPlausibility';
 import { findLedgerSettlement, isSettledMonth, poolContribution, type LedgerSettlement } from './ledgerSettlement';
@@ -65,6 +65,20 @@ export interface LedgerMonth {
   readonly source: PaymentSourceText;
 }
 
+/** Whose money the months of a computed ledger were given (see `DirectPoolFlow`). */
+export interface LedgerMoneyFlow {
+  /** By month key, for the months that took money from the pool: rupees from each record's money, in the order taken. */
+  readonly drawn: ReadonlyMap<string, PoolDraw['sources']>;
+  /** What is left of each record's money (by month key) once every month has taken its part. */
+  readonly left: ReadonlyMap<string, number>;
+}
+
+/** A computed ledger and how its months were paid from the pool. */
+export interface SettledLedger {
+  readonly months: PaymentRecordModel[];
+  readonly moneyFlow: LedgerMoneyFlow;
+}
+
 /**
  * Applies the pool to the months in the order they are given (oldest first) and makes
  * each month's record. Money left after the last month is not carried anywhere.
@@ -74,6 +88,7 @@ export class LedgerMonthSettler {
   private carried = 0;
   private readonly settlement: LedgerSettlement | null;
   private readonly flow: DirectPoolFlow;
+  private readonly drawn = new Map<string, PoolDraw['sources']>();
 
   constructor(
     private readonly deal: DealModel,
@@ -120,7 +135,9 @@ export class LedgerMonthSettler {
       amountPending = pending;
       dueFromRenter = month.rent;
       this.carried = roundToPaise(this.carried + pending);
-      unconfirmedPaid = this.flow.take(applied).unconfirmed;
+      const draw = this.flow.take(applied);
+      unconfirmedPaid = draw.unconfirmed;
+      if (draw.sources.length > 0) this.drawn.set(month.periodMonth, draw.sources);
     }
     return new PaymentRecordModel({
       id: existing?.id ?? `${this.deal.id}_${month.periodMonth}`,
@@ -146,6 +163,11 @@ export class LedgerMonthSettler {
       ledgerAppliedTotal: totalPaid,
       ledgerRecordedTotal: keptRecordedTotal(existing),
     });
+  }
+
+  /** Whose money the months settled so far were given, and what is left of it. */
+  moneyFlow(): LedgerMoneyFlow {
+    return { drawn: this.drawn, left: this.flow.remaining() };
   }
 }
 
@@ -185,8 +207,13 @@ export function rebalanceLedgerRecords(
   deal: DealModel,
   now: Date = new Date(),
 ): PaymentRecordModel[] {
+  return settleLedgerRecords(records, deal, now).months;
+}
+
+/** `rebalanceLedgerRecords`, with whose money each month was given (what the payment history explains). */
+export function settleLedgerRecords(records: readonly PaymentRecordModel[], deal: DealModel, now: Date): SettledLedger {
   // A deal whose dates cannot be a lease has no months (see dealPlausibility.ts).
-  if (implausibleDealReason(deal, now) !== null) return [];
+  if (implausibleDealReason(deal, now) !== null) return { months: [], moneyFlow: { drawn: new Map(), left: new Map() } };
   const monthCount = lastLedgerMonthIndex(deal, now);
   const settler = new LedgerMonthSettler(deal, indexLedgerRecords(records, deal.id), now);
   const advance = deal.advanceConsumptionMode ? new AdvanceTimelineWalker(deal) : null;
@@ -205,5 +232,5 @@ export function rebalanceLedgerRecords(
       }),
     );
   });
-  return ledger;
+  return { months: ledger, moneyFlow: settler.moneyFlow() };
 }

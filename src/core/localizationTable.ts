@@ -2,13 +2,17 @@
  * The bilingual string table, shared in vocabulary with the owner's console (which is
  * why it holds words this app never shows). The first block of each map is the shared
  * table; the block after it holds the texts this app adds for keys its screens look
- * up that the shared table lacks.
+ * up that the shared table lacks. The Hindi map is a module of its own (hindiStrings.ts),
+ * fetched only when a renter switches to Hindi: every start of the app is in English, so
+ * the page's first script need not carry it.
  */
 export type LanguageCode = 'en' | 'hi';
 
-export type StringTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
+export type LanguageStrings = Readonly<Record<string, string>>;
 
-const english: Readonly<Record<string, string>> = {
+export type StringTable = Readonly<Record<string, LanguageStrings>>;
+
+export const ENGLISH_STRINGS: LanguageStrings = {
   app_name: "Belmora",
   login: "Login to App",
   phone_number: "Phone Number",
@@ -145,140 +149,20 @@ const english: Readonly<Record<string, string>> = {
   offline_line: "You are offline. Showing the details last saved on this phone.",
 };
 
-const hindi: Readonly<Record<string, string>> = {
-  app_name: "बेलमोरा",
-  login: "लॉगिन करें",
-  phone_number: "फोन नंबर दर्ज करें",
-  password: "पासवर्ड",
-  language: "भाषा बदलें (English)",
-  enter_pin: "अपना 6-अंकीय पिन दर्ज करें",
-  set_pin: "सुरक्षा के लिए 6-अंकीय पिन बनाएं",
-  confirm_pin: "पिन की दोबारा पुष्टि करें",
-  incorrect_pin: "गलत पिन! कृपया पुनः प्रयास करें।",
-  pin_mismatch: "पिन मेल नहीं खाते।",
-  pin_lockout: "बहुत अधिक गलत प्रयास। पुनः प्रयास करें",
-  settings: "सेटिंग्स",
-  logout: "लॉगआउट",
-  reset_pin: "सुरक्षा पिन रीसेट करें",
-  check_for_updates: "ऐप अपडेट की जांच करें",
-  checking_updates: "अपडेट की जांच हो रही है...",
-  latest_version_msg: "आप नवीनतम संस्करण का उपयोग कर रहे हैं!",
-  update_available: "नया अपडेट उपलब्ध है",
-  mandatory_update: "महत्वपूर्ण अपडेट आवश्यक है",
-  whats_new: "नया क्या है",
-  update_now: "अभी अपडेट करें",
-  later: "बाद में",
-  downloading_update: "अपडेट पैकेज डाउनलोड हो रहा है...",
-  report_payment: "भुगतान की सूचना दें",
-  rent_status_loading: "इस महीने के भुगतान लोड हो रहे हैं...",
-  rent_status_unavailable: "इस महीने के भुगतान लोड नहीं हो सके। कृपया अपना कनेक्शन जाँचें और फिर से कोशिश करें।",
-  history_loading: "आपके भुगतान लोड हो रहे हैं...",
-  history_unavailable: "आपके भुगतान लोड नहीं हो सके। कृपया अपना कनेक्शन जाँचें और फिर से कोशिश करें।",
-  payment_history: "भुगतान का इतिहास",
-  deal_summary: "करार का विवरण",
-  maintenance: "रखरखाव और मरम्मत",
-  notices: "सूचना पट्ट",
-  agreement: "किराया नामा दस्तावेज",
-  amount_paid: "भुगतान की गई राशि",
-  payment_method: "भुगतान का माध्यम",
-  upi: "यूपीआई (UPI)",
-  bank: "बैंक ट्रांसफर",
-  cash: "नकद भुगतान",
-  note_optional: "टिप्पणी / यूटीआर संख्या (वैकल्पिक)",
-  submit_report: "भुगतान रिपोर्ट सबमिट करें",
-  report_sent: "सूचना दर्ज की गई",
-  report_sent_msg: "आपकी भुगतान सूचना पुष्टि के लिए संपत्ति के मालिक को भेज दी गई है।",
-  ok: "ठीक है",
-  yes: "हाँ, सहेजें",
-  cancel: "रद्द करें",
-  owner_console: "संपत्ति मालिक कंसोल",
-  commercial: "व्यावसायिक",
-  residential: "आवासीय",
-  expected: "अपेक्षित",
-  collected: "प्राप्त",
-  pending: "लंबित",
-  overdue: "अतिदेय",
-  renters: "किरायेदार और यूनिट",
-  add_renter: "किरायेदार जोड़ें",
-  add_unit: "यूनिट जोड़ें",
-  pending_confirmations: "लंबित पुष्टियाँ",
-  reports: "रिपोर्ट और निर्यात",
-  approve: "भुगतान स्वीकृत करें",
-  mark_paid: "सीधे भुगतान दर्ज करें",
-  adjust_amount: "राशि समायोजित करें",
-  export_excel: "एक्सेल खाता निर्यात करें",
-  export_csv: "CSV डेटा निर्यात करें",
-  export_pdf: "किरायेदार PDF निर्यात करें",
-  vacant: "खाली — किराये पर देने के लिए टैप करें",
-  occupied: "किराये पर",
-  deal_terms: "करार की शर्तें",
-  ledger: "भुगतान खाता",
-  save_deal_terms: "करार की शर्तें सहेजें",
-  base_rent: "मूल मासिक किराया (INR)",
-  advance_received: "सुरक्षा अग्रिम राशि (INR)",
-  advance_mode: "किराया अग्रिम शेष से काटें",
-  advance_months: "अग्रिम उपयोग की अवधि (महीने)",
-  rent_schedule: "किराया बदलाव के चरण",
-  add_rent_step: "+ किराया बदलाव चरण जोड़ें",
-  effective_from_month: "इस महीने से लागू #",
-  rent_due_day: "किराया देय दिन (1-28)",
-  carry_forward: "बकाया राशि आगे ले जाएं",
-  reset_login: "किरायेदार लॉगिन रीसेट करें",
-  generate_new_password: "नया लॉगिन पासवर्ड बनाएं",
-  copy_credentials: "व्हाट्सऐप के लिए फोन और पासवर्ड कॉपी करें",
-  edit_property: "संपत्ति का विवरण बदलें",
-  drive_link: "गूगल ड्राइव करार लिंक",
-  confirm_action: "क्या आप निश्चित हैं?",
-  confirm_save_deal: "क्या आप करार की ये नई शर्तें सहेजना चाहते हैं?",
-  unit_label: "यूनिट का नाम (जैसे दुकान 1 / फ्लैट 101)",
-  floor_level: "मंज़िल",
-  size_sqft: "आकार (वर्ग फुट)",
-  business_name: "व्यवसाय / दुकान का नाम",
-  business_cat: "व्यवसाय की श्रेणी (वैकल्पिक)",
-  occupant_count: "रहने वालों की संख्या",
-  maintenance_included: "रखरखाव किराये में शामिल है",
-  backup_db: "पूरे डेटाबेस का बैकअप / निर्यात",
-  maintenance_manager: "रखरखाव टिकट प्रबंधक",
-  dispatch_notice: "घोषणा / सूचना जारी करें",
-  notice_title: "सूचना का शीर्षक",
-  notice_message: "घोषणा का संदेश",
-  publish_notice: "सभी किरायेदारों को सूचना भेजें",
-  notice_published: "सूचना भेज दी गई",
-  dashboard: "डैशबोर्ड",
-  verified_property: "सत्यापित प्रत्यक्ष संपत्ति",
-  total_due: "इस महीने कुल देय",
-  // Added by this app: without these the login banner would show a bare key in Hindi.
-  err_empty_login: "कृपया फोन नंबर और पासवर्ड दोनों दर्ज करें।",
-  err_invalid_credentials: "गलत फोन नंबर या पासवर्ड। कृपया अपने लॉगिन विवरण ध्यान से जांचें और पुनः प्रयास करें।",
-  err_no_internet: "इंटरनेट कनेक्शन नहीं है। कृपया अपना मोबाइल डेटा या वाई-फाई जांचें और पुनः प्रयास करें।",
-  err_too_many_attempts: "बहुत अधिक गलत लॉगिन प्रयास। कृपया 5 मिनट प्रतीक्षा करें और पुनः प्रयास करें।",
-  err_account_disabled: "आपका खाता निष्क्रिय कर दिया गया है। कृपया अपने संपत्ति मालिक या प्रबंधक से संपर्क करें।",
-  notifications: "सूचनाएं",
-  report_issue: "समस्या दर्ज करें",
-  issue_title: "समस्या का शीर्षक",
-  category: "श्रेणी",
-  priority: "प्राथमिकता",
-  description: "विवरण",
-  submit_ticket: "शिकायत भेजें",
-  ticket_msg: "आपका रखरखाव अनुरोध संपत्ति के मालिक को भेज दिया गया है।",
-  // The stored ledger: a property that names no owner has reports sent to the owner's console.
-  report_sent_console_msg: "आपकी भुगतान सूचना दर्ज कर ली गई है और पुष्टि के लिए मालिक के कंसोल पर भेज दी गई है।",
-  // Security: the sign-out after too many wrong PINs.
-  pin_signed_out: "बहुत अधिक गलत पिन। आपकी सुरक्षा के लिए आपको लॉग आउट कर दिया गया है: कृपया अपने पासवर्ड से लॉगिन करें और नया पिन बनाएं।",
-  pin_signed_out_unsent: "बहुत अधिक गलत पिन। आपकी सुरक्षा के लिए आपको लॉग आउट कर दिया गया है: कृपया अपने पासवर्ड से लॉगिन करें और नया पिन बनाएं। आपकी कुछ जानकारी अभी सर्वर तक नहीं पहुँची थी: इस फ़ोन पर दोबारा लॉगिन करते ही वह भेज दी जाएगी।",
-  signed_out_unsent: "आप लॉग आउट हो गए हैं। आपकी कुछ जानकारी अभी सर्वर तक नहीं पहुँची थी: इस फ़ोन पर दोबारा लॉगिन करते ही वह भेज दी जाएगी।",
-  // Logout: queued submissions that the server has not confirmed.
-  logging_out: "लॉगआउट हो रहा है...",
-  unsent_title: "कुछ जानकारी अभी भेजी नहीं गई है",
-  unsent_text: "इस फ़ोन से भेजी गई आपकी कुछ जानकारी (भुगतान सूचना, सेवा अनुरोध या रिमाइंडर) अभी सर्वर तक नहीं पहुँची है, क्योंकि फ़ोन ऑफ़लाइन है या इंटरनेट कमज़ोर है। अगर आप अभी लॉगआउट करते हैं, तो यह जानकारी मिट जाएगी। इंटरनेट वापस आने तक लॉगिन रहें, फिर लॉगआउट करें।",
-  unsent_stay: "लॉगिन रहें",
-  unsent_log_out: "फिर भी लॉगआउट करें",
-  // Rent reminders on the phone and the offline line.
-  reminders_prompt_title: "आपके फ़ोन पर किराया रिमाइंडर",
-  reminders_prompt_text: "सूचनाओं की अनुमति दें ताकि किराये की नियत तिथि और बकाया चेतावनियाँ आपके फ़ोन के सूचना पैनल तक पहुँचें। वे हर हाल में आपके इनबॉक्स में रहेंगी।",
-  reminders_prompt_allow: "अनुमति दें",
-  reminders_prompt_later: "अभी नहीं",
-  offline_line: "आप ऑफ़लाइन हैं। इस फ़ोन पर पिछली बार सहेजी गई जानकारी दिखाई जा रही है।",
-};
+let hindiStrings: Promise<LanguageStrings> | undefined;
 
-export const LOCALIZED_STRINGS: StringTable = { en: english, hi: hindi };
+/**
+ * The map of `language`. The Hindi one is fetched once; a failed fetch (a start offline
+ * before the app's files were stored on the phone) is tried again on the next call.
+ */
+export function loadLanguageStrings(language: LanguageCode): Promise<LanguageStrings> {
+  if (language === 'en') return Promise.resolve(ENGLISH_STRINGS);
+  hindiStrings ??= import('./hindiStrings').then(
+    (module) => module.HINDI_STRINGS,
+    (error: unknown) => {
+      hindiStrings = undefined;
+      throw error;
+    },
+  );
+  return hindiStrings;
+}

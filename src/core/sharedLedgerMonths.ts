@@ -1,12 +1,12 @@
 import type { DealModel } from '../models/dealModel';
 import type { PaymentRecordModel } from '../models/paymentRecordModel';
-import { rebalanceLedgerRecords } from './ledgerRebalance';
+import { settleLedgerRecords, type SettledLedger } from './ledgerRebalance';
 import { localDate } from './period';
 
 interface Computed {
   readonly deal: DealModel;
   readonly day: string;
-  readonly months: readonly PaymentRecordModel[];
+  readonly settled: SettledLedger;
 }
 
 // One entry per delivery of stored records: the dashboard and the payment history read
@@ -32,10 +32,15 @@ function sameLedgerDay(now: Date): string {
  * months are shared and must not be either.
  */
 export function sharedLedgerMonths(records: readonly PaymentRecordModel[], deal: DealModel, now: Date): readonly PaymentRecordModel[] {
+  return sharedSettledLedger(records, deal, now).months;
+}
+
+/** The same computation with whose money each month was given (see `settleLedgerRecords`), shared the same way. */
+export function sharedSettledLedger(records: readonly PaymentRecordModel[], deal: DealModel, now: Date): SettledLedger {
   const day = sameLedgerDay(now);
   const held = computed.get(records);
-  if (held !== undefined && held.deal === deal && held.day === day) return held.months;
-  const months = rebalanceLedgerRecords(records, deal, now);
-  computed.set(records, { deal, day, months });
-  return months;
+  if (held !== undefined && held.deal === deal && held.day === day) return held.settled;
+  const settled = settleLedgerRecords(records, deal, now);
+  computed.set(records, { deal, day, settled });
+  return settled;
 }

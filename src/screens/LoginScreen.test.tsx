@@ -33,13 +33,14 @@ describe('LoginScreen', () => {
     expect((screen.getByLabelText('Password') as HTMLInputElement).value).toBe(password);
   });
 
-  it('changes every label at once with the language button; a shown banner keeps its language', () => {
+  it('changes every label at once with the language button; a shown banner keeps its language', async () => {
     render(<NavigatorRoot initialScreen={<LoginScreen />} />);
     fireEvent.click(screen.getByText('Login to App'));
     act(() => {
       fireEvent.click(screen.getByText('Language / भाषा (Hindi)'));
     });
-    expect(screen.getByLabelText('फोन नंबर दर्ज करें')).toBeTruthy();
+    // The Hindi texts come with their own module: the labels stay English until it is here.
+    expect(await screen.findByLabelText('फोन नंबर दर्ज करें')).toBeTruthy();
     expect(screen.getByLabelText('पासवर्ड')).toBeTruthy();
     expect(screen.getByText('लॉगिन करें')).toBeTruthy();
     expect(screen.getByText('भाषा बदलें (English)')).toBeTruthy();

@@ -141,7 +141,7 @@ export default function LoginScreen({ notice }: { readonly notice?: string }) {
         <Button
           variant="outlined"
           startIcon={<LanguageIcon />}
-          onClick={() => AppLocalization.toggleLanguage()}
+          onClick={() => void AppLocalization.toggleLanguage()}
           sx={{ alignSelf: 'center', borderRadius: '22px', color: BRAND_INK, borderColor: '#CBD5E1', fontWeight: 600, px: 2.5 }}
         >
           {tr('language')}

@@ -120,9 +120,10 @@ describe('PinScreen in set-up mode', () => {
   });
 
   it('takes its texts in the language of the moment they are set', async () => {
-    AppLocalization.currentLanguage.value = 'hi';
+    await AppLocalization.setLanguage('hi');
     await open(true, 'सुरक्षा के लिए 6-अंकीय पिन बनाएं');
-    act(() => AppLocalization.toggleLanguage());
+    await act(() => AppLocalization.toggleLanguage());
+    expect(AppLocalization.currentLanguage.value).toBe('en');
     expect(screen.getByText('सुरक्षा के लिए 6-अंकीय पिन बनाएं')).toBeTruthy();
   });
 });

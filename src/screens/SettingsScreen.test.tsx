@@ -98,13 +98,13 @@ describe('SettingsScreen', () => {
     expect(toggle.checked).toBe(false);
     expect(screen.getByText('English (En)')).toBeTruthy();
     fireEvent.click(toggle);
+    expect(await screen.findByRole('heading', { name: 'सेटिंग्स' })).toBeTruthy();
     expect(AppLocalization.currentLanguage.value).toBe('hi');
-    expect(screen.getByRole('heading', { name: 'सेटिंग्स' })).toBeTruthy();
     expect(screen.getByText('Hindi (हिंदी)')).toBeTruthy();
     expect(cardTitles().slice(0, 3)).toEqual(['भाषा बदलें (English)', 'ऐप अपडेट की जांच करें', 'सुरक्षा पिन रीसेट करें']);
     expect(screen.getByRole('button', { name: 'लॉगआउट' })).toBeTruthy();
     fireEvent.click(screen.getByRole('switch'));
-    expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeTruthy();
   });
 
   it('a manual check with the record at the installed build says the app is up to date', async () => {

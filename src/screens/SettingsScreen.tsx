@@ -83,7 +83,7 @@ export default function SettingsScreen({ updateService, session }: SettingsScree
             trailing={
               <Switch
                 checked={language === 'hi'}
-                onChange={() => AppLocalization.toggleLanguage()}
+                onChange={() => void AppLocalization.toggleLanguage()}
                 slotProps={{ input: { 'aria-label': AppLocalization.tr('language') } }}
               />
             }

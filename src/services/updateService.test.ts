@@ -110,7 +110,7 @@ describe('checkForUpdate against the version record', () => {
   });
 
   it('says its messages in Hindi when Hindi is chosen', async () => {
-    AppLocalization.currentLanguage.value = 'hi';
+    await AppLocalization.setLanguage('hi');
     const screen = new RecordedUpdateScreen();
     await service('3', async () => record({ latestBuildNumber: 3 })).checkForUpdate(screen, { isManual: true });
     expect(screen.texts).toEqual(['अपडेट की जांच हो रही है...', 'आप नवीनतम संस्करण का उपयोग कर रहे हैं!']);

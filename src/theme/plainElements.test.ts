@@ -40,6 +40,14 @@ function rules(css: string): Map<string, string[]> {
 const property = (declaration: string) => declaration.slice(0, declaration.indexOf(':')).trim();
 
 const shared = rules(sheets.find(([path]) => path === `theme/${SHARED}`)?.[1] ?? '');
+
+/** What a shared class sets, with what it composes from its own sheet. */
+function sharedProperties(sharedClass: string): string[] {
+  return (shared.get(`.${sharedClass}`) ?? []).flatMap((declaration) => {
+    const composed = /^composes:\s*(\w+)$/.exec(declaration);
+    return composed === null ? [property(declaration)] : sharedProperties(composed[1]);
+  });
+}
 const composers = sheets.flatMap(([sheet, css]) =>
   [...rules(css)].flatMap(([selector, declarations]) =>
     declarations
@@ -50,7 +58,7 @@ const composers = sheets.flatMap(([sheet, css]) =>
 );
 
 describe('the shared stylesheet of the plain elements', () => {
-  it('is composed by the PIN keys, the credit link, the months of the history, the dashboard tiles, the splash status and the tagline', () => {
+  it('is composed by the PIN keys, the credit link, the months of the history, the dashboard tiles and settings button, the splash status and the tagline', () => {
     expect(composers.map(({ sheet, selector }) => `${sheet} ${selector}`).sort()).toEqual(
       [
         'components/AppSplashScreen.module.css .status',
@@ -59,6 +67,7 @@ describe('the shared stylesheet of the plain elements', () => {
         'components/TaglineChip.module.css .chip',
         'components/TaglineChip.module.css .label',
         'components/home/ActionTile.module.css .tile',
+        'components/home/DashboardTitleBar.module.css .settings',
         'components/history/MonthLedgerCard.module.css .summary',
         'screens/PinScreen.module.css .key',
       ].sort(),
@@ -67,9 +76,9 @@ describe('the shared stylesheet of the plain elements', () => {
 
   it('has no property set again by a class composing it', () => {
     for (const { sheet, selector, sharedClass, declarations } of composers) {
-      const sharedProperties = (shared.get(`.${sharedClass}`) ?? []).map(property);
-      expect(sharedProperties, `${sheet} ${selector} composes .${sharedClass}, which ${SHARED} has`).not.toEqual([]);
-      const again = declarations.map(property).filter((name) => name !== 'composes' && sharedProperties.includes(name));
+      const setByShared = sharedProperties(sharedClass);
+      expect(setByShared, `${sheet} ${selector} composes .${sharedClass}, which ${SHARED} has`).not.toEqual([]);
+      const again = declarations.map(property).filter((name) => name !== 'composes' && setByShared.includes(name));
       expect(again, `${sheet} ${selector} sets what .${sharedClass} sets`).toEqual([]);
     }
   });

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoLeaseFixture, fixtureRecord, type InstallmentFixture } from '../../core/leaseFixtures';
 import { monthMoneyNotes } from '../../core/ledgerMoneyMoves';
-import { RentEngine } from '../../core/rentEngine';
+import { settleLedgerRecords } from '../../core/ledgerRebalance';
 import { PaymentRecordModel } from '../../models/paymentRecordModel';
 import type { FieldMap } from '../../models/fieldReader';
 import { MonthLedgerCard } from './MonthLedgerCard';
@@ -132,8 +132,9 @@ describe('MonthLedgerCard', () => {
 
   describe('on the demo lease, where November\'s ₹3000 report settled October first', () => {
     const demo = demoLeaseFixture();
-    const ledger = RentEngine.rebalanceLedgerRecords(demo.stored, demo.deal, demo.now);
-    const notes = monthMoneyNotes(demo.stored, demo.deal, ledger);
+    const settled = settleLedgerRecords(demo.stored, demo.deal, demo.now);
+    const ledger = settled.months;
+    const notes = monthMoneyNotes(demo.stored, demo.deal, settled);
     const show = (period: string) => {
       const record = ledger.find((month) => month.periodMonth === period);
       if (record === undefined) throw new Error(period);

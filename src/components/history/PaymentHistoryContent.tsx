@@ -5,7 +5,7 @@ import { AppLocalization } from '../../core/appLocalization';
 import { implausibleDealMessage } from '../../core/dealPlausibility';
 import { newestMonthFirst } from '../../core/historyCardState';
 import { type MonthMoneyNotes, monthMoneyNotes } from '../../core/ledgerMoneyMoves';
-import { sharedLedgerMonths } from '../../core/sharedLedgerMonths';
+import { sharedSettledLedger } from '../../core/sharedLedgerMonths';
 import { useIncrementalCount } from '../../hooks/useIncrementalCount';
 import { useLanguage } from '../../hooks/useLanguage';
 import { useObservableAtOnce } from '../../hooks/useObservableAtOnce';
@@ -30,11 +30,11 @@ interface ShownMonths {
 const shownOf = new WeakMap<readonly PaymentRecordModel[], ShownMonths>();
 
 function shownMonths(stored: readonly PaymentRecordModel[], deal: DealModel, now: Date): ShownMonths {
-  const ledger = sharedLedgerMonths(stored, deal, now);
-  let shown = shownOf.get(ledger);
+  const settled = sharedSettledLedger(stored, deal, now);
+  let shown = shownOf.get(settled.months);
   if (shown === undefined) {
-    shown = { months: newestMonthFirst(ledger), notes: monthMoneyNotes(stored, deal, ledger) };
-    shownOf.set(ledger, shown);
+    shown = { months: newestMonthFirst(settled.months), notes: monthMoneyNotes(stored, deal, settled) };
+    shownOf.set(settled.months, shown);
   }
   return shown;
 }

@@ -15,6 +15,7 @@ import { BRAND_GOLD, BRAND_INK, DISPLAY_FONT, sp } from '../../theme/appTheme';
 import { BrandLogo } from '../BrandLogo';
 import { DETAIL_ICONS, FACILITY_ICONS, SUMMARY_ICONS } from './leaseIcons';
 import { LeaseSection, TintedIcon } from './LeaseSection';
+import { LEASE_CARD_SX } from './leaseCardSx';
 
 const SLATE = '#64748B';
 const LIGHT_GREEN = '#86EFAC';
@@ -43,7 +44,7 @@ function DetailCard({ section }: { section: DetailSection }) {
     <Box
       component="section"
       aria-label={section.title}
-      sx={{ display: 'flex', alignItems: 'center', gap: 2, bgcolor: '#FFFFFF', borderRadius: '16px', p: 2, boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)', border: '1px solid #EEF2F6' }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 2, ...LEASE_CARD_SX }}
     >
       <Icon sx={{ color: BRAND_INK, fontSize: 34, flexShrink: 0 }} />
       <Box sx={{ minWidth: 0 }}>
@@ -191,7 +192,7 @@ export function DealSummaryView({ summary, onOpenMenu, onOpenAgreement }: DealSu
       {summary.agreementLink !== null && (
         <ButtonBase
           onClick={() => onOpenAgreement(summary.agreementLink ?? '')}
-          sx={{ display: 'flex', justifyContent: 'flex-start', gap: 1.5, textAlign: 'left', bgcolor: '#FFFFFF', borderRadius: '16px', p: 2, boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)', border: '1px solid #EEF2F6' }}
+          sx={{ display: 'flex', justifyContent: 'flex-start', gap: 1.5, textAlign: 'left', ...LEASE_CARD_SX }}
         >
           <PictureAsPdf sx={{ color: BRAND_GOLD, fontSize: 30 }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -2,6 +2,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { BRAND_INK, DISPLAY_FONT, sp } from '../../theme/appTheme';
+import { LEASE_CARD_SX } from './leaseCardSx';
 
 /** A white card of the lease views, with an optional icon heading. */
 export function LeaseSection({
@@ -22,7 +23,7 @@ export function LeaseSection({
       component="section"
       aria-label={heading}
       data-testid={testId}
-      sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2, boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)', border: '1px solid #EEF2F6', minWidth: 0 }}
+      sx={{ ...LEASE_CARD_SX, minWidth: 0 }}
     >
       {heading !== undefined && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>

@@ -5,6 +5,7 @@ import type { NoticeModel } from '../../models/noticeModel';
 import { BRAND_INK, DISPLAY_FONT, sp } from '../../theme/appTheme';
 import { NOTICE_ICONS } from './leaseIcons';
 import { TintedIcon } from './LeaseSection';
+import { LEASE_CARD_SX } from './leaseCardSx';
 
 /** One notice: its type icon, who posted it and when, its title and its message. */
 export const NoticeCard = memo(function NoticeCard({ notice }: { notice: NoticeModel }) {
@@ -15,13 +16,7 @@ export const NoticeCard = memo(function NoticeCard({ notice }: { notice: NoticeM
       data-testid="notice-card"
       data-type={notice.type}
       data-icon={look.icon}
-      sx={{
-        bgcolor: '#FFFFFF',
-        borderRadius: '16px',
-        p: 2,
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
-        border: '1px solid #EEF2F6',
-      }}
+      sx={LEASE_CARD_SX}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.25 }}>
         <TintedIcon icon={NOTICE_ICONS[look.icon]} color={look.color} />

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { billCard } from '../../core/propertyFeedDisplay';
 import type { FieldMap } from '../../models/fieldReader';
 import { BRAND_GOLD, BRAND_INK, DISPLAY_FONT, sp } from '../../theme/appTheme';
+import { LEASE_CARD_SX } from './leaseCardSx';
 
 const SLATE = '#475569';
 
@@ -15,13 +16,7 @@ export const UtilityBillCard = memo(function UtilityBillCard({ bill }: { bill: F
     <Box
       component="article"
       data-testid="bill-card"
-      sx={{
-        bgcolor: '#FFFFFF',
-        borderRadius: '16px',
-        p: 2,
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
-        border: '1px solid #EEF2F6',
-      }}
+      sx={LEASE_CARD_SX}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Bolt sx={{ color: BRAND_GOLD }} />

@@ -347,7 +347,7 @@ describe('empty inbox and language', () => {
   it('follows the app language in the title and the dialog', async () => {
     show([note({ read: true })]);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Notifications');
-    act(() => AppLocalization.toggleLanguage());
+    await act(() => AppLocalization.toggleLanguage());
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('सूचनाएं');
     fireEvent.click(screen.getByRole('button', { name: 'Clear read notifications' }));
     expect(within(screen.getByRole('dialog')).getByRole('button', { name: 'रद्द करें' })).toBeTruthy();

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalization } from '../../core/appLocalization';
+import { HINDI_STRINGS } from '../../core/hindiStrings';
 import { NewTicketSheet, type TicketDraft } from './NewTicketSheet';
 
 afterEach(() => {
@@ -20,9 +21,9 @@ function renderSheet(overrides: Partial<{ submitting: boolean; draft: TicketDraf
 describe('NewTicketSheet', () => {
   it.each([
     ['en', ['Report Issue', 'Issue Title', 'Category', 'Priority', 'Description'], 'Submit Ticket'],
-    ['hi', ['समस्या दर्ज करें', 'समस्या का शीर्षक', AppLocalization.table.hi.category, AppLocalization.table.hi.priority, AppLocalization.table.hi.description], 'शिकायत भेजें'],
-  ])('in %s shows the texts of the string table', (language, texts, submit) => {
-    AppLocalization.currentLanguage.value = language;
+    ['hi', ['समस्या दर्ज करें', 'समस्या का शीर्षक', HINDI_STRINGS.category, HINDI_STRINGS.priority, HINDI_STRINGS.description], 'शिकायत भेजें'],
+  ] as const)('in %s shows the texts of the string table', async (language, texts, submit) => {
+    await AppLocalization.setLanguage(language);
     const { sheet } = renderSheet();
     for (const text of texts) expect(sheet.getAllByText(text).length).toBeGreaterThan(0);
     expect(sheet.getByRole('button', { name: submit })).toBeTruthy();

@@ -71,12 +71,13 @@ describe('UpdateDialog', () => {
     expect(within(dialog).getByTestId('update-changelog').textContent).toBe(defaultChangelog('1.4.0'));
   });
 
-  it('keeps the Hindi chosen at opening when the language changes later', () => {
-    AppLocalization.currentLanguage.value = 'hi';
+  it('keeps the Hindi chosen at opening when the language changes later', async () => {
+    await AppLocalization.setLanguage('hi');
     const { dialog } = open(version());
     expect(within(dialog).getByTestId('update-changelog').textContent).toBe('• खाता\n• तेज़');
     expect(within(dialog).getByRole('heading', { name: 'नया अपडेट उपलब्ध है' })).toBeTruthy();
-    act(() => AppLocalization.toggleLanguage());
+    await act(() => AppLocalization.toggleLanguage());
+    expect(AppLocalization.currentLanguage.value).toBe('en');
     expect(within(dialog).getByTestId('update-changelog').textContent).toBe('• खाता\n• तेज़');
     expect(within(dialog).getByRole('heading', { name: 'नया अपडेट उपलब्ध है' })).toBeTruthy();
   });
