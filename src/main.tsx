@@ -10,7 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { BelmoraRenterApp } from './BelmoraRenterApp';
 import { AppSplashScreen } from './components/AppSplashScreen';
 import { ErrorView } from './components/ErrorView';
-import { CONNECTING_TEXT } from './components/SessionGate';
+import { CONNECTING_TEXT, opensOnSavedSignIn } from './components/SessionGate';
 import { BrandConfig } from './core/brandConfig';
 import { LocalSecurity } from './core/localSecurity';
 import { logNote } from './core/logNote';
@@ -67,7 +67,8 @@ async function start(): Promise<void> {
   // gate finds nobody signed in. The entries read here are the ones the gate and the PIN
   // screen go by; they are read once, alongside the sign-in service's own restore.
   preload(PinScreen);
-  void LocalSecurity.readStartState().then(({ credentials }) => {
+  const startState = LocalSecurity.readStartState();
+  void startState.then(({ credentials }) => {
     if (!credentials) preload(LoginScreen);
   });
 
@@ -81,8 +82,12 @@ async function start(): Promise<void> {
   );
 
   // The sign-in client's code is fetched alongside this script (the page names it) and
-  // started once here; the PIN screen of a returning renter does not wait for it.
-  startFirebase(settings).catch((error: unknown) => logNote('Firebase init note: ', error));
+  // started once here. The PIN screen of a returning renter is drawn from the saved
+  // sign-in and does not need it: the client's code runs after that screen's first frame
+  // rather than on the main thread while the screen is being built. Anyone else (the
+  // login screen, a device without a PIN) waits on the client, which then starts at once.
+  const sdkStart = startState.then((state) => (opensOnSavedSignIn(state) ? afterFirstView() : undefined));
+  startFirebase(settings, sdkStart).catch((error: unknown) => logNote('Firebase init note: ', error));
   try {
     // With the brand of the last start kept, the database's copy is only kept for the next
     // start: it is read once the start has settled (see firstView.ts), not while the first

@@ -1,8 +1,8 @@
-import { CircularProgress } from '@mui/material';
 import { WAITING_ACCENT } from '../theme/appTheme';
 import styles from './AppSplashScreen.module.css';
 import { DEVELOPER_CREDIT } from './DeveloperCredit';
 import { WaitingBackdrop, WaitingLogoCard } from './WaitingBackdrop';
+import { LoadingSpinner } from './LoadingSpinner';
 
 /** The start-up waiting view, with the gate's status text ("Connecting...", "Securing session..."). */
 export function AppSplashScreen({ statusText }: { statusText: string }) {
@@ -13,7 +13,7 @@ export function AppSplashScreen({ statusText }: { statusText: string }) {
         <div role="status" className={styles.status}>
           <span className={styles.statusLabel}>{statusText}</span>
         </div>
-        <CircularProgress size={36} sx={{ color: WAITING_ACCENT }} aria-label={statusText} />
+        <LoadingSpinner size={36} color={WAITING_ACCENT} label={statusText} />
       </div>
       <p className={styles.credit}>{DEVELOPER_CREDIT}</p>
     </WaitingBackdrop>

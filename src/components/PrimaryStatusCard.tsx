@@ -3,7 +3,7 @@ import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import HourglassTop from '@mui/icons-material/HourglassTop';
 import Payment from '@mui/icons-material/Payment';
-import { Button, CircularProgress } from '@mui/material';
+import { Button } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppLocalization } from '../core/appLocalization';
 import {
@@ -31,6 +31,7 @@ import type { DealModel } from '../models/dealModel';
 import type { PaymentRecordModel } from '../models/paymentRecordModel';
 import { BRAND_GOLD, BRAND_INK } from '../theme/appTheme';
 import styles from './PrimaryStatusCard.module.css';
+import { LoadingSpinner } from './LoadingSpinner';
 
 const BODY_GREY = '#E2E8F0';
 const WAITING_AMBER = '#FBBF24';
@@ -113,7 +114,7 @@ export function PrimaryStatusCard({ deal, record, now, onReport, ledger = 'ready
     return (
       <GradientCard state={ledger}>
         <div className={styles.waitingRow} role="status">
-          {ledger === 'loading' && <CircularProgress size={22} thickness={5} sx={{ color: BRAND_GOLD, flexShrink: 0 }} aria-hidden />}
+          {ledger === 'loading' && <LoadingSpinner size={22} thickness={5} color={BRAND_GOLD} />}
           <Line color="#FFFFFF">{AppLocalization.tr(ledger === 'loading' ? 'rent_status_loading' : 'rent_status_unavailable')}</Line>
         </div>
       </GradientCard>

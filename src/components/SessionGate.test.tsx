@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { LocalSecurity, PIN_ATTEMPTS_KEY, SAVED_PASSWORD_KEY, SAVED_PHONE_KEY, type SecureStore, type SignInGateway } from '../core/localSecurity';
 import { PhoneUtils } from '../core/phoneUtils';
 import { NavigatorRoot } from '../navigation/Navigator';
-import { type GateAccount, type GateAccounts, SessionGate } from './SessionGate';
+import { type GateAccount, type GateAccounts, opensOnSavedSignIn, SessionGate } from './SessionGate';
 
 // The gate opens the real PIN screen; the screens it leads to are stand-ins, as the real
 // ones need a backend, and so is the dashboard warm-up, which records whom it warmed for.
@@ -273,5 +273,18 @@ describe('SessionGate without a PIN screen ahead of the service', () => {
     await act(async () => signIn.restore(null));
     await screen.findByText('Login');
     expect(signIn.signIns).toBe(0);
+  });
+});
+
+// The entry runs the sign-in client's code after the first frame only where the gate
+// draws the PIN screen without it; anywhere else the gate waits on the client.
+describe('opensOnSavedSignIn', () => {
+  it.each([
+    ['a saved sign-in and a PIN', { credentials: { phone: PHONE, password: 'secret' }, pinSet: true }, true],
+    ['a saved sign-in without a PIN', { credentials: { phone: PHONE, password: 'secret' }, pinSet: false }, false],
+    ['a PIN without a saved sign-in', { credentials: null, pinSet: true }, false],
+    ['nothing saved', { credentials: null, pinSet: false }, false],
+  ])('with %s: %s', (_, startState, expected) => {
+    expect(opensOnSavedSignIn(startState)).toBe(expected);
   });
 });

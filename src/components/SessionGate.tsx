@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useState } from 'react';
-import { LocalSecurity } from '../core/localSecurity';
+import { LocalSecurity, type StartState } from '../core/localSecurity';
 import { logNote } from '../core/logNote';
 import { PhoneUtils } from '../core/phoneUtils';
 import { HomeScreen, LoginScreen, PinScreen, preload } from '../navigation/screens';
@@ -63,6 +63,19 @@ function savedAccountEmail(phone: string): string | undefined {
 }
 
 /**
+ * Whether the gate opens the PIN screen on the device's saved sign-in, before the
+ * sign-in service has restored the account: a saved phone it can name and a stored PIN.
+ */
+export function opensOnSavedSignIn(startState: StartState): boolean {
+  return savedSignInEmail(startState) !== undefined;
+}
+
+/** The saved sign-in's address when the gate opens the PIN screen on it. */
+function savedSignInEmail({ credentials, pinSet }: StartState): string | undefined {
+  return credentials !== null && pinSet ? savedAccountEmail(credentials.phone) : undefined;
+}
+
+/**
  * The first screen: restores the session from saved credentials, then follows the
  * sign-in state and sends the renter to the login screen or the PIN screen.
  *
@@ -111,16 +124,15 @@ export function SessionGate({ accounts = appAccounts }: { readonly accounts?: Ga
       });
     };
 
-    void LocalSecurity.readStartState().then(async ({ credentials, pinSet }) => {
-      if (!active || isRestored || credentials === null || !pinSet) return;
-      const email = savedAccountEmail(credentials.phone);
-      if (email === undefined) return;
+    void LocalSecurity.readStartState().then(async (startState) => {
+      const email = savedSignInEmail(startState);
+      if (!active || isRestored || email === undefined) return;
       // The wrong-PIN count was read with the entries above: restored here, it lets the
       // PIN screen draw its prompt (or the lockout) at once rather than in a second frame.
       await LocalSecurity.restorePinAttempts();
       if (!active || isRestored) return;
       earlyEmail = email;
-      setState({ kind: 'pin', uid: null, setupMode: false, screenKey: SAVED_ACCOUNT_SCREEN, startState: { pinSet } });
+      setState({ kind: 'pin', uid: null, setupMode: false, screenKey: SAVED_ACCOUNT_SCREEN, startState: { pinSet: true } });
     });
 
     void LocalSecurity.ensureSilentAutoLogin().finally(() => {

@@ -1,8 +1,9 @@
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { createContext, type ReactNode, Suspense, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppErrorBoundary } from '../components/AppErrorBoundary';
 import { WaitingBackdrop, WaitingLogoCard } from '../components/WaitingBackdrop';
 import { WAITING_ACCENT } from '../theme/appTheme';
+import { LoadingSpinner } from '../components/LoadingSpinner';
 
 /**
  * The app's one navigator: a stack of screens, the top one shown, the ones beneath
@@ -73,7 +74,7 @@ function ScreenLoading() {
     <WaitingBackdrop>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, width: '100%' }}>
         <WaitingLogoCard maxWidthShare={0.85} height={320} />
-        <CircularProgress size={36} sx={{ color: WAITING_ACCENT }} aria-label="Loading" />
+        <LoadingSpinner size={36} color={WAITING_ACCENT} label="Loading" />
       </Box>
     </WaitingBackdrop>
   );

@@ -10,9 +10,16 @@ export type AuthUser = import('./authSdk').AuthUser;
 let started: Promise<AuthSdk> | undefined;
 let sdk: AuthSdk | undefined;
 
-/** Starts the Firebase app and its sign-in client with the build's settings; later calls give the same start. */
-export function startFirebase(settings: Settings): Promise<void> {
-  started ??= import('./authSdk').then(
+/**
+ * Starts the Firebase app and its sign-in client with the build's settings, once `when`
+ * has settled (at once without it); later calls give the same start. Callers that need
+ * the client meanwhile wait for it.
+ */
+export function startFirebase(settings: Settings, when: Promise<unknown> = Promise.resolve()): Promise<void> {
+  started ??= when.then(
+    () => import('./authSdk'),
+    () => import('./authSdk'),
+  ).then(
     (module) => {
       module.initFirebase(settings);
       sdk = module;

@@ -3,7 +3,7 @@ import LanguageIcon from '@mui/icons-material/Language';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import LoginIcon from '@mui/icons-material/Login';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
-import { Box, Button, Card, CardContent, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Button, Card, CardContent, InputAdornment, TextField, Typography } from '@mui/material';
 import { type FormEvent, useState } from 'react';
 import { AppLocalization } from '../core/appLocalization';
 import { LocalSecurity } from '../core/localSecurity';
@@ -18,6 +18,7 @@ import { PinScreen } from '../navigation/screens';
 import { useNavigator } from '../navigation/Navigator';
 import { isAuthError, signInWithEmail } from '../platform/auth';
 import { BRAND_INK, ERROR_RED, FIELD_LABEL, sp } from '../theme/appTheme';
+import { LoadingSpinner } from '../components/LoadingSpinner';
 
 const PHONE_HINT = '+91 9876543210';
 const PASSWORD_HINT = '••••••••';
@@ -132,7 +133,7 @@ export default function LoginScreen({ notice }: { readonly notice?: string }) {
               type="submit"
               variant="contained"
               disabled={loading}
-              startIcon={loading ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-label="Signing in" /> : <LoginIcon />}
+              startIcon={loading ? <LoadingSpinner size={18} color="#FFFFFF" label="Signing in" /> : <LoginIcon />}
             >
               {tr('login')}
             </Button>

@@ -1,6 +1,6 @@
 import Add from '@mui/icons-material/Add';
 import BuildCircleOutlined from '@mui/icons-material/BuildCircleOutlined';
-import { Box, CircularProgress, Fab, Typography } from '@mui/material';
+import { Box, Fab, Typography, useTheme } from '@mui/material';
 import { useState } from 'react';
 import { firstValueFrom } from 'rxjs';
 import { inboxFeed } from '../components/notifications/inboxFeed';
@@ -27,6 +27,7 @@ import type { MaintenanceRequestModel } from '../models/maintenanceRequestModel'
 import { currentUser } from '../platform/auth';
 import { FirestoreService } from '../services/firestoreService';
 import { BRAND_INK, sp } from '../theme/appTheme';
+import { LoadingSpinner } from '../components/LoadingSpinner';
 
 const EMPTY_DRAFT: TicketDraft = { subject: '', description: '', category: DEFAULT_CATEGORY, priority: DEFAULT_PRIORITY };
 
@@ -56,6 +57,7 @@ function EmptyTickets() {
  */
 export default function MaintenanceScreen({ deal }: { deal: DealModel }) {
   useLanguage();
+  const theme = useTheme();
   const [service] = useState(() => new FirestoreService());
   const [sheetOpen, setSheetOpen] = useState(false);
   const [draft, setDraft] = useState<TicketDraft>(EMPTY_DRAFT);
@@ -102,7 +104,7 @@ export default function MaintenanceScreen({ deal }: { deal: DealModel }) {
   } else if (tickets.status === 'loading') {
     body = (
       <Box sx={{ minHeight: '50dvh', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading tickets" />
+        <LoadingSpinner color={theme.palette.primary.main} label="Loading tickets" />
       </Box>
     );
   } else if (tickets.status === 'error' || tickets.data.length === 0) {

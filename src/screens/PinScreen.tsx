@@ -1,6 +1,3 @@
-import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
-import LogoutIcon from '@mui/icons-material/Logout';
-import { IconButton } from '@mui/material';
 import { LazyTooltip } from '../components/LazyTooltip';
 import { memo, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppLocalization } from '../core/appLocalization';
@@ -14,7 +11,6 @@ import { HomeScreen, LoginScreen } from '../navigation/screens';
 import { useNavigator } from '../navigation/Navigator';
 import { markFirstViewShown } from '../platform/firstView';
 import type { SessionEnding } from '../platform/sessionEnd';
-import { BRAND_INK, ERROR_RED } from '../theme/appTheme';
 import styles from './PinScreen.module.css';
 
 export const PIN_LENGTH = 6;
@@ -58,6 +54,19 @@ function PinDots({ filled }: { filled: number }) {
   );
 }
 
+// The toolkit's Logout and BackspaceOutlined icons, drawn the way its icons are.
+const LOGOUT_PATH = 'm17 7-1.41 1.41L18.17 11H8v2h10.17l-2.58 2.58L17 17l5-5zM4 5h8V3H4c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h8v-2H4z';
+const BACKSPACE_PATH =
+  'M22 3H7c-.69 0-1.23.35-1.59.88L0 12l5.41 8.11c.36.53.9.89 1.59.89h15c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 16H7.07L2.4 12l4.66-7H22zm-11.59-2L14 13.41 17.59 17 19 15.59 15.41 12 19 8.41 17.59 7 14 10.59 10.41 7 9 8.41 12.59 12 9 15.59z';
+
+function KeyIcon({ path }: { path: string }) {
+  return (
+    <svg className={styles.icon} viewBox="0 0 24 24" focusable="false" aria-hidden>
+      <path d={path} />
+    </svg>
+  );
+}
+
 /** The logo and the tagline, which never change while the screen is shown. */
 const PinBrand = memo(function PinBrand() {
   return (
@@ -91,15 +100,15 @@ const PinKeypad = memo(function PinKeypad({ actions }: { actions: KeypadActions 
       <div className={styles.keypad}>
         {KEYPAD_ROWS.flat().map(digitKey)}
         <LazyTooltip title="Logout">
-          <IconButton aria-label="Logout" onClick={actions.logout} sx={{ width: 64, height: 64, color: ERROR_RED }}>
-            <LogoutIcon />
-          </IconButton>
+          <button type="button" aria-label="Logout" className={`${styles.iconKey} ${styles.logoutKey}`} onClick={actions.logout}>
+            <KeyIcon path={LOGOUT_PATH} />
+          </button>
         </LazyTooltip>
         {digitKey('0')}
         <LazyTooltip title="Delete">
-          <IconButton aria-label="Delete" onClick={actions.delete} sx={{ width: 64, height: 64, color: BRAND_INK }}>
-            <BackspaceOutlined />
-          </IconButton>
+          <button type="button" aria-label="Delete" className={`${styles.iconKey} ${styles.deleteKey}`} onClick={actions.delete}>
+            <KeyIcon path={BACKSPACE_PATH} />
+          </button>
         </LazyTooltip>
       </div>
       <DeveloperCredit />

@@ -1,5 +1,5 @@
 import Send from '@mui/icons-material/Send';
-import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Button, InputAdornment, TextField, Typography } from '@mui/material';
 import { useId, useRef, useState } from 'react';
 import { ConfirmReportDialog, ReportDoneDialog } from '../components/report/ReportDialogs';
 import { PaymentMethodCards } from '../components/report/PaymentMethodCards';
@@ -23,6 +23,7 @@ import type { PaymentRecordModel } from '../models/paymentRecordModel';
 import { useNavigator } from '../navigation/Navigator';
 import { FirestoreService, newPaymentReportId } from '../services/firestoreService';
 import { BRAND_INK, DISPLAY_FONT, sp } from '../theme/appTheme';
+import { LoadingSpinner } from '../components/LoadingSpinner';
 
 interface ReportPaymentScreenProps {
   /** The month as rebalancing gave it. */
@@ -174,7 +175,7 @@ export default function ReportPaymentScreen({ record, deal }: ReportPaymentScree
           variant="contained"
           disabled={form.submitting}
           onClick={onSubmit}
-          startIcon={form.submitting ? <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} aria-label="Submitting" /> : <Send />}
+          startIcon={form.submitting ? <LoadingSpinner size={18} thickness={5} color="#FFFFFF" label="Submitting" /> : <Send />}
         >
           {AppLocalization.tr('submit_report')}
         </Button>

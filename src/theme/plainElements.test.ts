@@ -58,7 +58,7 @@ const composers = sheets.flatMap(([sheet, css]) =>
 );
 
 describe('the shared stylesheet of the plain elements', () => {
-  it('is composed by the PIN keys, the credit link, the months of the history, the dashboard tiles and settings button, the splash status and the tagline', () => {
+  it('is composed by the PIN keys and icon keys, the credit link, the months of the history, the dashboard tiles and settings button, the splash status and the tagline', () => {
     expect(composers.map(({ sheet, selector }) => `${sheet} ${selector}`).sort()).toEqual(
       [
         'components/AppSplashScreen.module.css .status',
@@ -69,6 +69,7 @@ describe('the shared stylesheet of the plain elements', () => {
         'components/home/ActionTile.module.css .tile',
         'components/home/DashboardTitleBar.module.css .settings',
         'components/history/MonthLedgerCard.module.css .summary',
+        'screens/PinScreen.module.css .iconKey',
         'screens/PinScreen.module.css .key',
       ].sort(),
     );

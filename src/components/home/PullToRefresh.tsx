@@ -2,6 +2,7 @@ import { Box, CircularProgress, GlobalStyles } from '@mui/material';
 import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { BRAND_INK } from '../../theme/appTheme';
+import { LoadingSpinner } from '../LoadingSpinner';
 
 /** How far (CSS pixels, after damping) the page must be pulled to refresh. */
 const TRIGGER_DISTANCE = 64;
@@ -57,14 +58,11 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
               placeItems: 'center',
             }}
           >
-            <CircularProgress
-              size={22}
-              thickness={5}
-              sx={{ color: BRAND_INK }}
-              variant={refreshing ? 'indeterminate' : 'determinate'}
-              value={refreshing ? undefined : Math.min((distance / TRIGGER_DISTANCE) * 100, 100)}
-              aria-label={refreshing ? 'Refreshing' : undefined}
-            />
+            {refreshing ? (
+              <LoadingSpinner size={22} thickness={5} color={BRAND_INK} label="Refreshing" />
+            ) : (
+              <CircularProgress size={22} thickness={5} sx={{ color: BRAND_INK }} variant="determinate" value={Math.min((distance / TRIGGER_DISTANCE) * 100, 100)} />
+            )}
           </Box>
         </Box>
       )}

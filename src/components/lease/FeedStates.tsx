@@ -1,14 +1,15 @@
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { BRAND_INK, sp } from '../../theme/appTheme';
+import { LoadingSpinner } from '../LoadingSpinner';
 
 const MUTED = '#64748B';
 
 export function CentredSpinner({ label }: { label: string }) {
   return (
     <Box sx={{ display: 'grid', placeItems: 'center', py: 12 }}>
-      <CircularProgress aria-label={label} sx={{ color: BRAND_INK }} />
+      <LoadingSpinner color={BRAND_INK} label={label} />
     </Box>
   );
 }

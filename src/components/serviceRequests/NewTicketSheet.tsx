@@ -1,6 +1,6 @@
 import BuildOutlined from '@mui/icons-material/BuildOutlined';
 import SendOutlined from '@mui/icons-material/SendOutlined';
-import { Box, Button, CircularProgress, Drawer, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, Button, Drawer, MenuItem, TextField, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { AppLocalization } from '../../core/appLocalization';
@@ -8,6 +8,7 @@ import { DESCRIPTION_HINT, MAINTENANCE_CATEGORIES, MAINTENANCE_PRIORITIES, SUBJE
 import { useKeyboardInset } from '../../hooks/useKeyboardInset';
 import { BRAND_INK, DISPLAY_FONT, sp } from '../../theme/appTheme';
 import { FieldLabel } from './FieldLabel';
+import { LoadingSpinner } from '../LoadingSpinner';
 
 export interface TicketDraft {
   readonly subject: string;
@@ -157,7 +158,7 @@ export function NewTicketSheet({ open, draft, onChange, submitting, onSubmit, on
           variant="contained"
           disabled={submitting}
           data-testid="ticket-submit"
-          startIcon={submitting ? <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} aria-label="Submitting" /> : <SendOutlined />}
+          startIcon={submitting ? <LoadingSpinner size={18} thickness={5} color="#FFFFFF" label="Submitting" /> : <SendOutlined />}
         >
           {AppLocalization.tr('submit_ticket')}
         </Button>

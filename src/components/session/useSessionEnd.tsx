@@ -1,4 +1,4 @@
-import { Backdrop, CircularProgress, Typography } from '@mui/material';
+import { Backdrop, Typography } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { AppLocalization } from '../../core/appLocalization';
 import { LocalSecurity } from '../../core/localSecurity';
@@ -7,6 +7,7 @@ import { useMountedRef } from '../../hooks/useMountedRef';
 import { appSessionEnding, type SessionEnding } from '../../platform/sessionEnd';
 import { sp } from '../../theme/appTheme';
 import { UnsentWritesDialog } from './UnsentWritesDialog';
+import { LoadingSpinner } from '../LoadingSpinner';
 
 /**
  * How a logout went. When it ended without restarting the page (a stand-in session in a
@@ -93,7 +94,7 @@ export function useSessionEnd(
   const view = (
     <>
       <Backdrop open={phase === 'working'} transitionDuration={isBackdropShownAtOnce ? { appear: 0, enter: 0 } : undefined} sx={{ zIndex: (theme) => theme.zIndex.modal + 1, flexDirection: 'column', gap: 2, color: '#FFFFFF' }}>
-        <CircularProgress color="inherit" aria-label={AppLocalization.tr('logging_out')} />
+        <LoadingSpinner label={AppLocalization.tr('logging_out')} />
         <Typography role="status" sx={{ fontWeight: 600, fontSize: sp(16) }}>
           {AppLocalization.tr('logging_out')}
         </Typography>

@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { type ComponentType, type ReactNode, useRef, useState } from 'react';
 import { AppLocalization } from '../../core/appLocalization';
 import { LocalSecurity } from '../../core/localSecurity';
@@ -8,6 +8,7 @@ import type { SessionEnding } from '../../platform/sessionEnd';
 import { sp } from '../../theme/appTheme';
 import type { SessionEndRunProps } from './SessionEndRun';
 import type { SessionEndOutcome } from './useSessionEnd';
+import { LoadingSpinner } from '../LoadingSpinner';
 
 interface Run {
   readonly afterWrongPins: boolean;
@@ -99,7 +100,7 @@ function LoggingOutView() {
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <CircularProgress color="inherit" aria-label={AppLocalization.tr('logging_out')} />
+      <LoadingSpinner label={AppLocalization.tr('logging_out')} />
       <Typography role="status" sx={{ fontWeight: 600, fontSize: sp(16) }}>
         {AppLocalization.tr('logging_out')}
       </Typography>

@@ -1,7 +1,7 @@
 import Download from '@mui/icons-material/Download';
 import Language from '@mui/icons-material/Language';
 import SystemUpdate from '@mui/icons-material/SystemUpdate';
-import { Box, Button, Chip, CircularProgress, Dialog, DialogActions, DialogContent, LinearProgress, Typography } from '@mui/material';
+import { Box, Button, Chip, Dialog, DialogActions, DialogContent, LinearProgress, Typography } from '@mui/material';
 import { useState } from 'react';
 import { AppLocalization } from '../../core/appLocalization';
 import { cleanChangelog } from '../../core/changelog';
@@ -11,6 +11,7 @@ import { getSettings } from '../../platform/settings';
 import { appInstallerPlatform, OFFERED, openDownloadInBrowser, startUpdate, type InstallerPlatform, type InstallState } from '../../services/updateInstaller';
 import { BRAND_INK, DISPLAY_FONT, sp, WAITING_ACCENT } from '../../theme/appTheme';
 import { useBackGuard } from './useBackGuard';
+import { LoadingSpinner } from '../LoadingSpinner';
 
 export interface UpdateDialogProps {
   readonly version: AppVersionModel;
@@ -130,7 +131,7 @@ export function UpdateDialog({ version, onClose, platform: givenPlatform, releas
         <Button
           variant="contained"
           disabled={state.downloading}
-          startIcon={state.downloading ? <CircularProgress size={16} color="inherit" aria-label="Updating" /> : <Download />}
+          startIcon={state.downloading ? <LoadingSpinner size={16} label="Updating" /> : <Download />}
           onClick={updateNow}
           sx={{ width: 'auto', minHeight: 44, px: 2.5 }}
         >
