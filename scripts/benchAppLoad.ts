@@ -245,13 +245,17 @@ async function measureOnce(
   // has when a renter gets to tap; the database's open channel never lets the network idle.
   await page.waitForTimeout(1500);
 
-  await page.getByRole('button', { name: 'Payment History', exact: true }).click();
+  // The buttons after the unlock are found by plain selectors: a lookup by role computes
+  // the accessible name of every element in the page, on the page's main thread, which
+  // the app's database client shares. Behind 600 month cards, the "Back" lookup alone
+  // held it for over 20 seconds at 4×, and the inbox's queries waited behind it.
+  await page.locator('button').filter({ hasText: /^Payment History$/ }).click();
   await page.getByTestId('month-card').first().waitFor({ timeout: 60_000 });
   const [historyComplete, historyCards] = await settledCount(page, 'historyCounts', expected.months);
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.locator('button[aria-label="Back"]').click();
   await page.getByTestId('primary-status-card').waitFor({ timeout: 60_000 });
 
-  await page.getByRole('button', { name: /^Notifications/ }).click();
+  await page.locator('button[aria-label^="Notifications"]').click();
   await page.getByTestId('notification-card').first().waitFor({ timeout: 120_000 });
   // Slowed down four times, the whole long inbox takes over a minute to enter the page:
   // its complete count is waited for at full speed only.
