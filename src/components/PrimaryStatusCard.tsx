@@ -1,9 +1,3 @@
-import AddCard from '@mui/icons-material/AddCard';
-import CancelOutlined from '@mui/icons-material/CancelOutlined';
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import HourglassTop from '@mui/icons-material/HourglassTop';
-import Payment from '@mui/icons-material/Payment';
-import { Button } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppLocalization } from '../core/appLocalization';
 import {
@@ -29,7 +23,8 @@ import {
 import { overdueLine } from '../core/overdueDays';
 import type { DealModel } from '../models/dealModel';
 import type { PaymentRecordModel } from '../models/paymentRecordModel';
-import { BRAND_GOLD, BRAND_INK } from '../theme/appTheme';
+import { BRAND_GOLD } from '../theme/appTheme';
+import { AddCard, CancelOutlined, CheckCircle, type DashboardIcon, HourglassTop, Payment } from './home/dashboardIcons';
 import styles from './PrimaryStatusCard.module.css';
 import { LoadingSpinner } from './LoadingSpinner';
 
@@ -37,6 +32,8 @@ const BODY_GREY = '#E2E8F0';
 const WAITING_AMBER = '#FBBF24';
 const PARTIAL_ORANGE = '#FB923C';
 const OVERDUE_RED = '#FCA5A5';
+// The start icon's size as the toolkit's medium button gives it.
+const REPORT_ICON = { fontSize: 20 } as const;
 
 interface PrimaryStatusCardProps {
   readonly deal: DealModel;
@@ -84,16 +81,14 @@ function ArrearsLines({ amountPending, carriedOverDue }: { amountPending: number
   );
 }
 
-function ReportButton({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
+function ReportButton({ icon: Icon, label, onClick }: { icon: DashboardIcon; label: string; onClick: () => void }) {
   return (
-    <Button
-      variant="contained"
-      startIcon={icon}
-      onClick={onClick}
-      sx={{ mt: 1, bgcolor: '#FFFFFF', color: BRAND_INK, '&:hover': { bgcolor: '#F1F5F9' } }}
-    >
+    <button type="button" className={styles.report} onClick={onClick}>
+      <span className={styles.reportIcon}>
+        <Icon style={REPORT_ICON} />
+      </span>
       {label}
-    </Button>
+    </button>
   );
 }
 
@@ -157,7 +152,7 @@ export function PrimaryStatusCard({ deal, record, now, onReport, ledger = 'ready
             {awaitingConfirmationLine(state.awaitingConfirmation)}
           </Line>
           <ArrearsLines amountPending={state.amountPending} carriedOverDue={state.carriedOverDue} />
-          {state.canReportMore && <ReportButton icon={<AddCard />} label={REPORT_ANOTHER_LABEL} onClick={onReport} />}
+          {state.canReportMore && <ReportButton icon={AddCard} label={REPORT_ANOTHER_LABEL} onClick={onReport} />}
         </GradientCard>
       );
     case 'partial':
@@ -166,7 +161,7 @@ export function PrimaryStatusCard({ deal, record, now, onReport, ledger = 'ready
           <Title color={PARTIAL_ORANGE}>{partialTitle(state.totalPaid, state.amountPending)}</Title>
           <Line>{PARTIAL_TEXT}</Line>
           <ArrearsLines amountPending={state.amountPending} carriedOverDue={state.carriedOverDue} />
-          {state.canReportMore && <ReportButton icon={<Payment />} label={REPORT_REMAINING_LABEL} onClick={onReport} />}
+          {state.canReportMore && <ReportButton icon={Payment} label={REPORT_REMAINING_LABEL} onClick={onReport} />}
         </GradientCard>
       );
     case 'due': {
@@ -178,7 +173,7 @@ export function PrimaryStatusCard({ deal, record, now, onReport, ledger = 'ready
             {overdueLine(state.overdueDays)}
           </Line>
           <ArrearsLines amountPending={state.amountPending} carriedOverDue={state.carriedOverDue} />
-          <ReportButton icon={<Payment />} label={AppLocalization.tr('report_payment')} onClick={onReport} />
+          <ReportButton icon={Payment} label={AppLocalization.tr('report_payment')} onClick={onReport} />
         </GradientCard>
       );
     }

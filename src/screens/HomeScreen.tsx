@@ -1,18 +1,20 @@
-import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
-import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
-import BoltOutlined from '@mui/icons-material/BoltOutlined';
-import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
-import HandymanOutlined from '@mui/icons-material/HandymanOutlined';
-import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
-import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import RestaurantMenuOutlined from '@mui/icons-material/RestaurantMenuOutlined';
-import SensorDoorOutlined from '@mui/icons-material/SensorDoorOutlined';
 import { Box, Typography } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { AppLoader } from '../components/AppLoader';
 import { DashboardPage, type DashboardTile } from '../components/home/DashboardPage';
 import type { LedgerAvailability } from '../components/PrimaryStatusCard';
 import { DashboardTitleBar } from '../components/home/DashboardTitleBar';
+import {
+  ArticleOutlined,
+  BadgeOutlined,
+  BoltOutlined,
+  CampaignOutlined,
+  HandymanOutlined,
+  PictureAsPdfOutlined,
+  ReceiptLongOutlined,
+  RestaurantMenuOutlined,
+  SensorDoorOutlined,
+} from '../components/home/dashboardIcons';
 import { NotificationPermissionPrompt } from '../components/home/NotificationPermissionPrompt';
 import { useInboxHeadStart } from '../components/notifications/inboxHeadStart';
 import { OfflineLine } from '../components/home/OfflineLine';

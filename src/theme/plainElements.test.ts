@@ -58,7 +58,7 @@ const composers = sheets.flatMap(([sheet, css]) =>
 );
 
 describe('the shared stylesheet of the plain elements', () => {
-  it('is composed by the PIN keys and icon keys, the credit link, the months of the history, the dashboard tiles and settings button, the splash status and the tagline', () => {
+  it('is composed by the PIN keys and icon keys, the credit link, the months of the history, the dashboard tiles, settings button, lease switcher, bell and reminder question, the splash status and the tagline', () => {
     expect(composers.map(({ sheet, selector }) => `${sheet} ${selector}`).sort()).toEqual(
       [
         'components/AppSplashScreen.module.css .status',
@@ -68,6 +68,9 @@ describe('the shared stylesheet of the plain elements', () => {
         'components/TaglineChip.module.css .label',
         'components/home/ActionTile.module.css .tile',
         'components/home/DashboardTitleBar.module.css .settings',
+        'components/home/DealSwitcher.module.css .segment',
+        'components/home/NotificationBell.module.css .bell',
+        'components/home/NotificationPermissionPrompt.module.css .answer',
         'components/history/MonthLedgerCard.module.css .summary',
         'screens/PinScreen.module.css .iconKey',
         'screens/PinScreen.module.css .key',

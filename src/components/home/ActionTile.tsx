@@ -1,8 +1,8 @@
-import type { SvgIconComponent } from '@mui/icons-material';
 import styles from './ActionTile.module.css';
+import type { DashboardIcon } from './dashboardIcons';
 
 interface ActionTileProps {
-  readonly icon: SvgIconComponent;
+  readonly icon: DashboardIcon;
   readonly accent: string;
   readonly label: string;
   readonly onClick: () => void;

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import type { SvgIconComponent } from '@mui/icons-material';
 import type { DealModel } from '../../models/dealModel';
 import type { PaymentRecordModel } from '../../models/paymentRecordModel';
 import { DealDatesNotice } from '../DealDatesNotice';
 import { type LedgerAvailability, PrimaryStatusCard } from '../PrimaryStatusCard';
 import { ActionTile } from './ActionTile';
 import { BrandHeaderCard } from './BrandHeaderCard';
+import type { DashboardIcon } from './dashboardIcons';
 import { DealSwitcher } from './DealSwitcher';
 import { LeaseCard } from './LeaseCard';
 import styles from './DashboardPage.module.css';
@@ -13,7 +13,7 @@ import { PullToRefresh } from './PullToRefresh';
 
 export interface DashboardTile {
   readonly id: string;
-  readonly icon: SvgIconComponent;
+  readonly icon: DashboardIcon;
   readonly accent: string;
   readonly label: string;
   readonly onOpen: () => void;

@@ -1,8 +1,8 @@
-import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { useTheme } from '@mui/material/styles';
 import { BrandLogo } from '../BrandLogo';
 import { LazyTooltip } from '../LazyTooltip';
 import styles from './DashboardTitleBar.module.css';
+import { SettingsOutlined } from './dashboardIcons';
 import { NotificationBell } from './NotificationBell';
 
 interface DashboardTitleBarProps {

@@ -1,11 +1,7 @@
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import EventBusy from '@mui/icons-material/EventBusy';
-import HomeWorkOutlined from '@mui/icons-material/HomeWorkOutlined';
-import MergeType from '@mui/icons-material/MergeType';
-import Storefront from '@mui/icons-material/Storefront';
 import { isCommercialDeal } from '../../core/dealOrdering';
 import { leaseUnitLine, mergedDealLine } from '../../core/leaseLabels';
 import type { DealModel } from '../../models/dealModel';
+import { CheckCircle, EventBusy, HomeWorkOutlined, MergeType, Storefront } from './dashboardIcons';
 import styles from './LeaseCard.module.css';
 import { BRAND_GOLD } from '../../theme/appTheme';
 

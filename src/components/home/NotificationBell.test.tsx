@@ -4,7 +4,7 @@ import { NotificationBell } from './NotificationBell';
 
 afterEach(cleanup);
 
-const badge = () => document.querySelector('.MuiBadge-badge');
+const badge = () => screen.getByTestId('unread-badge').querySelector('[data-invisible]');
 
 describe('NotificationBell', () => {
   it.each([
@@ -15,16 +15,24 @@ describe('NotificationBell', () => {
   ])('shows %i unread as %j', (unread, text) => {
     render(<NotificationBell unread={unread} onOpen={() => {}} />);
     expect(badge()?.textContent).toBe(text);
-    expect(badge()?.classList.contains('MuiBadge-invisible')).toBe(false);
+    expect(badge()?.getAttribute('data-invisible')).toBe('false');
     expect(screen.getByRole('button', { name: `Notifications, ${text} unread` })).toBeTruthy();
   });
 
   it('shows no badge when nothing is unread, and opens the inbox on a tap', () => {
     const onOpen = vi.fn();
     render(<NotificationBell unread={0} onOpen={onOpen} />);
-    expect(badge()?.classList.contains('MuiBadge-invisible') ?? true).toBe(true);
+    expect(badge()?.getAttribute('data-invisible')).toBe('true');
     expect(badge()?.textContent ?? '').toBe('');
     fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
     expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the count it showed while the badge shrinks away once everything is read', () => {
+    const { rerender } = render(<NotificationBell unread={3} onOpen={() => {}} />);
+    rerender(<NotificationBell unread={0} onOpen={() => {}} />);
+    expect(badge()?.getAttribute('data-invisible')).toBe('true');
+    expect(badge()?.textContent).toBe('3');
+    expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
-import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
-import { Button } from '@mui/material';
-import { useState } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { type CSSProperties, useState } from 'react';
 import { AppLocalization } from '../../core/appLocalization';
+import { NotificationsActiveOutlined } from './dashboardIcons';
 import styles from './NotificationPermissionPrompt.module.css';
 
 interface NotificationPermissionPromptProps {
@@ -18,6 +18,8 @@ interface NotificationPermissionPromptProps {
  */
 export function NotificationPermissionPrompt({ onAllow, onAnswered }: NotificationPermissionPromptProps) {
   const [isAsking, setIsAsking] = useState(false);
+  // The brand's colour as the theme holds it: a held-back "Allow" takes it, as the theme's buttons do.
+  const primary = useTheme().palette.primary.main;
   const answer = (allow: boolean) => {
     if (!allow) {
       onAnswered();
@@ -27,19 +29,19 @@ export function NotificationPermissionPrompt({ onAllow, onAnswered }: Notificati
     void onAllow().finally(onAnswered);
   };
   return (
-    <section aria-label={AppLocalization.tr('reminders_prompt_title')} className={styles.prompt}>
+    <section aria-label={AppLocalization.tr('reminders_prompt_title')} className={styles.prompt} style={{ '--prompt-primary': primary } as CSSProperties}>
       <div className={styles.heading}>
-        <NotificationsActiveOutlined aria-hidden />
+        <NotificationsActiveOutlined />
         <h2 className={styles.title}>{AppLocalization.tr('reminders_prompt_title')}</h2>
       </div>
       <p className={styles.text}>{AppLocalization.tr('reminders_prompt_text')}</p>
       <div className={styles.actions}>
-        <Button onClick={() => answer(false)} disabled={isAsking} sx={{ color: '#475569' }}>
+        <button type="button" className={styles.later} onClick={() => answer(false)} disabled={isAsking}>
           {AppLocalization.tr('reminders_prompt_later')}
-        </Button>
-        <Button variant="contained" onClick={() => answer(true)} disabled={isAsking} sx={{ bgcolor: '#0D9488' }}>
+        </button>
+        <button type="button" className={styles.allow} onClick={() => answer(true)} disabled={isAsking}>
           {AppLocalization.tr('reminders_prompt_allow')}
-        </Button>
+        </button>
       </div>
     </section>
   );

@@ -40,4 +40,17 @@ describe('PullToRefresh', () => {
     pull(screen.getByText('page'), -300);
     expect(onRefresh).not.toHaveBeenCalled();
   });
+
+  it('keeps a pull at the top from reloading the page while it is shown, and gives the page back as it was', () => {
+    document.body.style.overscrollBehaviorY = 'auto';
+    const { unmount } = render(
+      <PullToRefresh onRefresh={() => Promise.resolve()}>
+        <p>page</p>
+      </PullToRefresh>,
+    );
+    expect([document.documentElement.style.overscrollBehaviorY, document.body.style.overscrollBehaviorY]).toEqual(['contain', 'contain']);
+    unmount();
+    expect([document.documentElement.style.overscrollBehaviorY, document.body.style.overscrollBehaviorY]).toEqual(['', 'auto']);
+    document.body.style.overscrollBehaviorY = '';
+  });
 });

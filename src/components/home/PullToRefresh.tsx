@@ -1,5 +1,5 @@
-import { Box, CircularProgress, GlobalStyles } from '@mui/material';
-import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import { type ReactNode, type TouchEvent, useLayoutEffect, useRef, useState } from 'react';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { BRAND_INK } from '../../theme/appTheme';
 import { LoadingSpinner } from '../LoadingSpinner';
@@ -37,13 +37,21 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
     });
   };
 
+  // A pull at the top would otherwise also reload the whole page in a phone's browser. Set
+  // on the page's own elements while the pull is offered: a global style drawn with the
+  // status card would have been built and inserted then.
+  useLayoutEffect(() => {
+    const page = [document.documentElement.style, document.body.style];
+    const before = page.map((style) => style.overscrollBehaviorY);
+    for (const style of page) style.overscrollBehaviorY = 'contain';
+    return () => page.forEach((style, index) => (style.overscrollBehaviorY = before[index] ?? ''));
+  }, []);
+
   const indicatorShown = refreshing || distance > 0;
   return (
     // The frame around the page is plain, with inline values: drawn with the status card,
     // styled boxes would have their styles built then.
     <div onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd} style={{ position: 'relative' }}>
-      {/* A pull at the top would otherwise also reload the whole page in a phone's browser. */}
-      <GlobalStyles styles={{ html: { overscrollBehaviorY: 'contain' }, body: { overscrollBehaviorY: 'contain' } }} />
       {indicatorShown && (
         <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 1 }}>
           <Box
