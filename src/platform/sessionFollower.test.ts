@@ -117,7 +117,7 @@ describe('following a session end in another tab', () => {
     network.goOnline();
     await eventually(() => expect(restart).toHaveBeenCalledTimes(1));
     expect(load).toHaveBeenCalledTimes(1);
-    expect(clearDevice).toHaveBeenCalledWith({ keepUnsentWrites: false });
+    expect(clearDevice).toHaveBeenCalledWith({ keepUnsentWrites: false }, true);
     stop();
   });
 

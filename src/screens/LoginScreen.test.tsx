@@ -51,13 +51,14 @@ describe('LoginScreen', () => {
 
   it.each(['pin_signed_out', 'pin_signed_out_unsent', 'signed_out_unsent'])(
     "shows the sign-out's line %s in the page's language, until the next sign-in attempt",
-    (notice) => {
+    async (notice) => {
       render(<NavigatorRoot initialScreen={<LoginScreen notice={notice} />} />);
       const english = AppLocalization.tr(notice);
       expect(banner()).toBe(english);
       act(() => {
         fireEvent.click(screen.getByText('Language / भाषा (Hindi)'));
       });
+      await screen.findByText('लॉगिन करें');
       expect(banner()).not.toBe(english);
       expect(banner()).toBe(AppLocalization.tr(notice));
       fireEvent.click(screen.getByText('लॉगिन करें'));
