@@ -5,6 +5,7 @@ import {
   getDoc,
   getDocFromServer,
   getDocs,
+  getDocsFromCache,
   limit,
   onSnapshot,
   orderBy,
@@ -12,6 +13,7 @@ import {
   runTransaction,
   serverTimestamp,
   setDoc,
+  snapshotEqual,
   updateDoc,
   where,
   writeBatch,
@@ -50,7 +52,7 @@ import { convertEach, toLiveQuery, type Delivery } from './liveQuery';
 import { outcomeOf, type FollowUpFailure, type MaintenanceRequestResult, type ServiceRequestResult } from './submissionOutcome';
 import { deviceConnectivity, isPermissionDenied, storedOrQueued, type Connectivity, type WriteArrival } from './queuedWrite';
 import { FirestoreRentReminderStore, type ReminderRunReport } from './rentReminderStore';
-import { ServerFirstGate } from './serverFirstGate';
+import { ServerFirstGate, type SnapshotFacts } from './serverFirstGate';
 import { sharedLiveQuery } from './sharedLiveQueries';
 import { syncedLedgers } from './syncedLedgers';
 import { isOnline } from '../platform/connectivity';
@@ -215,6 +217,8 @@ export class FirestoreService {
         () => query(collection(this.db, PAYMENT_RECORDS_COLLECTION), ...filters),
         dealId !== '' ? this.ledgerFollower(dealId) : undefined,
         this.syncMark(`ledger|${dealId}|${filedUnder}`),
+        // The same months, in a shape the database client has never listened to: see `querySnapshots`.
+        dealId !== '' ? () => query(collection(this.db, PAYMENT_RECORDS_COLLECTION), where('dealId', 'in', [dealId])) : undefined,
       ).pipe(
         convertEach((snapshot) => {
           const now = new Date();
@@ -934,25 +938,55 @@ interface SyncMark {
  * A query listener as an observable of snapshots. A cache-only first answer waits for the
  * server while there is a network (see serverFirstGate.ts); metadata-only changes are
  * dropped, so one local write yields one delivery.
+ *
+ * A long query can have its cache's answer read ahead through `cacheRead`, a query of
+ * the same documents that the client has never listened to. The client answers a
+ * listener of a query it has followed before by looking up the documents the server
+ * last listed for it one key at a time, each step its own database request (seconds
+ * for hundreds of documents on a slow phone), and asks the server only after that;
+ * a query without that history it answers by reading the collection's cached documents
+ * in one request. That answer is the listener's cache answer ahead of time: it is held
+ * and released as the listener's would be, and the listener's own cache answer, when it
+ * lists the same documents, is not delivered again.
  */
-function querySnapshots(target: () => Query, follower?: SnapshotFollower, syncMark?: SyncMark): Observable<QuerySnapshot> {
+function querySnapshots(target: () => Query, follower?: SnapshotFollower, syncMark?: SyncMark, cacheRead?: () => Query): Observable<QuerySnapshot> {
   return defer(
     () =>
       new Observable<QuerySnapshot>((subscriber) => {
         const gate = new ServerFirstGate<QuerySnapshot>(isOnline, syncMark ? () => syncMark.synced() : undefined);
         let grace: ReturnType<typeof setTimeout> | undefined;
+        let readAhead: QuerySnapshot | undefined;
+        let hasListenerAnswered = false;
+        let isClosed = false;
+        const offer = (snapshot: QuerySnapshot, facts: SnapshotFacts) => {
+          const admitted = gate.admit(snapshot, facts);
+          if (admitted) subscriber.next(admitted);
+          if (gate.isHolding && grace === undefined) {
+            grace = setTimeout(() => {
+              const released = gate.release();
+              if (released) subscriber.next(released);
+            }, CACHE_GRACE_MS);
+          }
+        };
+        // Asked before the listener, so the client answers it first.
+        if (cacheRead) {
+          getDocsFromCache(cacheRead()).then(
+            (snapshot) => {
+              if (isClosed || hasListenerAnswered) return;
+              readAhead = snapshot;
+              offer(snapshot, { fromCache: true, changeCount: snapshot.size });
+            },
+            (error: unknown) => logNote('Cache read-ahead note: ', error),
+          );
+        }
         const stopListening = onSnapshot(target(), { includeMetadataChanges: true }, {
           next: (snapshot) => {
             follower?.seen(snapshot);
             if (!snapshot.metadata.fromCache) syncMark?.note();
-            const admitted = gate.admit(snapshot, { fromCache: snapshot.metadata.fromCache, changeCount: snapshot.docChanges().length });
-            if (admitted) subscriber.next(admitted);
-            if (gate.isHolding && grace === undefined) {
-              grace = setTimeout(() => {
-                const released = gate.release();
-                if (released) subscriber.next(released);
-              }, CACHE_GRACE_MS);
-            }
+            const isFirst = !hasListenerAnswered;
+            hasListenerAnswered = true;
+            const changeCount = isFirst && readAhead !== undefined ? documentsChangedSince(readAhead, snapshot) : snapshot.docChanges().length;
+            offer(snapshot, { fromCache: snapshot.metadata.fromCache, changeCount });
           },
           error: (error) => {
             follower?.closed();
@@ -960,12 +994,25 @@ function querySnapshots(target: () => Query, follower?: SnapshotFollower, syncMa
           },
         });
         return () => {
+          isClosed = true;
           clearTimeout(grace);
           stopListening();
           follower?.closed();
         };
       }),
   );
+}
+
+/** How many documents differ between two answers (added, changed or gone), whatever their queries. */
+function documentsChangedSince(earlier: QuerySnapshot, later: QuerySnapshot): number {
+  const before = new Map(earlier.docs.map((document) => [document.id, document] as const));
+  let changed = 0;
+  for (const document of later.docs) {
+    const held = before.get(document.id);
+    if (held === undefined || !snapshotEqual(held, document)) changed += 1;
+    before.delete(document.id);
+  }
+  return changed + before.size;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { disableNetwork, doc, enableNetwork, setDoc } from 'firebase/firestore';
-import { describe, expect, it } from 'vitest';
-import { hasSyncedQuery } from '../platform/syncedQueries';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { hasSyncedQuery, noteSyncedQuery } from '../platform/syncedQueries';
 import { FirestoreService } from './firestoreService';
 import { openEmulatorFirestore } from './testing/emulatorFirestore';
 import { recordLive } from './testing/liveRecorder';
@@ -96,3 +96,39 @@ describe('Ledger feed on a device the server never answered', () => {
   });
 });
 
+
+describe('Ledger feed from a cache the server has filled before', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['the browser is offline', false],
+    ['the network reaches nothing', true],
+  ])('shows the cached months once while %s, then each month changed on the device', async (_, browserOnline) => {
+    await env.emulator.put('paymentRecords/D17_2025-01', storedMonth('2025-01', 1, { status: 'confirmed-paid', totalPaid: 12000 }));
+    await env.emulator.put('paymentRecords/D17_2025-02', storedMonth('2025-02', 2));
+    const phone = await openEmulatorFirestore();
+    try {
+      const service = new FirestoreService(phone.db);
+      // An open listener of the deal's months keeps the server's answer in the cache.
+      const holder = recordLive(service.streamRenterLedger('D17', 'R1'));
+      await holder.nextValue((records) => records.length === 2);
+      await disableNetwork(phone.db);
+      vi.stubGlobal('navigator', { onLine: browserOnline });
+      noteSyncedQuery('', 'ledger|D17|R1-other-view');
+
+      // The cache's answer is read ahead of the listener's, which lists the same months.
+      const feed = recordLive(service.streamRenterLedger('D17', 'R1-other-view'));
+      expect((await feed.nextValue()).map((record) => record.periodMonth)).toEqual(['2025-02', '2025-01']);
+      void setDoc(doc(phone.db, 'paymentRecords/D17_2025-03'), storedMonth('2025-03', 3));
+      const changed = await feed.nextValue((records) => records.length === 3);
+      expect(changed.map((record) => record.periodMonth)).toEqual(['2025-03', '2025-02', '2025-01']);
+      expect(feed.values).toHaveLength(2);
+      feed.stop();
+      holder.stop();
+    } finally {
+      await phone.close();
+    }
+  });
+});
