@@ -948,6 +948,10 @@ interface SyncMark {
  * in one request. That answer is the listener's cache answer ahead of time: it is held
  * and released as the listener's would be, and the listener's own cache answer, when it
  * lists the same documents, is not delivered again.
+ *
+ * The client answers its requests one at a time in the order asked, so a long lookup
+ * also holds up the short queries asked after it, each of which then waits for the
+ * server in turn (the leases behind the ledger's months on a slow phone, say).
  */
 function querySnapshots(target: () => Query, follower?: SnapshotFollower, syncMark?: SyncMark, cacheRead?: () => Query): Observable<QuerySnapshot> {
   return defer(
@@ -968,35 +972,49 @@ function querySnapshots(target: () => Query, follower?: SnapshotFollower, syncMa
             }, CACHE_GRACE_MS);
           }
         };
-        // Asked before the listener, so the client answers it first.
-        if (cacheRead) {
-          getDocsFromCache(cacheRead()).then(
-            (snapshot) => {
-              if (isClosed || hasListenerAnswered) return;
-              readAhead = snapshot;
-              offer(snapshot, { fromCache: true, changeCount: snapshot.size });
+        const listen = () =>
+          onSnapshot(target(), { includeMetadataChanges: true }, {
+            next: (snapshot) => {
+              follower?.seen(snapshot);
+              if (!snapshot.metadata.fromCache) syncMark?.note();
+              const isFirst = !hasListenerAnswered;
+              hasListenerAnswered = true;
+              const changeCount = isFirst && readAhead !== undefined ? documentsChangedSince(readAhead, snapshot) : snapshot.docChanges().length;
+              offer(snapshot, { fromCache: snapshot.metadata.fromCache, changeCount });
             },
-            (error: unknown) => logNote('Cache read-ahead note: ', error),
-          );
+            error: (error) => {
+              follower?.closed();
+              subscriber.error(error);
+            },
+          });
+        let stopListening: (() => void) | undefined;
+        if (cacheRead) {
+          // The listener is opened once the read is through, so that the queries other
+          // views open meanwhile (a few documents each) are answered before its long lookup.
+          getDocsFromCache(cacheRead())
+            .then(
+              (snapshot) => {
+                if (isClosed) return;
+                readAhead = snapshot;
+                offer(snapshot, { fromCache: true, changeCount: snapshot.size });
+              },
+              (error: unknown) => logNote('Cache read-ahead note: ', error),
+            )
+            .then(() => {
+              if (isClosed) return;
+              try {
+                stopListening = listen();
+              } catch (error) {
+                subscriber.error(error);
+              }
+            });
+        } else {
+          stopListening = listen();
         }
-        const stopListening = onSnapshot(target(), { includeMetadataChanges: true }, {
-          next: (snapshot) => {
-            follower?.seen(snapshot);
-            if (!snapshot.metadata.fromCache) syncMark?.note();
-            const isFirst = !hasListenerAnswered;
-            hasListenerAnswered = true;
-            const changeCount = isFirst && readAhead !== undefined ? documentsChangedSince(readAhead, snapshot) : snapshot.docChanges().length;
-            offer(snapshot, { fromCache: snapshot.metadata.fromCache, changeCount });
-          },
-          error: (error) => {
-            follower?.closed();
-            subscriber.error(error);
-          },
-        });
         return () => {
           isClosed = true;
           clearTimeout(grace);
-          stopListening();
+          stopListening?.();
           follower?.closed();
         };
       }),
