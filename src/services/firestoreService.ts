@@ -24,7 +24,7 @@ import {
   type QueryConstraint,
   type QuerySnapshot,
 } from 'firebase/firestore';
-import { combineLatest, defer, exhaustMap, Observable, of } from 'rxjs';
+import { combineLatest, defer, exhaustMap, Observable, of, tap } from 'rxjs';
 import { logNote } from '../core/logNote';
 import { APP_VERSIONS_COLLECTION, AppVersionModel, RENTER_VERSION_DOCUMENT } from '../models/appVersionModel';
 import { UNREAD_COUNT_LIMIT } from '../core/unreadBadge';
@@ -124,6 +124,13 @@ const DEFAULT_PROPERTY_ID = 'tarnwood';
 const REPORT_APPEND_ATTEMPTS = 3;
 /** How long a cache-only first answer waits for the server while the browser has a network. */
 const CACHE_GRACE_MS = 3_000;
+/**
+ * From how many months the server listed for a deal its ledger's cache answer is read
+ * ahead at the next start (see `querySnapshots`): about where, on a slow phone, the
+ * listener's key-by-key lookup holds the other queries up longer than putting off its
+ * question to the server costs (ten years of months).
+ */
+export const LONG_LEDGER_MONTHS = 120;
 const PROPERTIES_COLLECTION = 'properties';
 const GATE_PASSES_COLLECTION = 'gatePasses';
 const VISITOR_LOGS_COLLECTION = 'visitorLogs';
@@ -210,6 +217,7 @@ export class FirestoreService {
    */
   streamRenterLedger(dealId: string, renterId: string): Observable<PaymentRecordModel[]> {
     const filedUnder = renterId !== '' ? renterId : this.signedInUid();
+    const longLedger = this.syncMark(`longLedger|${dealId}|${filedUnder}`);
     const filters =
       dealId !== '' ? [where('dealId', '==', dealId)] : filedUnder !== '' ? [where('renterId', '==', filedUnder)] : [];
     return sharedLiveQuery(this.db, `ledger|${dealId}|${filedUnder}`, () => toLiveQuery(
@@ -217,9 +225,14 @@ export class FirestoreService {
         () => query(collection(this.db, PAYMENT_RECORDS_COLLECTION), ...filters),
         dealId !== '' ? this.ledgerFollower(dealId) : undefined,
         this.syncMark(`ledger|${dealId}|${filedUnder}`),
-        // The same months, in a shape the database client has never listened to: see `querySnapshots`.
-        dealId !== '' ? () => query(collection(this.db, PAYMENT_RECORDS_COLLECTION), where('dealId', 'in', [dealId])) : undefined,
+        // The same months, in a shape the database client has never listened to (see
+        // `querySnapshots`), where the server listed a long ledger before: for a short one
+        // the read ahead only puts off the listener's question to the server.
+        dealId !== '' ? () => (longLedger.synced() ? query(collection(this.db, PAYMENT_RECORDS_COLLECTION), where('dealId', 'in', [dealId])) : undefined) : undefined,
       ).pipe(
+        tap((snapshot) => {
+          if (dealId !== '' && !snapshot.metadata.fromCache && snapshot.size >= LONG_LEDGER_MONTHS) longLedger.note();
+        }),
         convertEach((snapshot) => {
           const now = new Date();
           const records = snapshot.docs
@@ -953,7 +966,7 @@ interface SyncMark {
  * also holds up the short queries asked after it, each of which then waits for the
  * server in turn (the leases behind the ledger's months on a slow phone, say).
  */
-function querySnapshots(target: () => Query, follower?: SnapshotFollower, syncMark?: SyncMark, cacheRead?: () => Query): Observable<QuerySnapshot> {
+function querySnapshots(target: () => Query, follower?: SnapshotFollower, syncMark?: SyncMark, cacheRead?: () => Query | undefined): Observable<QuerySnapshot> {
   return defer(
     () =>
       new Observable<QuerySnapshot>((subscriber) => {
@@ -988,10 +1001,11 @@ function querySnapshots(target: () => Query, follower?: SnapshotFollower, syncMa
             },
           });
         let stopListening: (() => void) | undefined;
-        if (cacheRead) {
+        const ahead = cacheRead?.();
+        if (ahead) {
           // The listener is opened once the read is through, so that the queries other
           // views open meanwhile (a few documents each) are answered before its long lookup.
-          getDocsFromCache(cacheRead())
+          getDocsFromCache(ahead)
             .then(
               (snapshot) => {
                 if (isClosed) return;

@@ -1,7 +1,7 @@
 import { disableNetwork, doc, enableNetwork, setDoc } from 'firebase/firestore';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { hasSyncedQuery, noteSyncedQuery } from '../platform/syncedQueries';
-import { FirestoreService } from './firestoreService';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { forgetSyncedQueries, hasSyncedQuery, noteSyncedQuery } from '../platform/syncedQueries';
+import { FirestoreService, LONG_LEDGER_MONTHS } from './firestoreService';
 import { openEmulatorFirestore } from './testing/emulatorFirestore';
 import { recordLive } from './testing/liveRecorder';
 import { withEmulatorFirestore } from './testing/emulatorSuite';
@@ -117,6 +117,7 @@ describe('Ledger feed from a cache the server has filled before', () => {
       await disableNetwork(phone.db);
       vi.stubGlobal('navigator', { onLine: browserOnline });
       noteSyncedQuery('', 'ledger|D17|R1-other-view');
+      noteSyncedQuery('', 'longLedger|D17|R1-other-view');
 
       // The cache's answer is read ahead of the listener's, which lists the same months.
       const feed = recordLive(service.streamRenterLedger('D17', 'R1-other-view'));
@@ -130,5 +131,23 @@ describe('Ledger feed from a cache the server has filled before', () => {
     } finally {
       await phone.close();
     }
+  });
+});
+
+describe('Ledger feed, a long ledger', () => {
+  // The marks of the file's earlier tests are the page's too.
+  beforeEach(() => forgetSyncedQueries());
+  const period = (index: number) => `${2000 + Math.floor(index / 12)}-${String((index % 12) + 1).padStart(2, '0')}`;
+
+  it.each([
+    ['one month short of a long ledger', LONG_LEDGER_MONTHS - 1, false],
+    ['a long ledger', LONG_LEDGER_MONTHS, true],
+  ])('is marked for the cache read ahead at the next start when the server lists %s', async (_, months, isMarked) => {
+    await Promise.all(Array.from({ length: months }, (_, index) => env.emulator.put(`paymentRecords/D17_${period(index)}`, storedMonth(period(index), index + 1))));
+    const feed = recordLive(env.service.streamRenterLedger('D17', 'R1'));
+    await feed.nextValue((records) => records.length === months);
+    await vi.waitFor(() => expect(hasSyncedQuery('', 'ledger|D17|R1')).toBe(true));
+    expect(hasSyncedQuery('', 'longLedger|D17|R1')).toBe(isMarked);
+    feed.stop();
   });
 });
