@@ -5,6 +5,7 @@ import {
   getDoc,
   getDocFromServer,
   getDocs,
+  getDocsFromCache,
   limit,
   onSnapshot,
   orderBy,
@@ -12,6 +13,7 @@ import {
   runTransaction,
   serverTimestamp,
   setDoc,
+  snapshotEqual,
   updateDoc,
   where,
   writeBatch,
@@ -22,7 +24,7 @@ import {
   type QueryConstraint,
   type QuerySnapshot,
 } from 'firebase/firestore';
-import { combineLatest, defer, exhaustMap, Observable, of } from 'rxjs';
+import { combineLatest, defer, exhaustMap, Observable, of, tap } from 'rxjs';
 import { logNote } from '../core/logNote';
 import { APP_VERSIONS_COLLECTION, AppVersionModel, RENTER_VERSION_DOCUMENT } from '../models/appVersionModel';
 import { UNREAD_COUNT_LIMIT } from '../core/unreadBadge';
@@ -50,7 +52,7 @@ import { convertEach, toLiveQuery, type Delivery } from './liveQuery';
 import { outcomeOf, type FollowUpFailure, type MaintenanceRequestResult, type ServiceRequestResult } from './submissionOutcome';
 import { deviceConnectivity, isPermissionDenied, storedOrQueued, type Connectivity, type WriteArrival } from './queuedWrite';
 import { FirestoreRentReminderStore, type ReminderRunReport } from './rentReminderStore';
-import { ServerFirstGate } from './serverFirstGate';
+import { ServerFirstGate, type SnapshotFacts } from './serverFirstGate';
 import { sharedLiveQuery } from './sharedLiveQueries';
 import { syncedLedgers } from './syncedLedgers';
 import { isOnline } from '../platform/connectivity';
@@ -122,6 +124,13 @@ const DEFAULT_PROPERTY_ID = 'tarnwood';
 const REPORT_APPEND_ATTEMPTS = 3;
 /** How long a cache-only first answer waits for the server while the browser has a network. */
 const CACHE_GRACE_MS = 3_000;
+/**
+ * From how many months the server listed for a deal its ledger's cache answer is read
+ * ahead at the next start (see `querySnapshots`): about where, on a slow phone, the
+ * listener's key-by-key lookup holds the other queries up longer than putting off its
+ * question to the server costs (ten years of months).
+ */
+export const LONG_LEDGER_MONTHS = 120;
 const PROPERTIES_COLLECTION = 'properties';
 const GATE_PASSES_COLLECTION = 'gatePasses';
 const VISITOR_LOGS_COLLECTION = 'visitorLogs';
@@ -208,6 +217,7 @@ export class FirestoreService {
    */
   streamRenterLedger(dealId: string, renterId: string): Observable<PaymentRecordModel[]> {
     const filedUnder = renterId !== '' ? renterId : this.signedInUid();
+    const longLedger = this.syncMark(`longLedger|${dealId}|${filedUnder}`);
     const filters =
       dealId !== '' ? [where('dealId', '==', dealId)] : filedUnder !== '' ? [where('renterId', '==', filedUnder)] : [];
     return sharedLiveQuery(this.db, `ledger|${dealId}|${filedUnder}`, () => toLiveQuery(
@@ -215,7 +225,14 @@ export class FirestoreService {
         () => query(collection(this.db, PAYMENT_RECORDS_COLLECTION), ...filters),
         dealId !== '' ? this.ledgerFollower(dealId) : undefined,
         this.syncMark(`ledger|${dealId}|${filedUnder}`),
+        // The same months, in a shape the database client has never listened to (see
+        // `querySnapshots`), where the server listed a long ledger before: for a short one
+        // the read ahead only puts off the listener's question to the server.
+        dealId !== '' ? () => (longLedger.synced() ? query(collection(this.db, PAYMENT_RECORDS_COLLECTION), where('dealId', 'in', [dealId])) : undefined) : undefined,
       ).pipe(
+        tap((snapshot) => {
+          if (dealId !== '' && !snapshot.metadata.fromCache && snapshot.size >= LONG_LEDGER_MONTHS) longLedger.note();
+        }),
         convertEach((snapshot) => {
           const now = new Date();
           const records = snapshot.docs
@@ -934,38 +951,100 @@ interface SyncMark {
  * A query listener as an observable of snapshots. A cache-only first answer waits for the
  * server while there is a network (see serverFirstGate.ts); metadata-only changes are
  * dropped, so one local write yields one delivery.
+ *
+ * A long query can have its cache's answer read ahead through `cacheRead`, a query of
+ * the same documents that the client has never listened to. The client answers a
+ * listener of a query it has followed before by looking up the documents the server
+ * last listed for it one key at a time, each step its own database request (seconds
+ * for hundreds of documents on a slow phone), and asks the server only after that;
+ * a query without that history it answers by reading the collection's cached documents
+ * in one request. That answer is the listener's cache answer ahead of time: it is held
+ * and released as the listener's would be, and the listener's own cache answer, when it
+ * lists the same documents, is not delivered again.
+ *
+ * The client answers its requests one at a time in the order asked, so a long lookup
+ * also holds up the short queries asked after it, each of which then waits for the
+ * server in turn (the leases behind the ledger's months on a slow phone, say).
  */
-function querySnapshots(target: () => Query, follower?: SnapshotFollower, syncMark?: SyncMark): Observable<QuerySnapshot> {
+function querySnapshots(target: () => Query, follower?: SnapshotFollower, syncMark?: SyncMark, cacheRead?: () => Query | undefined): Observable<QuerySnapshot> {
   return defer(
     () =>
       new Observable<QuerySnapshot>((subscriber) => {
         const gate = new ServerFirstGate<QuerySnapshot>(isOnline, syncMark ? () => syncMark.synced() : undefined);
         let grace: ReturnType<typeof setTimeout> | undefined;
-        const stopListening = onSnapshot(target(), { includeMetadataChanges: true }, {
-          next: (snapshot) => {
-            follower?.seen(snapshot);
-            if (!snapshot.metadata.fromCache) syncMark?.note();
-            const admitted = gate.admit(snapshot, { fromCache: snapshot.metadata.fromCache, changeCount: snapshot.docChanges().length });
-            if (admitted) subscriber.next(admitted);
-            if (gate.isHolding && grace === undefined) {
-              grace = setTimeout(() => {
-                const released = gate.release();
-                if (released) subscriber.next(released);
-              }, CACHE_GRACE_MS);
-            }
-          },
-          error: (error) => {
-            follower?.closed();
-            subscriber.error(error);
-          },
-        });
+        let readAhead: QuerySnapshot | undefined;
+        let hasListenerAnswered = false;
+        let isClosed = false;
+        const offer = (snapshot: QuerySnapshot, facts: SnapshotFacts) => {
+          const admitted = gate.admit(snapshot, facts);
+          if (admitted) subscriber.next(admitted);
+          if (gate.isHolding && grace === undefined) {
+            grace = setTimeout(() => {
+              const released = gate.release();
+              if (released) subscriber.next(released);
+            }, CACHE_GRACE_MS);
+          }
+        };
+        const listen = () =>
+          onSnapshot(target(), { includeMetadataChanges: true }, {
+            next: (snapshot) => {
+              follower?.seen(snapshot);
+              if (!snapshot.metadata.fromCache) syncMark?.note();
+              const isFirst = !hasListenerAnswered;
+              hasListenerAnswered = true;
+              const changeCount = isFirst && readAhead !== undefined ? documentsChangedSince(readAhead, snapshot) : snapshot.docChanges().length;
+              offer(snapshot, { fromCache: snapshot.metadata.fromCache, changeCount });
+            },
+            error: (error) => {
+              follower?.closed();
+              subscriber.error(error);
+            },
+          });
+        let stopListening: (() => void) | undefined;
+        const ahead = cacheRead?.();
+        if (ahead) {
+          // The listener is opened once the read is through, so that the queries other
+          // views open meanwhile (a few documents each) are answered before its long lookup.
+          getDocsFromCache(ahead)
+            .then(
+              (snapshot) => {
+                if (isClosed) return;
+                readAhead = snapshot;
+                offer(snapshot, { fromCache: true, changeCount: snapshot.size });
+              },
+              (error: unknown) => logNote('Cache read-ahead note: ', error),
+            )
+            .then(() => {
+              if (isClosed) return;
+              try {
+                stopListening = listen();
+              } catch (error) {
+                subscriber.error(error);
+              }
+            });
+        } else {
+          stopListening = listen();
+        }
         return () => {
+          isClosed = true;
           clearTimeout(grace);
-          stopListening();
+          stopListening?.();
           follower?.closed();
         };
       }),
   );
+}
+
+/** How many documents differ between two answers (added, changed or gone), whatever their queries. */
+function documentsChangedSince(earlier: QuerySnapshot, later: QuerySnapshot): number {
+  const before = new Map(earlier.docs.map((document) => [document.id, document] as const));
+  let changed = 0;
+  for (const document of later.docs) {
+    const held = before.get(document.id);
+    if (held === undefined || !snapshotEqual(held, document)) changed += 1;
+    before.delete(document.id);
+  }
+  return changed + before.size;
 }
 
 /**

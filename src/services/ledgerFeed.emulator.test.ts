@@ -1,7 +1,7 @@
 import { disableNetwork, doc, enableNetwork, setDoc } from 'firebase/firestore';
-import { describe, expect, it } from 'vitest';
-import { hasSyncedQuery } from '../platform/syncedQueries';
-import { FirestoreService } from './firestoreService';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { forgetSyncedQueries, hasSyncedQuery, noteSyncedQuery } from '../platform/syncedQueries';
+import { FirestoreService, LONG_LEDGER_MONTHS } from './firestoreService';
 import { openEmulatorFirestore } from './testing/emulatorFirestore';
 import { recordLive } from './testing/liveRecorder';
 import { withEmulatorFirestore } from './testing/emulatorSuite';
@@ -96,3 +96,58 @@ describe('Ledger feed on a device the server never answered', () => {
   });
 });
 
+
+describe('Ledger feed from a cache the server has filled before', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['the browser is offline', false],
+    ['the network reaches nothing', true],
+  ])('shows the cached months once while %s, then each month changed on the device', async (_, browserOnline) => {
+    await env.emulator.put('paymentRecords/D17_2025-01', storedMonth('2025-01', 1, { status: 'confirmed-paid', totalPaid: 12000 }));
+    await env.emulator.put('paymentRecords/D17_2025-02', storedMonth('2025-02', 2));
+    const phone = await openEmulatorFirestore();
+    try {
+      const service = new FirestoreService(phone.db);
+      // An open listener of the deal's months keeps the server's answer in the cache.
+      const holder = recordLive(service.streamRenterLedger('D17', 'R1'));
+      await holder.nextValue((records) => records.length === 2);
+      await disableNetwork(phone.db);
+      vi.stubGlobal('navigator', { onLine: browserOnline });
+      noteSyncedQuery('', 'ledger|D17|R1-other-view');
+      noteSyncedQuery('', 'longLedger|D17|R1-other-view');
+
+      // The cache's answer is read ahead of the listener's, which lists the same months.
+      const feed = recordLive(service.streamRenterLedger('D17', 'R1-other-view'));
+      expect((await feed.nextValue()).map((record) => record.periodMonth)).toEqual(['2025-02', '2025-01']);
+      void setDoc(doc(phone.db, 'paymentRecords/D17_2025-03'), storedMonth('2025-03', 3));
+      const changed = await feed.nextValue((records) => records.length === 3);
+      expect(changed.map((record) => record.periodMonth)).toEqual(['2025-03', '2025-02', '2025-01']);
+      expect(feed.values).toHaveLength(2);
+      feed.stop();
+      holder.stop();
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe('Ledger feed, a long ledger', () => {
+  // The marks of the file's earlier tests are the page's too.
+  beforeEach(() => forgetSyncedQueries());
+  const period = (index: number) => `${2000 + Math.floor(index / 12)}-${String((index % 12) + 1).padStart(2, '0')}`;
+
+  it.each([
+    ['one month short of a long ledger', LONG_LEDGER_MONTHS - 1, false],
+    ['a long ledger', LONG_LEDGER_MONTHS, true],
+  ])('is marked for the cache read ahead at the next start when the server lists %s', async (_, months, isMarked) => {
+    await Promise.all(Array.from({ length: months }, (_, index) => env.emulator.put(`paymentRecords/D17_${period(index)}`, storedMonth(period(index), index + 1))));
+    const feed = recordLive(env.service.streamRenterLedger('D17', 'R1'));
+    await feed.nextValue((records) => records.length === months);
+    await vi.waitFor(() => expect(hasSyncedQuery('', 'ledger|D17|R1')).toBe(true));
+    expect(hasSyncedQuery('', 'longLedger|D17|R1')).toBe(isMarked);
+    feed.stop();
+  });
+});
