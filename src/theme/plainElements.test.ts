@@ -58,7 +58,7 @@ const composers = sheets.flatMap(([sheet, css]) =>
 );
 
 describe('the shared stylesheet of the plain elements', () => {
-  it('is composed by the PIN keys and icon keys, the credit link, the months of the history, the dashboard tiles, settings button, lease switcher, bell and reminder question, the splash status and the tagline', () => {
+  it('is composed by the PIN keys and icon keys, the credit link, the months of the history, the dashboard tiles, title bar buttons, lease switcher and reminder question, the splash status and the tagline', () => {
     expect(composers.map(({ sheet, selector }) => `${sheet} ${selector}`).sort()).toEqual(
       [
         'components/AppSplashScreen.module.css .status',
@@ -67,9 +67,8 @@ describe('the shared stylesheet of the plain elements', () => {
         'components/TaglineChip.module.css .chip',
         'components/TaglineChip.module.css .label',
         'components/home/ActionTile.module.css .tile',
-        'components/home/DashboardTitleBar.module.css .settings',
+        'components/home/DashboardTitleBar.module.css .iconButton',
         'components/home/DealSwitcher.module.css .segment',
-        'components/home/NotificationBell.module.css .bell',
         'components/home/NotificationPermissionPrompt.module.css .answer',
         'components/history/MonthLedgerCard.module.css .summary',
         'screens/PinScreen.module.css .iconKey',
