@@ -41,11 +41,6 @@ export function getDb(): Firestore {
   return db;
 }
 
-/** The database client if this page has started it, without starting one. */
-export function startedDb(): Firestore | undefined {
-  return db;
-}
-
 /**
  * Stops the page's database client for good, as a tab does when another one ends the
  * session: every write queued before is in the device's shared copy once this resolves,
