@@ -1,23 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ONLINE_RETRY_DELAY_MS, reconnectChances } from './connectivity';
-
-/** The browser's window and its belief about the network, as the page sees them. */
-function browser(onLine: boolean) {
-  const window = new EventTarget();
-  const navigator = { onLine };
-  vi.stubGlobal('window', window);
-  vi.stubGlobal('navigator', navigator);
-  return {
-    goOffline: () => {
-      navigator.onLine = false;
-      window.dispatchEvent(new Event('offline'));
-    },
-    goOnline: () => {
-      navigator.onLine = true;
-      window.dispatchEvent(new Event('online'));
-    },
-  };
-}
+import { stubBrowserNetwork } from '../testing/browserNetwork';
 
 async function isSettled(promise: Promise<void>): Promise<boolean> {
   let settled = false;
@@ -46,7 +29,7 @@ afterEach(() => {
 describe('reconnectChances', () => {
   it('waits offline for the browser to be back online, however long that takes, and tries nothing meanwhile', async () => {
     vi.useFakeTimers();
-    const network = browser(false);
+    const network = stubBrowserNetwork(false);
     const chance = reconnectChances()();
     await vi.advanceTimersByTimeAsync(ONLINE_RETRY_DELAY_MS * 10);
     expect(await isSettled(chance)).toBe(false);
@@ -57,13 +40,13 @@ describe('reconnectChances', () => {
 
   it('pauses 1 s, 2 s, 4 s … up to 30 s between tries that find the browser online but the server out of reach', async () => {
     vi.useFakeTimers();
-    browser(true);
+    stubBrowserNetwork(true);
     expect(await pauses(reconnectChances(), 8)).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000]);
   });
 
   it('starts the pauses over each time the browser is back online, also in the middle of one', async () => {
     vi.useFakeTimers();
-    const network = browser(true);
+    const network = stubBrowserNetwork(true);
     const next = reconnectChances();
     expect(await pauses(next, 4)).toEqual([1000, 2000, 4000, 8000]);
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SESSION_CHANNEL_NAME } from './sessionBroadcast';
 import type { SessionEndCode } from './sessionFollower';
+import { stubBrowserNetwork } from '../testing/browserNetwork';
 
 // This tab follows another that ends the session, while the code of ending one (a chunk
 // of its own) cannot be fetched: the network went after the first screen, and the
@@ -10,20 +11,6 @@ import type { SessionEndCode } from './sessionFollower';
 async function tab() {
   vi.resetModules();
   return import('./sessionFollower');
-}
-
-/** The browser's window and its belief about the network. */
-function browser(onLine: boolean) {
-  const page = new EventTarget();
-  const navigator = { onLine };
-  vi.stubGlobal('navigator', navigator);
-  return {
-    page,
-    goOnline: () => {
-      navigator.onLine = true;
-      page.dispatchEvent(new Event('online'));
-    },
-  };
 }
 
 const channels: BroadcastChannel[] = [];
@@ -75,7 +62,7 @@ afterEach(() => {
 describe('following a session end in another tab', () => {
   it('drops the screens at once and restarts on the other tab’s “ended”, without the code of ending a session', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { page } = browser(false);
+    const { page } = stubBrowserNetwork(false, { asWindow: false });
     const follower = await tab();
     const load = vi.fn(failedFetch);
     const onEnding = vi.fn();
@@ -96,7 +83,7 @@ describe('following a session end in another tab', () => {
   it('finishes for a tab gone quiet: offline it waits for the network to fetch the code, then clears the device and restarts', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const network = browser(false);
+    const network = stubBrowserNetwork(false, { asWindow: false });
     const follower = await tab();
     const clearDevice = vi.fn<SessionEndCode['clearDevice']>(async () => undefined);
     const load = vi.fn(async () => ({ clearDevice }));
@@ -124,7 +111,7 @@ describe('following a session end in another tab', () => {
   it('fetches the code once more when next back online after a failed fetch, and restarts signed out even when that fails too', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const network = browser(true);
+    const network = stubBrowserNetwork(true, { asWindow: false });
     const follower = await tab();
     const load = vi.fn(failedFetch);
     const restart = vi.fn();
@@ -148,7 +135,7 @@ describe('following a session end in another tab', () => {
   });
 
   it('follows nothing while this tab ends the session itself', async () => {
-    const { page } = browser(true);
+    const { page } = stubBrowserNetwork(true, { asWindow: false });
     const follower = await tab();
     const onEnding = vi.fn();
     const stop = follower.followSessionEndsElsewhere(onEnding, { restart: () => undefined, load: failedFetch, page, stopDatabase });

@@ -3,6 +3,7 @@ import { channelForPriority, RENT_REMINDERS_CHANNEL, RENT_WARNINGS_CHANNEL, Smar
 import type { RentReminderStore } from './rentReminderStore';
 import { d17, MARCH_20 } from './testing/ledgerFixtures';
 import { RecordingPanel } from './testing/reminderFixtures';
+import { stubBrowserNetwork } from '../testing/browserNetwork';
 
 /** A panel whose readiness and answer the test decides. */
 class ScriptedPanel extends RecordingPanel {
@@ -137,27 +138,13 @@ function reminderServer() {
   return { server, store };
 }
 
-/** The browser's window and its belief about the network; `goOnline` says so, as the browser does, before the database has reconnected. */
-function browser(onLine: boolean) {
-  const window = new EventTarget();
-  const navigator = { onLine };
-  vi.stubGlobal('window', window);
-  vi.stubGlobal('navigator', navigator);
-  return {
-    goOnline: () => {
-      navigator.onLine = true;
-      window.dispatchEvent(new Event('online'));
-    },
-  };
-}
-
 describe('SmartNotificationService runs that cannot reach the server', () => {
   const HOUR = 3_600_000;
 
   it('tries nothing offline, re-runs on “online”, and tries again after 1 s, 2 s, 4 s until the database has reconnected', async () => {
     vi.useFakeTimers();
     warnings();
-    const network = browser(false);
+    const network = stubBrowserNetwork(false);
     const { server, store } = reminderServer();
     const service = new SmartNotificationService({ panel: new RecordingPanel(), store, clock: () => MARCH_20 });
     await service.checkAndGenerateRentNotifications(d17(), [], 'P1', 'uA');
@@ -184,7 +171,7 @@ describe('SmartNotificationService runs that cannot reach the server', () => {
   it('runs a newer call for the month at once, in place of the one waiting, and re-runs only the newer one', async () => {
     vi.useFakeTimers();
     warnings();
-    browser(true);
+    stubBrowserNetwork(true);
     const { server, store } = reminderServer();
     const service = new SmartNotificationService({ panel: new RecordingPanel(), store, clock: () => MARCH_20 });
     await service.checkAndGenerateRentNotifications(d17(), [], 'first call', 'uA');
