@@ -5,26 +5,21 @@ import {
   getDoc,
   getDocFromServer,
   getDocs,
-  getDocsFromCache,
   limit,
-  onSnapshot,
   orderBy,
   query,
   runTransaction,
   serverTimestamp,
   setDoc,
-  snapshotEqual,
   updateDoc,
   where,
   writeBatch,
   type DocumentReference,
-  type DocumentSnapshot,
   type Firestore,
   type Query,
   type QueryConstraint,
-  type QuerySnapshot,
 } from 'firebase/firestore';
-import { combineLatest, defer, exhaustMap, Observable, of, tap } from 'rxjs';
+import { combineLatest, exhaustMap, Observable, of, tap } from 'rxjs';
 import { logNote } from '../core/logNote';
 import { APP_VERSIONS_COLLECTION, AppVersionModel, RENTER_VERSION_DOCUMENT } from '../models/appVersionModel';
 import { UNREAD_COUNT_LIMIT } from '../core/unreadBadge';
@@ -52,12 +47,16 @@ import { convertEach, toLiveQuery, type Delivery } from './liveQuery';
 import { outcomeOf, type FollowUpFailure, type MaintenanceRequestResult, type ServiceRequestResult } from './submissionOutcome';
 import { deviceConnectivity, isPermissionDenied, storedOrQueued, type Connectivity, type WriteArrival } from './queuedWrite';
 import { FirestoreRentReminderStore, type ReminderRunReport } from './rentReminderStore';
-import { ServerFirstGate, type SnapshotFacts } from './serverFirstGate';
 import { sharedLiveQuery } from './sharedLiveQueries';
 import { syncedLedgers } from './syncedLedgers';
+import { cachedQuerySnapshots, documentSnapshots } from './listenerSnapshots';
+import { querySnapshots, type SnapshotFollower } from './querySnapshots';
+import { provisionalQuerySnapshots } from './provisionalQuerySnapshots';
+import { rowsOf, type DocumentRow } from './documentRows';
+import { byBillDateNewestFirst, byCreatedAtNewestFirst } from './rowOrder';
+import { accountSyncMark, type SyncMark } from './syncMark';
+import { signedInUid } from './signedInAccount';
 import { isOnline } from '../platform/connectivity';
-import { hasSyncedQuery, noteSyncedQuery } from '../platform/syncedQueries';
-import { getAuthClient } from '../platform/firebase';
 import { getDb } from '../platform/firestoreClient';
 
 /** The signed-in account, as far as the data service needs it. */
@@ -65,8 +64,7 @@ export interface SignedInAccount {
   readonly uid: string;
 }
 
-/** A stored document's field map with its document id under `id` (gate passes, visitor logs). */
-export type DocumentRow = FieldMap & { readonly id: string };
+export type { DocumentRow } from './documentRows';
 
 /** The deal keys that select a renter's sub-meter bills. */
 export interface UtilityBillDealKeys {
@@ -122,8 +120,6 @@ export interface PaymentReportOptions {
 const DEFAULT_PROPERTY_ID = 'tarnwood';
 /** How often a report's append is tried when the rules refuse it (see `appendInstallment`). */
 const REPORT_APPEND_ATTEMPTS = 3;
-/** How long a cache-only first answer waits for the server while the browser has a network. */
-const CACHE_GRACE_MS = 3_000;
 /**
  * From how many months the server listed for a deal its ledger's cache answer is read
  * ahead at the next start (see `querySnapshots`): about where, on a slow phone, the
@@ -894,233 +890,13 @@ export class FirestoreService {
 
   /** The mark of a query's server answer on this device, kept per signed-in account. */
   private syncMark(queryKey: string): SyncMark {
-    return {
-      synced: () => hasSyncedQuery(this.signedInUid(), queryKey),
-      note: () => noteSyncedQuery(this.signedInUid(), queryKey),
-    };
+    return accountSyncMark(this.db, queryKey);
   }
 
   /** The uid of the account signed in on this database's app, or the empty text. */
   private signedInUid(): string {
-    // The app's own sign-in client (getAuth would also bring the pop-up sign-in code); a
-    // database client of another app, such as a test's, has nobody signed in.
-    try {
-      const auth = getAuthClient();
-      return auth.app === this.db.app ? (auth.currentUser?.uid ?? '') : '';
-    } catch {
-      return '';
-    }
+    return signedInUid(this.db);
   }
-}
-
-/**
- * A database listener as an observable of snapshots, without metadata-only changes (so
- * one local write yields one delivery). The reference is made on subscription, so an
- * invalid path arrives as an error of the stream rather than a throw at the call.
- */
-function documentSnapshots(reference: () => DocumentReference): Observable<DocumentSnapshot> {
-  return listenerSnapshots<DocumentSnapshot>((observer) => onSnapshot(reference(), { includeMetadataChanges: false }, observer));
-}
-
-/** A listener opened on subscription (so a throw while opening it arrives as the stream's error), closed with it. */
-function listenerSnapshots<S>(listen: (observer: { next: (snapshot: S) => void; error: (error: Error) => void }) => () => void): Observable<S> {
-  return defer(
-    () =>
-      new Observable<S>((subscriber) =>
-        listen({
-          next: (snapshot) => subscriber.next(snapshot),
-          error: (error) => subscriber.error(error),
-        }),
-      ),
-  );
-}
-
-/** Sees every snapshot of a query listener, also those the view is not given, and its end. */
-interface SnapshotFollower {
-  seen(snapshot: QuerySnapshot): void;
-  closed(): void;
-}
-
-/** Whether the server has answered a query on this device before (see syncedQueries.ts), and the note that it has. */
-interface SyncMark {
-  synced(): boolean;
-  note(): void;
-}
-
-/**
- * A query listener as an observable of snapshots. A cache-only first answer waits for the
- * server while there is a network (see serverFirstGate.ts); metadata-only changes are
- * dropped, so one local write yields one delivery.
- *
- * A long query can have its cache's answer read ahead through `cacheRead`, a query of
- * the same documents that the client has never listened to. The client answers a
- * listener of a query it has followed before by looking up the documents the server
- * last listed for it one key at a time, each step its own database request (seconds
- * for hundreds of documents on a slow phone), and asks the server only after that;
- * a query without that history it answers by reading the collection's cached documents
- * in one request. That answer is the listener's cache answer ahead of time: it is held
- * and released as the listener's would be, and the listener's own cache answer, when it
- * lists the same documents, is not delivered again.
- *
- * The client answers its requests one at a time in the order asked, so a long lookup
- * also holds up the short queries asked after it, each of which then waits for the
- * server in turn (the leases behind the ledger's months on a slow phone, say).
- */
-function querySnapshots(target: () => Query, follower?: SnapshotFollower, syncMark?: SyncMark, cacheRead?: () => Query | undefined): Observable<QuerySnapshot> {
-  return defer(
-    () =>
-      new Observable<QuerySnapshot>((subscriber) => {
-        const gate = new ServerFirstGate<QuerySnapshot>(isOnline, syncMark ? () => syncMark.synced() : undefined);
-        let grace: ReturnType<typeof setTimeout> | undefined;
-        let readAhead: QuerySnapshot | undefined;
-        let hasListenerAnswered = false;
-        let isClosed = false;
-        const offer = (snapshot: QuerySnapshot, facts: SnapshotFacts) => {
-          const admitted = gate.admit(snapshot, facts);
-          if (admitted) subscriber.next(admitted);
-          if (gate.isHolding && grace === undefined) {
-            grace = setTimeout(() => {
-              const released = gate.release();
-              if (released) subscriber.next(released);
-            }, CACHE_GRACE_MS);
-          }
-        };
-        const listen = () =>
-          onSnapshot(target(), { includeMetadataChanges: true }, {
-            next: (snapshot) => {
-              follower?.seen(snapshot);
-              if (!snapshot.metadata.fromCache) syncMark?.note();
-              const isFirst = !hasListenerAnswered;
-              hasListenerAnswered = true;
-              const changeCount = isFirst && readAhead !== undefined ? documentsChangedSince(readAhead, snapshot) : snapshot.docChanges().length;
-              offer(snapshot, { fromCache: snapshot.metadata.fromCache, changeCount });
-            },
-            error: (error) => {
-              follower?.closed();
-              subscriber.error(error);
-            },
-          });
-        let stopListening: (() => void) | undefined;
-        const ahead = cacheRead?.();
-        if (ahead) {
-          // The listener is opened once the read is through, so that the queries other
-          // views open meanwhile (a few documents each) are answered before its long lookup.
-          getDocsFromCache(ahead)
-            .then(
-              (snapshot) => {
-                if (isClosed) return;
-                readAhead = snapshot;
-                offer(snapshot, { fromCache: true, changeCount: snapshot.size });
-              },
-              (error: unknown) => logNote('Cache read-ahead note: ', error),
-            )
-            .then(() => {
-              if (isClosed) return;
-              try {
-                stopListening = listen();
-              } catch (error) {
-                subscriber.error(error);
-              }
-            });
-        } else {
-          stopListening = listen();
-        }
-        return () => {
-          isClosed = true;
-          clearTimeout(grace);
-          stopListening?.();
-          follower?.closed();
-        };
-      }),
-  );
-}
-
-/** How many documents differ between two answers (added, changed or gone), whatever their queries. */
-function documentsChangedSince(earlier: QuerySnapshot, later: QuerySnapshot): number {
-  const before = new Map(earlier.docs.map((document) => [document.id, document] as const));
-  let changed = 0;
-  for (const document of later.docs) {
-    const held = before.get(document.id);
-    if (held === undefined || !snapshotEqual(held, document)) changed += 1;
-    before.delete(document.id);
-  }
-  return changed + before.size;
-}
-
-/**
- * A query listener whose first answer may come from the cache alone, with no server-first
- * hold: only for what is shown as a provisional head start (see streamLatestNotifications),
- * never for anything counted or computed from. Behind a long answer on the same
- * connection, the server's first answer to a short query can take many seconds.
- */
-function cachedQuerySnapshots(target: () => Query): Observable<QuerySnapshot> {
-  return listenerSnapshots<QuerySnapshot>((observer) => onSnapshot(target(), { includeMetadataChanges: false }, observer));
-}
-
-/** A query's snapshot and whether it is the query's answer rather than the cache's guess. */
-interface ProvisionalSnapshot {
-  readonly snapshot: QuerySnapshot;
-  readonly isConfirmed: boolean;
-}
-
-/**
- * A query listener whose every snapshot comes at once, each marked confirmed once the
- * server has answered, or once the cache is all there is (no network, at the snapshot or
- * when the grace period ends) on a device the server has answered the query on before
- * (elsewhere the cache may hold any part of it). A confirmed list stays confirmed: a later
- * change made on this device while the server is out of reach is shown as it is for the
- * other queries. Metadata-only snapshots are dropped unless they confirm the list.
- */
-function provisionalQuerySnapshots(target: () => Query, syncMark: SyncMark): Observable<ProvisionalSnapshot> {
-  return defer(
-    () =>
-      new Observable<ProvisionalSnapshot>((subscriber) => {
-        let isConfirmed = false;
-        let latest: QuerySnapshot | undefined;
-        let grace: ReturnType<typeof setTimeout> | undefined;
-        const stopListening = onSnapshot(target(), { includeMetadataChanges: true }, {
-          next: (snapshot) => {
-            const wasConfirmed = isConfirmed;
-            const isFirst = latest === undefined;
-            latest = snapshot;
-            if (!snapshot.metadata.fromCache) syncMark.note();
-            if (!snapshot.metadata.fromCache || (!isOnline() && syncMark.synced())) isConfirmed = true;
-            if (isFirst || isConfirmed !== wasConfirmed || snapshot.docChanges().length > 0) subscriber.next({ snapshot, isConfirmed });
-            if (!isConfirmed && grace === undefined) {
-              grace = setTimeout(() => {
-                if (isConfirmed || isOnline() || latest === undefined || !syncMark.synced()) return;
-                isConfirmed = true;
-                subscriber.next({ snapshot: latest, isConfirmed });
-              }, CACHE_GRACE_MS);
-            }
-          },
-          error: (error) => subscriber.error(error),
-        });
-        return () => {
-          clearTimeout(grace);
-          stopListening();
-        };
-      }),
-  );
-}
-
-function rowsOf(snapshot: QuerySnapshot): DocumentRow[] {
-  // The id goes first so that a stored key `id` wins, as the owner's console expects.
-  return snapshot.docs.map((document) => ({ id: document.id, ...document.data() }));
-}
-
-/** Newest first by `createdAt`; a row without a readable date counts as now. */
-function byCreatedAtNewestFirst(a: FieldMap, b: FieldMap): number {
-  const now = Date.now();
-  const time = (row: FieldMap) => toDateValue(row.createdAt)?.getTime() ?? now;
-  return time(b) - time(a);
-}
-
-/** Newest first by `createdAt`; a bill without a date is level with any other bill. */
-function byBillDateNewestFirst(a: FieldMap, b: FieldMap): number {
-  const timeA = toDateValue(a.createdAt)?.getTime();
-  const timeB = toDateValue(b.createdAt)?.getTime();
-  return timeA === undefined || timeB === undefined ? 0 : timeB - timeA;
 }
 
 /** The keys of a service request that the owner's console sets once it acts on it. */
