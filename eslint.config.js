@@ -27,7 +27,10 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', pureCoreImports] },
   },
   {
-    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}', 'src/main.tsx'],
+    // The database is read and written in src/services/ (FirestoreService and the modules
+    // it delegates to) and the platform layer only.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/services/**', 'src/platform/**', 'src/core/**', 'src/models/**'],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [{ group: ['firebase/firestore', 'firebase/firestore/*'], message: 'Read and write the database through FirestoreService.' }],

@@ -3,14 +3,10 @@ import {
   deleteDoc,
   doc,
   getDoc,
-  getDocFromServer,
   getDocs,
   limit,
   orderBy,
   query,
-  runTransaction,
-  serverTimestamp,
-  setDoc,
   updateDoc,
   where,
   writeBatch,
@@ -19,43 +15,47 @@ import {
   type Query,
   type QueryConstraint,
 } from 'firebase/firestore';
-import { combineLatest, exhaustMap, Observable, of, tap } from 'rxjs';
+import { exhaustMap, Observable, of, tap } from 'rxjs';
 import { logNote } from '../core/logNote';
-import { APP_VERSIONS_COLLECTION, AppVersionModel, RENTER_VERSION_DOCUMENT } from '../models/appVersionModel';
+import type { AppVersionModel } from '../models/appVersionModel';
 import { UNREAD_COUNT_LIMIT } from '../core/unreadBadge';
 import { DEALS_COLLECTION, DealModel } from '../models/dealModel';
-import { FieldReader, toDateValue, type FieldMap } from '../models/fieldReader';
-import { MAINTENANCE_REQUESTS_COLLECTION, MaintenanceRequestModel } from '../models/maintenanceRequestModel';
-import { NOTICES_COLLECTION, NoticeModel } from '../models/noticeModel';
+import { FieldReader, type FieldMap } from '../models/fieldReader';
+import type { MaintenanceRequestModel } from '../models/maintenanceRequestModel';
+import type { NoticeModel } from '../models/noticeModel';
 import { NOTIFICATIONS_COLLECTION, NotificationModel } from '../models/notificationModel';
-import { PAYMENT_RECORDS_COLLECTION, PaymentInstallment, PaymentRecordModel } from '../models/paymentRecordModel';
-import { readRenterIdentity, USERS_COLLECTION, UserModel } from '../models/userModel';
+import { PAYMENT_RECORDS_COLLECTION, PaymentRecordModel } from '../models/paymentRecordModel';
+import { readRenterIdentity, USERS_COLLECTION, type UserModel } from '../models/userModel';
 import { dealQueryRenterIds, selectRenterDeals } from './dealFeed';
 import { emptyLedgerRunReport, inBatches, mergeLedgerCopies, type LedgerRunReport } from './ledgerStore';
 import { readStoredLedger, writeBackStoredLedger, type StoredLedgerRead } from './ledgerRun';
-import {
-  checkPaymentReport,
-  installmentNumberOfReport,
-  MissingPaymentRecordError,
-  newPaymentReportId,
-  OfflinePaymentReportError,
-  paymentReportNotification,
-  REPORT_ID_KEY,
-  type PaymentReportResult,
-} from './paymentReport';
+import type { PaymentReportResult } from './paymentReport';
 import { convertEach, toLiveQuery, type Delivery } from './liveQuery';
-import { outcomeOf, type FollowUpFailure, type MaintenanceRequestResult, type ServiceRequestResult } from './submissionOutcome';
-import { deviceConnectivity, isPermissionDenied, storedOrQueued, type Connectivity, type WriteArrival } from './queuedWrite';
+import type { MaintenanceRequestResult, ServiceRequestResult } from './submissionOutcome';
 import { FirestoreRentReminderStore, type ReminderRunReport } from './rentReminderStore';
 import { sharedLiveQuery } from './sharedLiveQueries';
 import { syncedLedgers } from './syncedLedgers';
 import { cachedQuerySnapshots, documentSnapshots } from './listenerSnapshots';
 import { querySnapshots, type SnapshotFollower } from './querySnapshots';
 import { provisionalQuerySnapshots } from './provisionalQuerySnapshots';
-import { rowsOf, type DocumentRow } from './documentRows';
-import { byBillDateNewestFirst, byCreatedAtNewestFirst } from './rowOrder';
+import type { DocumentRow } from './documentRows';
 import { accountSyncMark, type SyncMark } from './syncMark';
 import { signedInUid } from './signedInAccount';
+import { streamMessMenus, streamPropertyNotices, streamUtilityBills, type UtilityBillDealKeys } from './propertyFeedStore';
+import {
+  newServiceRequestId,
+  streamGatePasses,
+  streamRenterMaintenanceRequests,
+  streamVisitorLogs,
+  submitGatePass,
+  submitMaintenanceRequest,
+  submitVisitorLog,
+  type ServiceRequestOptions,
+} from './serviceRequestStore';
+import { writeNotificationDocument } from './ownerNotice';
+import { fetchPropertyOwnerUid, submitPayment, type PaymentReportOptions } from './paymentReportStore';
+import { fetchAppVersion } from './appVersionStore';
+import { streamUser } from './userProfileStore';
 import { isOnline } from '../platform/connectivity';
 import { getDb } from '../platform/firestoreClient';
 
@@ -65,27 +65,15 @@ export interface SignedInAccount {
 }
 
 export type { DocumentRow } from './documentRows';
-
-/** The deal keys that select a renter's sub-meter bills. */
-export interface UtilityBillDealKeys {
-  readonly id: string;
-  readonly renterId: string;
-  readonly currentUnitId: string;
-  readonly assignedUnitIds: readonly string[];
-  readonly assignedUnitLabels: readonly string[];
-}
+export { noticePropertyIds, type UtilityBillDealKeys } from './propertyFeedStore';
+export type { ServiceRequestOptions } from './serviceRequestStore';
+export type { PaymentReportOptions } from './paymentReportStore';
 
 export type { LedgerRunReport } from './ledgerStore';
 export type { StoredLedgerRead } from './ledgerRun';
 export { newPaymentReportId, type PaymentReportResult } from './paymentReport';
 export type { FollowUpFailure, MaintenanceRequestResult, ServiceRequestResult, SubmissionOutcome } from './submissionOutcome';
 export type { Connectivity } from './queuedWrite';
-
-/** Options of a service request. */
-export interface ServiceRequestOptions {
-  /** Whether the device is online; the device's own when not given. */
-  readonly connectivity?: Connectivity;
-}
 
 /** The account's notifications as the inbox gets them (see `streamNotificationsAsTheyCome`). */
 export interface NotificationList {
@@ -105,21 +93,6 @@ export interface NotificationBatchOutcome {
 /** The database refuses batches above 500 writes. */
 export const NOTIFICATION_BATCH_SIZE = 400;
 
-/** Options of a payment report. */
-export interface PaymentReportOptions {
-  /**
-   * The report's id (`newPaymentReportId`), made once per report and passed again when
-   * the renter retries it; a report already stored is then not appended twice.
-   */
-  readonly reportId?: string;
-  readonly now?: Date;
-  /** Whether the device is online; the device's own when not given. */
-  readonly connectivity?: Connectivity;
-}
-
-const DEFAULT_PROPERTY_ID = 'tarnwood';
-/** How often a report's append is tried when the rules refuse it (see `appendInstallment`). */
-const REPORT_APPEND_ATTEMPTS = 3;
 /**
  * From how many months the server listed for a deal its ledger's cache answer is read
  * ahead at the next start (see `querySnapshots`): about where, on a slow phone, the
@@ -127,11 +100,6 @@ const REPORT_APPEND_ATTEMPTS = 3;
  * question to the server costs (ten years of months).
  */
 export const LONG_LEDGER_MONTHS = 120;
-const PROPERTIES_COLLECTION = 'properties';
-const GATE_PASSES_COLLECTION = 'gatePasses';
-const VISITOR_LOGS_COLLECTION = 'visitorLogs';
-const MESS_MENUS_COLLECTION = 'messMenus';
-const UTILITY_BILLS_COLLECTION = 'utilityBills';
 
 /**
  * The data service over Cloud Firestore: the only module that talks to the database.
@@ -325,12 +293,8 @@ export class FirestoreService {
    * The owner's account id of a property, the empty text when the property document or
    * its `ownerUid` is missing (also for an empty property id, which names no document).
    */
-  async fetchPropertyOwnerUid(propertyId: string): Promise<string> {
-    if (propertyId === '') return '';
-    const snapshot = await getDoc(doc(this.db, PROPERTIES_COLLECTION, propertyId));
-    const fields = snapshot.data();
-    if (!fields) return '';
-    return new FieldReader(PROPERTIES_COLLECTION, snapshot.id, fields).text('ownerUid') ?? '';
+  fetchPropertyOwnerUid(propertyId: string): Promise<string> {
+    return fetchPropertyOwnerUid(this.db, propertyId);
   }
 
   /**
@@ -347,7 +311,7 @@ export class FirestoreService {
    * the installment could not be stored; once it is stored, failures of the later steps
    * come back in the result.
    */
-  async submitPayment(
+  submitPayment(
     deal: DealModel,
     record: PaymentRecordModel,
     amount: number,
@@ -356,84 +320,7 @@ export class FirestoreService {
     ownerUid: string,
     options: PaymentReportOptions = {},
   ): Promise<PaymentReportResult> {
-    const now = options.now ?? new Date();
-    const checked = checkPaymentReport(deal, record, amount, method, options.reportId ?? newPaymentReportId());
-    // The installment is appended in a transaction, which needs the server: offline it
-    // would wait for as long as the phone is offline. Refused at once, nothing is stored
-    // and the renter reports again later.
-    if (!(options.connectivity ?? deviceConnectivity).isOnline()) throw new OfflinePaymentReportError();
-    const installment = new PaymentInstallment(checked.amount, new Date(now.getTime()), checked.method, note, 'renter');
-    const { installmentNumber, alreadyRecorded } = await this.appendInstallment(record.id, installment, checked.reportId, now);
-
-    const followUpFailures: FollowUpFailure[] = [];
-    try {
-      await this.rebalanceDealLedger(deal, now);
-    } catch (error) {
-      followUpFailures.push({ step: 'ledger-rebalance', error });
-    }
-    try {
-      await this.writeOwnerNotice(paymentReportNotification(record, checked.amount, checked.method, ownerUid, checked.reportId, now));
-    } catch (error) {
-      followUpFailures.push({ step: 'owner-notification', error });
-    }
-    return {
-      outcome: outcomeOf(followUpFailures),
-      installmentNumber,
-      alreadyRecorded,
-      notified: ownerUid !== '' ? 'property-owner' : 'owner-console',
-      followUpFailures,
-    };
-  }
-
-  /**
-   * Appends in a transaction onto the stored list. When another device appended to the
-   * month between this transaction's read and its commit, the rules judge the commit
-   * against the stored list and refuse it, and the client does not retry a refusal:
-   * the append then reads and tries again, and a refusal that persists reaches the caller.
-   */
-  private async appendInstallment(
-    recordId: string,
-    installment: PaymentInstallment,
-    reportId: string,
-    now: Date,
-  ): Promise<{ installmentNumber: number; alreadyRecorded: boolean }> {
-    for (let attempt = 1; ; attempt += 1) {
-      try {
-        return await this.appendInstallmentOnce(recordId, installment, reportId, now);
-      } catch (error) {
-        if (!isPermissionDenied(error) || attempt >= REPORT_APPEND_ATTEMPTS) throw error;
-      }
-    }
-  }
-
-  private appendInstallmentOnce(
-    recordId: string,
-    installment: PaymentInstallment,
-    reportId: string,
-    now: Date,
-  ): Promise<{ installmentNumber: number; alreadyRecorded: boolean }> {
-    const ref = doc(this.db, PAYMENT_RECORDS_COLLECTION, recordId);
-    return runTransaction(this.db, async (transaction) => {
-      const snapshot = await transaction.get(ref);
-      const fields = snapshot.data();
-      if (!fields) throw new MissingPaymentRecordError(recordId);
-      // Reading the record checks its types before anything is written.
-      const stored = PaymentRecordModel.fromMap(fields, recordId, now);
-      // The stored maps are kept as they are, with any keys other writers put in them;
-      // a document without a list gets its legacy installment written out.
-      const storedMaps = Array.isArray(fields.installments)
-        ? (fields.installments as unknown[])
-        : stored.installments.map((existing) => existing.toMap());
-      const storedNumber = installmentNumberOfReport(storedMaps, reportId);
-      if (storedNumber !== undefined) return { installmentNumber: storedNumber, alreadyRecorded: true };
-      const installments = [...storedMaps, { ...installment.toMap(), [REPORT_ID_KEY]: reportId }];
-      transaction.update(ref, {
-        installments,
-        status: 'pending-confirmation',
-        renterSubmittedAt: serverTimestamp(),
-      });
-      return { installmentNumber: installments.length, alreadyRecorded: false };
-    });
+    return submitPayment(this.db, this, deal, record, amount, method, note, ownerUid, options);
   }
 
   // ---- App version -----------------------------------------------------------------
@@ -442,24 +329,15 @@ export class FirestoreService {
    * The version record the operator published for this app (a one-time read), or null
    * when there is none. An unreadable record fails with the reader's `TypeError`.
    */
-  async fetchAppVersion(defaultDownloadUrl: string): Promise<AppVersionModel | null> {
-    const snapshot = await getDoc(doc(this.db, APP_VERSIONS_COLLECTION, RENTER_VERSION_DOCUMENT));
-    const fields = snapshot.data();
-    return fields ? AppVersionModel.fromMap(fields, snapshot.id, defaultDownloadUrl) : null;
+  fetchAppVersion(defaultDownloadUrl: string): Promise<AppVersionModel | null> {
+    return fetchAppVersion(this.db, defaultDownloadUrl);
   }
 
   // ---- User profile ----------------------------------------------------------------
 
   /** The profile document of an account, or null when there is none. */
   streamUser(uid: string): Observable<UserModel | null> {
-    return toLiveQuery(
-      documentSnapshots(() => doc(this.db, USERS_COLLECTION, uid)).pipe(
-        convertEach((snapshot) => {
-          const fields = snapshot.data();
-          return fields ? UserModel.fromMap(fields, snapshot.id) : null;
-        }),
-      ),
-    );
+    return streamUser(this.db, uid);
   }
 
   // ---- Notifications ---------------------------------------------------------------
@@ -547,7 +425,7 @@ export class FirestoreService {
 
   /** Writes a notification under its fixed id, merging into whatever is stored there. */
   async writeNotification(notification: NotificationModel): Promise<void> {
-    await setDoc(doc(this.db, NOTIFICATIONS_COLLECTION, notification.id), notification.toMap(), { merge: true });
+    await writeNotificationDocument(this.db, notification);
   }
 
   /** One notification by id (a one-time read), or null when there is none. */
@@ -674,33 +552,12 @@ export class FirestoreService {
    * middle is not fetched.
    */
   streamPropertyNotices(propertyId: string): Observable<NoticeModel[]> {
-    const requested = propertyId === '' ? DEFAULT_PROPERTY_ID : propertyId;
-    const notices = collection(this.db, NOTICES_COLLECTION);
-    const matching = querySnapshots(() => query(notices, where('propertyId', 'in', noticePropertyIds(requested))));
-    const extending = querySnapshots(() =>
-      query(notices, where('propertyId', '>', requested), where('propertyId', '<', `${requested}\uf8ff`)),
-    );
-    return toLiveQuery(
-      combineLatest([matching, extending]).pipe(
-        convertEach((snapshots) => {
-          const now = new Date();
-          const byId = new Map(snapshots.flatMap((snapshot) => snapshot.docs).map((document) => [document.id, document] as const));
-          return [...byId.values()]
-            .map((document) => NoticeModel.fromMap(document.data(), document.id, now))
-            .filter((notice) => notice.isShownForProperty(requested))
-            .sort((a, b) => b.postedAt.getTime() - a.postedAt.getTime());
-        }),
-      ),
-    );
+    return streamPropertyNotices(this.db, propertyId);
   }
 
   /** The property's mess menus as stored, in the database's order. */
   streamMessMenus(propertyId: string): Observable<FieldMap[]> {
-    return toLiveQuery(
-      querySnapshots(() => query(collection(this.db, MESS_MENUS_COLLECTION), where('propertyId', '==', propertyId))).pipe(
-        convertEach((snapshot) => snapshot.docs.map((document) => document.data())),
-      ),
-    );
+    return streamMessMenus(this.db, propertyId);
   }
 
   /**
@@ -710,48 +567,14 @@ export class FirestoreService {
    * rules can check; the deal and unit tests then only decide within its result.
    */
   streamUtilityBills(deal: UtilityBillDealKeys): Observable<FieldMap[]> {
-    const renterId = deal.renterId !== '' ? deal.renterId : this.signedInUid();
-    const unitKeys = new Set<string>([
-      ...(deal.currentUnitId !== '' ? [deal.currentUnitId] : []),
-      ...deal.assignedUnitIds,
-      ...deal.assignedUnitLabels,
-    ]);
-    const bills = collection(this.db, UTILITY_BILLS_COLLECTION);
-    if (renterId === '' && deal.id === '') return of([]);
-    const selected = renterId !== '' ? where('renterId', '==', renterId) : where('dealId', '==', deal.id);
-    return toLiveQuery(
-      querySnapshots(() => query(bills, selected)).pipe(
-        convertEach((snapshot) =>
-          snapshot.docs
-            .map((document) => document.data())
-            .filter((bill) => {
-              if (deal.id !== '' && textOf(bill.dealId) === deal.id) return true;
-              if (renterId !== '' && textOf(bill.renterId ?? bill.renterUid) === renterId) return true;
-              return unitKeys.has(textOf(bill.unitId));
-            })
-            .sort(byBillDateNewestFirst),
-        ),
-      ),
-    );
+    return streamUtilityBills(this.db, deal);
   }
 
   // ---- Service requests ------------------------------------------------------------
 
   /** The renter's maintenance requests (under `renterId`, else the account's uid), newest first. */
   streamRenterMaintenanceRequests(uid: string, renterId: string): Observable<MaintenanceRequestModel[]> {
-    const filedUnder = renterId !== '' ? renterId : uid;
-    return toLiveQuery(
-      querySnapshots(() =>
-        query(collection(this.db, MAINTENANCE_REQUESTS_COLLECTION), where('renterId', '==', filedUnder)),
-      ).pipe(
-        convertEach((snapshot) => {
-          const now = new Date();
-          return snapshot.docs
-            .map((document) => MaintenanceRequestModel.fromMap(document.data(), document.id, now))
-            .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
-        }),
-      ),
-    );
+    return streamRenterMaintenanceRequests(this.db, uid, renterId);
   }
 
   /**
@@ -760,7 +583,7 @@ export class FirestoreService {
    * retries after a failure, so a request that did reach the database is not filed twice.
    */
   newServiceRequestId(): string {
-    return doc(collection(this.db, MAINTENANCE_REQUESTS_COLLECTION)).id;
+    return newServiceRequestId(this.db);
   }
 
   /**
@@ -770,113 +593,36 @@ export class FirestoreService {
    * rather than thrown. On a device that is offline both writes are left queued in the
    * client and the result says "queued".
    */
-  async submitMaintenanceRequest(
+  submitMaintenanceRequest(
     request: MaintenanceRequestModel,
     now: Date = new Date(),
     requestId: string = this.newServiceRequestId(),
     options: ServiceRequestOptions = {},
   ): Promise<MaintenanceRequestResult> {
-    const connectivity = options.connectivity ?? deviceConnectivity;
-    const arrival = await this.fileServiceRequest(MAINTENANCE_REQUESTS_COLLECTION, requestId, request.toMap(), connectivity);
-    const notice = this.writeOwnerNotice(request.ownerNotification(requestId, now));
-    if (arrival === 'queued') {
-      notice.catch((error: unknown) => logNote('Queued write refused: ', error));
-      return { outcome: 'queued', requestId, followUpFailures: [] };
-    }
-    const followUpFailures: FollowUpFailure[] = [];
-    try {
-      // Stored or queued, the owner gets the notice; only a refusal is a failure.
-      await storedOrQueued(notice, connectivity);
-    } catch (error) {
-      followUpFailures.push({ step: 'owner-notification', error });
-    }
-    return { outcome: outcomeOf(followUpFailures), requestId, followUpFailures };
+    return submitMaintenanceRequest(this.db, request, now, requestId, options);
   }
 
   /** The renter's gate passes, newest first; each row is the stored map with its id. */
   streamGatePasses(renterId: string): Observable<DocumentRow[]> {
-    return toLiveQuery(
-      querySnapshots(() => query(collection(this.db, GATE_PASSES_COLLECTION), where('renterId', '==', renterId))).pipe(
-        convertEach((snapshot) => rowsOf(snapshot).sort(byCreatedAtNewestFirst)),
-      ),
-    );
+    return streamGatePasses(this.db, renterId);
   }
 
   /**
    * Adds a gate-pass request under `id` (a fresh one when not given); dates in the map
    * are stored as timestamps. Offline the request is queued (see `submitMaintenanceRequest`).
    */
-  async submitGatePass(fields: FieldMap, id: string = this.newServiceRequestId(), options: ServiceRequestOptions = {}): Promise<ServiceRequestResult> {
-    const arrival = await this.fileServiceRequest(GATE_PASSES_COLLECTION, id, { ...fields }, options.connectivity ?? deviceConnectivity);
-    return { outcome: arrival === 'queued' ? 'queued' : 'recorded', requestId: id, followUpFailures: [] };
+  submitGatePass(fields: FieldMap, id: string = this.newServiceRequestId(), options: ServiceRequestOptions = {}): Promise<ServiceRequestResult> {
+    return submitGatePass(this.db, fields, id, options);
   }
 
   /** The renter's visitor pre-approvals in the query's order (ascending document id). */
   streamVisitorLogs(renterId: string): Observable<DocumentRow[]> {
-    return toLiveQuery(
-      querySnapshots(() => query(collection(this.db, VISITOR_LOGS_COLLECTION), where('renterId', '==', renterId))).pipe(
-        convertEach(rowsOf),
-      ),
-    );
+    return streamVisitorLogs(this.db, renterId);
   }
 
   /** Adds a visitor pre-approval under `id` (a fresh one when not given); offline it is queued. */
-  async submitVisitorLog(fields: FieldMap, id: string = this.newServiceRequestId(), options: ServiceRequestOptions = {}): Promise<ServiceRequestResult> {
-    const arrival = await this.fileServiceRequest(VISITOR_LOGS_COLLECTION, id, { ...fields }, options.connectivity ?? deviceConnectivity);
-    return { outcome: arrival === 'queued' ? 'queued' : 'recorded', requestId: id, followUpFailures: [] };
-  }
-
-  /**
-   * Writes a renter's new request under the id its form made. Sending it again (the
-   * renter's retry, or the client's own resend of a write whose answer was lost) writes
-   * the same document, which the rules allow while it leaves the stored one unchanged.
-   * Once the owner has acted on the request the rules refuse the rewrite; the request is
-   * then read back, and a stored request of this renter made at the same moment is this
-   * one, already filed.
-   */
-  private async fileServiceRequest(collectionName: string, id: string, fields: FieldMap, connectivity: Connectivity): Promise<WriteArrival> {
-    const ref = doc(this.db, collectionName, id);
-    const write = setDoc(ref, fields).catch(async (error: unknown) => {
-      if (!isPermissionDenied(error) || !(await this.isAlreadyFiled(ref, fields))) throw error;
-    });
-    return storedOrQueued(write, connectivity);
-  }
-
-  /** Whether the stored request is `fields` as filed, whatever the owner has set in it since. */
-  private async isAlreadyFiled(ref: DocumentReference, fields: FieldMap): Promise<boolean> {
-    let stored: FieldMap | undefined;
-    try {
-      stored = (await getDocFromServer(ref)).data();
-    } catch {
-      return false;
-    }
-    return (
-      stored !== undefined &&
-      Object.keys(fields).every((key) => OWNER_SET_REQUEST_KEYS.has(key) || sameStoredValue(stored[key], fields[key]))
-    );
-  }
-
-  /**
-   * Writes a renter's notice to the owner under its fixed id. A retry writes the same
-   * notice again, which the rules allow while the owner has not read it; once the owner
-   * has, they refuse it, and the stored notice is read back: when it is this notice, the
-   * owner has it and nothing failed.
-   */
-  private async writeOwnerNotice(notification: NotificationModel): Promise<void> {
-    try {
-      await this.writeNotification(notification);
-    } catch (error) {
-      if (!isPermissionDenied(error)) throw error;
-      let stored: FieldMap | undefined;
-      try {
-        stored = (await getDocFromServer(doc(this.db, NOTIFICATIONS_COLLECTION, notification.id))).data();
-      } catch {
-        throw error;
-      }
-      const wanted = notification.toMap();
-      const same = stored !== undefined && (['toUid', 'type', 'message', 'relatedRecordId'] as const).every((key) => stored[key] === wanted[key]);
-      if (!same) throw error;
-    }
+  submitVisitorLog(fields: FieldMap, id: string = this.newServiceRequestId(), options: ServiceRequestOptions = {}): Promise<ServiceRequestResult> {
+    return submitVisitorLog(this.db, fields, id, options);
   }
 
   // ---- Rent reminders ----------------------------------------------------------------
@@ -897,35 +643,6 @@ export class FirestoreService {
   private signedInUid(): string {
     return signedInUid(this.db);
   }
-}
-
-/** The keys of a service request that the owner's console sets once it acts on it. */
-const OWNER_SET_REQUEST_KEYS: ReadonlySet<string> = new Set(['status', 'adminNote', 'updatedAt']);
-
-/** A written value and its stored form are the same: dates by their instant, the rest as they are. */
-function sameStoredValue(stored: unknown, written: unknown): boolean {
-  const storedTime = toDateValue(stored)?.getTime();
-  const writtenTime = toDateValue(written)?.getTime();
-  if (storedTime !== undefined || writtenTime !== undefined) return storedTime === writtenTime;
-  return stored === written || (stored === undefined && written === null) || (stored === null && written === undefined);
-}
-
-/** The largest number of values one `in` filter may hold. */
-const MAX_IN_VALUES = 30;
-
-/**
- * The notice property ids one equality query can ask for: the property's own, the
- * empty id, and the ids the property's id begins with (the longest first, as many as
- * the filter holds).
- */
-export function noticePropertyIds(propertyId: string): string[] {
-  const prefixes: string[] = [];
-  for (let length = propertyId.length - 1; length >= 1; length--) prefixes.push(propertyId.slice(0, length));
-  return [propertyId, '', ...prefixes].slice(0, MAX_IN_VALUES);
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** Two notifications with the same key are copies of one message. */
