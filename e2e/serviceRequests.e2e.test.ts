@@ -6,7 +6,7 @@ import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { writeDocuments } from '../scripts/firestoreRest.ts';
 import { DEMO_RENTER_UID } from '../scripts/demoData.ts';
-import { expectNoHorizontalScroll, phoneTest as it, screenshot, type SeedResult } from './support/index.ts';
+import { expectNoHorizontalScroll, phoneTest as it, screenshot, type SeedResult, until } from './support/index.ts';
 import { storedFields, storedIds, updateStoredFields } from './support/adminDocuments.ts';
 import { type HomePage, signInToDashboard } from './pages/HomePage.ts';
 import { MAINTENANCE_TEXTS, MaintenancePage } from './pages/MaintenancePage.ts';
@@ -26,14 +26,9 @@ async function flatDashboard(page: Page, demo: SeedResult): Promise<HomePage> {
   return home;
 }
 
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string, timeout = 20_000): Promise<T> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > deadline) throw new Error(`${what} did not happen within ${timeout} ms; last seen ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
+/** The ids in the collection of what these tests filed: neither the demo's nor those named. */
+async function filedIds(collection: string, ...others: string[]): Promise<string[]> {
+  return (await storedIds(collection)).filter((id) => !id.startsWith('demo-') && !others.includes(id));
 }
 
 const SERVICE_TILES = ['Maintenance', 'Gate Pass', 'Visitor Entry'];
@@ -176,7 +171,7 @@ describe('maintenance', () => {
     expect((await screen.description.inputValue()).length).toBe(OVERSIZED_TEXT.length);
     expect(await screen.submitButton.isEnabled()).toBe(true);
     await screenshot(page, 'maintenance-submission-failed');
-    expect((await storedIds('maintenanceRequests')).filter((id) => !id.startsWith('demo-'))).toEqual([]);
+    expect(await filedIds('maintenanceRequests')).toEqual([]);
   });
 });
 
@@ -218,7 +213,7 @@ describe('gate passes', () => {
     await screen.submitButton.click();
     await screen.messageText(GATE_PASS_TEXTS.returnBeforeDeparture);
     await screenshot(page, 'gate-pass-return-before-departure');
-    expect((await storedIds('gatePasses')).filter((id) => !id.startsWith('demo-') && id !== 'odd-date')).toEqual([]);
+    expect(await filedIds('gatePasses', 'odd-date')).toEqual([]);
 
     await screen.choose('return', daysFromToday(7));
     await screen.submitButton.click();
@@ -234,7 +229,7 @@ describe('gate passes', () => {
     });
     await screenshot(page, 'gate-pass-pending');
 
-    const [id] = (await storedIds('gatePasses')).filter((found) => !found.startsWith('demo-') && found !== 'odd-date');
+    const [id] = await filedIds('gatePasses', 'odd-date');
     const stored = await storedFields(`gatePasses/${id}`);
     expect(Object.keys(stored ?? {}).sort()).toEqual(['createdAt', 'departureDate', 'propertyId', 'reason', 'renterId', 'renterName', 'renterUid', 'returnDate', 'status', 'unitId']);
     expect(stored).toMatchObject({ renterName: 'Aarav Sharma', status: 'pending', departureDate: daysFromToday(5), returnDate: daysFromToday(7) });
@@ -271,11 +266,11 @@ describe('a maintenance ticket filed offline', () => {
     await screen.messageText(MAINTENANCE_TEXTS.queued);
     expect(await screen.message.filter({ hasText: MAINTENANCE_TEXTS.sent }).count()).toBe(0);
     await screenshot(page, 'maintenance-queued-offline');
-    expect((await storedIds('maintenanceRequests')).filter((id) => !id.startsWith('demo-'))).toEqual([]);
+    expect(await filedIds('maintenanceRequests')).toEqual([]);
 
     await page.context().setOffline(false);
     const [filed] = await until(
-      async () => (await storedIds('maintenanceRequests')).filter((id) => !id.startsWith('demo-')),
+      () => filedIds('maintenanceRequests'),
       (ids) => ids.length === 1,
       'the queued ticket reaching the database',
       45_000,
@@ -332,7 +327,7 @@ describe('visitor pre-approval', () => {
     await expectNoHorizontalScroll(page);
     await screenshot(page, 'visitor-pre-approved');
 
-    const [id] = (await storedIds('visitorLogs')).filter((found) => !found.startsWith('demo-'));
+    const [id] = await filedIds('visitorLogs');
     const first = await storedFields(`visitorLogs/${id}`);
     expect(first).toMatchObject({ visitorName: 'Dev Malhotra', visitorPhone: '98765 01234', vehicleNumber: null, status: 'pre-approved', renterName: 'Aarav Sharma' });
 
@@ -360,6 +355,6 @@ describe('visitor pre-approval', () => {
     await screen.submitButton.click();
     await screen.messageText('Failed: ', 30_000);
     expect(await screen.phone.inputValue()).toBe('9800000000');
-    expect((await storedIds('visitorLogs')).filter((id) => !id.startsWith('demo-'))).toEqual([]);
+    expect(await filedIds('visitorLogs')).toEqual([]);
   });
 });
