@@ -31,6 +31,13 @@ async function filedIds(collection: string, ...others: string[]): Promise<string
   return (await storedIds(collection)).filter((id) => !id.startsWith('demo-') && !others.includes(id));
 }
 
+/** Shows the flat and opens the service screen behind one of its tiles. */
+async function openService<P extends { waitUntilShown(): Promise<P> }>(page: Page, demo: SeedResult, tile: string, Screen: new (page: Page) => P): Promise<P> {
+  const home = await flatDashboard(page, demo);
+  await home.tile(tile).click();
+  return new Screen(page).waitUntilShown();
+}
+
 const SERVICE_TILES = ['Maintenance', 'Gate Pass', 'Visitor Entry'];
 
 async function serviceTilesShown(home: HomePage): Promise<string[]> {
@@ -65,9 +72,7 @@ describe('the service-request tiles', () => {
 
 describe('maintenance', () => {
   it('files a ticket through the sheet, which keeps its content and stays above the keyboard; the owner works on it live', async ({ page, demo, log }) => {
-    const home = await flatDashboard(page, demo);
-    await home.tile('Maintenance').click();
-    const screen = await new MaintenancePage(page).waitUntilShown();
+    const screen = await openService(page, demo, 'Maintenance', MaintenancePage);
     await screen.waitForList();
     expect(await screen.cards.count()).toBe(4);
     expect(await screen.card(0)).toMatchObject({ chips: ['In Progress', 'EMERGENCY', 'ELECTRICAL'], title: 'Sparks from the kitchen socket' });
@@ -153,9 +158,7 @@ describe('maintenance', () => {
   });
 
   it('refuses a ticket without a description, and keeps the form when the database refuses one', async ({ page, demo }) => {
-    const home = await flatDashboard(page, demo);
-    await home.tile('Maintenance').click();
-    const screen = await new MaintenancePage(page).waitUntilShown();
+    const screen = await openService(page, demo, 'Maintenance', MaintenancePage);
     await screen.waitForList();
     await screen.openSheet();
     await screen.fill('Fan noise', '   ');
@@ -181,9 +184,7 @@ describe('gate passes', () => {
     await writeDocuments([
       { path: 'gatePasses/odd-date', fields: { renterId: DEMO_RENTER_UID, reason: 'Written by hand', departureDate: 'next week', returnDate: daysFromToday(9), status: 'pending', createdAt: new Date(2000, 0, 1) } },
     ]);
-    const home = await flatDashboard(page, demo);
-    await home.tile('Gate Pass').click();
-    const screen = await new GatePassPage(page).waitUntilShown();
+    const screen = await openService(page, demo, 'Gate Pass', GatePassPage);
     expect([await screen.buttonText('departure'), await screen.buttonText('return')]).toEqual([pickerText(today()), pickerText(daysFromToday(1))]);
     await screen.waitForStatus('Written by hand', 'PENDING');
     expect((await screen.card(3)).dates).toBe(`From:  • To: ${cardText(daysFromToday(9))}`);
@@ -242,9 +243,7 @@ describe('gate passes', () => {
   });
 
   it('says so when the database refuses a request, and keeps the reason', async ({ page, demo }) => {
-    const home = await flatDashboard(page, demo);
-    await home.tile('Gate Pass').click();
-    const screen = await new GatePassPage(page).waitUntilShown();
+    const screen = await openService(page, demo, 'Gate Pass', GatePassPage);
     await screen.reason.fill(OVERSIZED_TEXT);
     await screen.submitButton.click();
     await screen.messageText('Submission failed: ', 30_000);
@@ -255,9 +254,7 @@ describe('gate passes', () => {
 
 describe('a maintenance ticket filed offline', () => {
   it('is said to be saved on the phone, and reaches the owner with its notice once the phone is back online', async ({ page, demo }) => {
-    const home = await flatDashboard(page, demo);
-    await home.tile('Maintenance').click();
-    const screen = await new MaintenancePage(page).waitUntilShown();
+    const screen = await openService(page, demo, 'Maintenance', MaintenancePage);
     await screen.waitForList();
     await page.context().setOffline(true);
     await screen.openSheet();
@@ -282,9 +279,7 @@ describe('a maintenance ticket filed offline', () => {
 
 describe('a gate pass filed offline', () => {
   it('is said to be saved on the phone, not submitted, and reaches the warden once the phone is back online', async ({ page, demo }) => {
-    const home = await flatDashboard(page, demo);
-    await home.tile('Gate Pass').click();
-    const screen = await new GatePassPage(page).waitUntilShown();
+    const screen = await openService(page, demo, 'Gate Pass', GatePassPage);
     const before = await storedIds('gatePasses');
     await page.context().setOffline(true);
     await screen.reason.fill('Offline weekend');
@@ -305,9 +300,7 @@ describe('a gate pass filed offline', () => {
 
 describe('visitor pre-approval', () => {
   it('pre-approves a visitor without a vehicle: the card shows the phone with its trailing space and no vehicle part', async ({ page, demo, log }) => {
-    const home = await flatDashboard(page, demo);
-    await home.tile('Visitor Entry').click();
-    const screen = await new VisitorPage(page).waitUntilShown();
+    const screen = await openService(page, demo, 'Visitor Entry', VisitorPage);
     expect(await screen.subtitle('Meera Sharma')).toBe('Phone: 9845012345 • Vehicle: KA-01-MJ-4521');
     expect(await screen.phone.getAttribute('inputmode')).toBe('tel');
     await expectNoHorizontalScroll(page);
@@ -347,9 +340,7 @@ describe('visitor pre-approval', () => {
   });
 
   it('says "Failed: " when the database refuses an entry, and keeps the fields', async ({ page, demo }) => {
-    const home = await flatDashboard(page, demo);
-    await home.tile('Visitor Entry').click();
-    const screen = await new VisitorPage(page).waitUntilShown();
+    const screen = await openService(page, demo, 'Visitor Entry', VisitorPage);
     await screen.name.fill(OVERSIZED_TEXT);
     await screen.phone.fill('9800000000');
     await screen.submitButton.click();
