@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { emulatorRequest } from '../scripts/emulatorAdmin.ts';
 import { DEMO_RENTER_UID, periodText } from '../scripts/demoData.ts';
 import { writeDocuments } from '../scripts/firestoreRest.ts';
-import { emulatorTarget, expectNoHorizontalScroll, phoneTest as it, screenshot, type SeedResult } from './support/index.ts';
+import { emulatorTarget, expectNoHorizontalScroll, phoneTest as it, screenshot, type SeedResult, until } from './support/index.ts';
 import { HistoryPage } from './pages/HistoryPage.ts';
 import { type HomePage, signInToDashboard } from './pages/HomePage.ts';
 import { INVALID_AMOUNT, ReportPage } from './pages/ReportPage.ts';
@@ -44,13 +44,7 @@ async function storedDocument(path: string): Promise<StoredDocument | undefined>
 
 /** The current month has no seeded record: the dashboard stores it when it shows the lease. */
 async function waitForStoredMonth(recordId: string, timeout = 20_000): Promise<StoredDocument> {
-  const deadline = Date.now() + timeout;
-  while (Date.now() < deadline) {
-    const found = await storedDocument(`paymentRecords/${recordId}`);
-    if (found) return found;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`paymentRecords/${recordId} was not stored within ${timeout} ms`);
+  return until(() => storedDocument(`paymentRecords/${recordId}`), (found) => found !== undefined, `storing paymentRecords/${recordId}`, timeout);
 }
 
 /** The overdue line of the current month's Due card, due on the 5th: none up to the due day itself. */

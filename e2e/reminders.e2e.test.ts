@@ -3,7 +3,7 @@
 // phone's notification panel, once. The dashboard asks about notifications after the
 // first unlock; a renter who refuses still gets the reminders in the inbox.
 import { describe, expect } from 'vitest';
-import { phoneTest, screenshot, type PageLog } from './support/index.ts';
+import { phoneTest, screenshot, type PageLog, until } from './support/index.ts';
 import { PhonePanel, ReminderPrompt, waitForAppWorker } from './pages/AppWorker.ts';
 import { signInToDashboard, unlockAgain } from './pages/HomePage.ts';
 import { NotificationBellButton } from './pages/NotificationsPage.ts';
@@ -106,12 +106,5 @@ describe('rent reminders', () => {
 
 /** Waits until the inbox lists both reminders beside what the demo put there, and answers that list. */
 async function inboxWithReminders(inbox: Awaited<ReturnType<NotificationBellButton['open']>>): Promise<string[]> {
-  const deadline = Date.now() + 30_000;
-  let headings: string[] = [];
-  while (Date.now() < deadline) {
-    headings = await inbox.headings();
-    if (REMINDER_TITLES.every((title) => headings.includes(title))) return headings;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`the inbox lists ${JSON.stringify(headings)}, without both rent reminders`);
+  return until(() => inbox.headings(), (headings) => REMINDER_TITLES.every((title) => headings.includes(title)), 'the inbox listing both rent reminders', 30_000);
 }

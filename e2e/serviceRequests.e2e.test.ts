@@ -6,7 +6,7 @@ import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { writeDocuments } from '../scripts/firestoreRest.ts';
 import { DEMO_RENTER_UID } from '../scripts/demoData.ts';
-import { expectNoHorizontalScroll, phoneTest as it, screenshot, type SeedResult } from './support/index.ts';
+import { expectNoHorizontalScroll, phoneTest as it, screenshot, type SeedResult, until } from './support/index.ts';
 import { storedFields, storedIds, updateStoredFields } from './support/adminDocuments.ts';
 import { type HomePage, signInToDashboard } from './pages/HomePage.ts';
 import { MAINTENANCE_TEXTS, MaintenancePage } from './pages/MaintenancePage.ts';
@@ -26,14 +26,16 @@ async function flatDashboard(page: Page, demo: SeedResult): Promise<HomePage> {
   return home;
 }
 
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string, timeout = 20_000): Promise<T> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > deadline) throw new Error(`${what} did not happen within ${timeout} ms; last seen ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
+/** The ids in the collection of what these tests filed: neither the demo's nor those named. */
+async function filedIds(collection: string, ...others: string[]): Promise<string[]> {
+  return (await storedIds(collection)).filter((id) => !id.startsWith('demo-') && !others.includes(id));
+}
+
+/** Shows the flat and opens the service screen behind one of its tiles. */
+async function openService<P extends { waitUntilShown(): Promise<P> }>(page: Page, demo: SeedResult, tile: string, Screen: new (page: Page) => P): Promise<P> {
+  const home = await flatDashboard(page, demo);
+  await home.tile(tile).click();
+  return new Screen(page).waitUntilShown();
 }
 
 const SERVICE_TILES = ['Maintenance', 'Gate Pass', 'Visitor Entry'];
@@ -70,9 +72,7 @@ describe('the service-request tiles', () => {
 
 describe('maintenance', () => {
   it('files a ticket through the sheet, which keeps its content and stays above the keyboard; the owner works on it live', async ({ page, demo, log }) => {
-    const home = await flatDashboard(page, demo);
-    await home.tile('Maintenance').click();
-    const screen = await new MaintenancePage(page).waitUntilShown();
+    const screen = await openService(page, demo, 'Maintenance', MaintenancePage);
     await screen.waitForList();
     expect(await screen.cards.count()).toBe(4);
     expect(await screen.card(0)).toMatchObject({ chips: ['In Progress', 'EMERGENCY', 'ELECTRICAL'], title: 'Sparks from the kitchen socket' });
@@ -158,9 +158,7 @@ describe('maintenance', () => {
   });
 
   it('refuses a ticket without a description, and keeps the form when the database refuses one', async ({ page, demo }) => {
-    const home = await flatDashboard(page, demo);
-    await home.tile('Maintenance').click();
-    const screen = await new MaintenancePage(page).waitUntilShown();
+    const screen = await openService(page, demo, 'Maintenance', MaintenancePage);
     await screen.waitForList();
     await screen.openSheet();
     await screen.fill('Fan noise', '   ');
@@ -176,7 +174,7 @@ describe('maintenance', () => {
     expect((await screen.description.inputValue()).length).toBe(OVERSIZED_TEXT.length);
     expect(await screen.submitButton.isEnabled()).toBe(true);
     await screenshot(page, 'maintenance-submission-failed');
-    expect((await storedIds('maintenanceRequests')).filter((id) => !id.startsWith('demo-'))).toEqual([]);
+    expect(await filedIds('maintenanceRequests')).toEqual([]);
   });
 });
 
@@ -186,9 +184,7 @@ describe('gate passes', () => {
     await writeDocuments([
       { path: 'gatePasses/odd-date', fields: { renterId: DEMO_RENTER_UID, reason: 'Written by hand', departureDate: 'next week', returnDate: daysFromToday(9), status: 'pending', createdAt: new Date(2000, 0, 1) } },
     ]);
-    const home = await flatDashboard(page, demo);
-    await home.tile('Gate Pass').click();
-    const screen = await new GatePassPage(page).waitUntilShown();
+    const screen = await openService(page, demo, 'Gate Pass', GatePassPage);
     expect([await screen.buttonText('departure'), await screen.buttonText('return')]).toEqual([pickerText(today()), pickerText(daysFromToday(1))]);
     await screen.waitForStatus('Written by hand', 'PENDING');
     expect((await screen.card(3)).dates).toBe(`From:  • To: ${cardText(daysFromToday(9))}`);
@@ -218,7 +214,7 @@ describe('gate passes', () => {
     await screen.submitButton.click();
     await screen.messageText(GATE_PASS_TEXTS.returnBeforeDeparture);
     await screenshot(page, 'gate-pass-return-before-departure');
-    expect((await storedIds('gatePasses')).filter((id) => !id.startsWith('demo-') && id !== 'odd-date')).toEqual([]);
+    expect(await filedIds('gatePasses', 'odd-date')).toEqual([]);
 
     await screen.choose('return', daysFromToday(7));
     await screen.submitButton.click();
@@ -234,7 +230,7 @@ describe('gate passes', () => {
     });
     await screenshot(page, 'gate-pass-pending');
 
-    const [id] = (await storedIds('gatePasses')).filter((found) => !found.startsWith('demo-') && found !== 'odd-date');
+    const [id] = await filedIds('gatePasses', 'odd-date');
     const stored = await storedFields(`gatePasses/${id}`);
     expect(Object.keys(stored ?? {}).sort()).toEqual(['createdAt', 'departureDate', 'propertyId', 'reason', 'renterId', 'renterName', 'renterUid', 'returnDate', 'status', 'unitId']);
     expect(stored).toMatchObject({ renterName: 'Aarav Sharma', status: 'pending', departureDate: daysFromToday(5), returnDate: daysFromToday(7) });
@@ -247,9 +243,7 @@ describe('gate passes', () => {
   });
 
   it('says so when the database refuses a request, and keeps the reason', async ({ page, demo }) => {
-    const home = await flatDashboard(page, demo);
-    await home.tile('Gate Pass').click();
-    const screen = await new GatePassPage(page).waitUntilShown();
+    const screen = await openService(page, demo, 'Gate Pass', GatePassPage);
     await screen.reason.fill(OVERSIZED_TEXT);
     await screen.submitButton.click();
     await screen.messageText('Submission failed: ', 30_000);
@@ -260,9 +254,7 @@ describe('gate passes', () => {
 
 describe('a maintenance ticket filed offline', () => {
   it('is said to be saved on the phone, and reaches the owner with its notice once the phone is back online', async ({ page, demo }) => {
-    const home = await flatDashboard(page, demo);
-    await home.tile('Maintenance').click();
-    const screen = await new MaintenancePage(page).waitUntilShown();
+    const screen = await openService(page, demo, 'Maintenance', MaintenancePage);
     await screen.waitForList();
     await page.context().setOffline(true);
     await screen.openSheet();
@@ -271,11 +263,11 @@ describe('a maintenance ticket filed offline', () => {
     await screen.messageText(MAINTENANCE_TEXTS.queued);
     expect(await screen.message.filter({ hasText: MAINTENANCE_TEXTS.sent }).count()).toBe(0);
     await screenshot(page, 'maintenance-queued-offline');
-    expect((await storedIds('maintenanceRequests')).filter((id) => !id.startsWith('demo-'))).toEqual([]);
+    expect(await filedIds('maintenanceRequests')).toEqual([]);
 
     await page.context().setOffline(false);
     const [filed] = await until(
-      async () => (await storedIds('maintenanceRequests')).filter((id) => !id.startsWith('demo-')),
+      () => filedIds('maintenanceRequests'),
       (ids) => ids.length === 1,
       'the queued ticket reaching the database',
       45_000,
@@ -287,9 +279,7 @@ describe('a maintenance ticket filed offline', () => {
 
 describe('a gate pass filed offline', () => {
   it('is said to be saved on the phone, not submitted, and reaches the warden once the phone is back online', async ({ page, demo }) => {
-    const home = await flatDashboard(page, demo);
-    await home.tile('Gate Pass').click();
-    const screen = await new GatePassPage(page).waitUntilShown();
+    const screen = await openService(page, demo, 'Gate Pass', GatePassPage);
     const before = await storedIds('gatePasses');
     await page.context().setOffline(true);
     await screen.reason.fill('Offline weekend');
@@ -310,9 +300,7 @@ describe('a gate pass filed offline', () => {
 
 describe('visitor pre-approval', () => {
   it('pre-approves a visitor without a vehicle: the card shows the phone with its trailing space and no vehicle part', async ({ page, demo, log }) => {
-    const home = await flatDashboard(page, demo);
-    await home.tile('Visitor Entry').click();
-    const screen = await new VisitorPage(page).waitUntilShown();
+    const screen = await openService(page, demo, 'Visitor Entry', VisitorPage);
     expect(await screen.subtitle('Meera Sharma')).toBe('Phone: 9845012345 • Vehicle: KA-01-MJ-4521');
     expect(await screen.phone.getAttribute('inputmode')).toBe('tel');
     await expectNoHorizontalScroll(page);
@@ -332,7 +320,7 @@ describe('visitor pre-approval', () => {
     await expectNoHorizontalScroll(page);
     await screenshot(page, 'visitor-pre-approved');
 
-    const [id] = (await storedIds('visitorLogs')).filter((found) => !found.startsWith('demo-'));
+    const [id] = await filedIds('visitorLogs');
     const first = await storedFields(`visitorLogs/${id}`);
     expect(first).toMatchObject({ visitorName: 'Dev Malhotra', visitorPhone: '98765 01234', vehicleNumber: null, status: 'pre-approved', renterName: 'Aarav Sharma' });
 
@@ -352,14 +340,12 @@ describe('visitor pre-approval', () => {
   });
 
   it('says "Failed: " when the database refuses an entry, and keeps the fields', async ({ page, demo }) => {
-    const home = await flatDashboard(page, demo);
-    await home.tile('Visitor Entry').click();
-    const screen = await new VisitorPage(page).waitUntilShown();
+    const screen = await openService(page, demo, 'Visitor Entry', VisitorPage);
     await screen.name.fill(OVERSIZED_TEXT);
     await screen.phone.fill('9800000000');
     await screen.submitButton.click();
     await screen.messageText('Failed: ', 30_000);
     expect(await screen.phone.inputValue()).toBe('9800000000');
-    expect((await storedIds('visitorLogs')).filter((id) => !id.startsWith('demo-'))).toEqual([]);
+    expect(await filedIds('visitorLogs')).toEqual([]);
   });
 });

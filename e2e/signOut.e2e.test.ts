@@ -6,7 +6,7 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedScaleRenter } from '../scripts/scaleData.ts';
-import { expectNoHorizontalScroll, phoneTest as it, screenshot, type SeedResult } from './support/index.ts';
+import { expectNoHorizontalScroll, phoneTest as it, screenshot, type SeedResult, until } from './support/index.ts';
 import { storedFields } from './support/adminDocuments.ts';
 import { readableStorage } from './pages/AppShell.ts';
 import { HomePage, signInToDashboard } from './pages/HomePage.ts';
@@ -59,11 +59,7 @@ async function isReadOnServer(id: string): Promise<boolean> {
 
 /** The database client retries with a growing pause after a time offline: allow it a minute. */
 async function waitUntilReadOnServer(id: string, timeout = 60_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await isReadOnServer(id))) {
-    if (Date.now() > end) throw new Error(`The server still holds ${id} as unread`);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
+  await until(() => isReadOnServer(id), Boolean, `the server marking ${id} read`, timeout);
 }
 
 /**

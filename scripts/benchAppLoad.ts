@@ -34,6 +34,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { benchLeaseViews } from './benchLeaseViews.ts';
+import { median } from './median.ts';
 import { seedDemoData } from './seed.ts';
 import { findFreePort } from './ports.ts';
 import { SCALE_MONTHS, SCALE_NOTIFICATIONS, seedScaleRenter } from './scaleData.ts';
@@ -284,12 +285,6 @@ async function measureOnce(
 
 function gzipBytes(dist: string, pathname: string): number {
   return gzipSync(readFileSync(join(dist, pathname))).length;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 const ms = (value: number) => (Number.isNaN(value) ? '—' : `${value.toFixed(0)} ms`);

@@ -14,6 +14,7 @@
 import type { Page } from 'playwright-core';
 import { writeDocuments } from './firestoreRest.ts';
 import type { SeedDocument } from './firestoreRest.ts';
+import { median } from './median.ts';
 
 interface Demo {
   readonly renterUid: string;
@@ -106,12 +107,6 @@ async function tapUntil(page: Page, tile: string, selector: string, list?: { rea
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByTestId('primary-status-card').waitFor({ state: 'visible' });
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;

@@ -164,20 +164,7 @@ export function startReaper(pgids: readonly number[], removeDir?: string): () =>
   const script =
     `while kill -0 ${process.pid} 2>/dev/null; do sleep 1; done; ` +
     `kill -TERM ${groups} 2>/dev/null; sleep 5; kill -KILL ${groups} 2>/dev/null;${cleanup} exit 0`;
-  // The reaper is not one of the run's processes: a run's own reaper must not end it.
-  const env = { ...process.env };
-  delete env[RUN_IDS_VARIABLE];
-  const reaper = spawn('/bin/sh', ['-c', script], { detached: true, stdio: 'ignore', env });
-  reaper.unref();
-  return () => {
-    if (reaper.pid !== undefined) {
-      try {
-        process.kill(-reaper.pid, 'SIGKILL');
-      } catch {
-        // already gone
-      }
-    }
-  };
+  return spawnReaper(script);
 }
 
 export function sleep(ms: number): Promise<void> {
@@ -269,18 +256,7 @@ export function startRunReaper(runId: string, removeDirs: readonly string[] = []
     `kill -TERM $(${marked}) 2>/dev/null; sleep 3; kill -KILL $(${marked}) 2>/dev/null;` +
     (quoted ? ` rm -rf ${quoted};` : '') +
     ' exit 0';
-  const env = { ...process.env };
-  delete env[RUN_IDS_VARIABLE];
-  const reaper = spawn('/bin/sh', ['-c', script], { detached: true, stdio: 'ignore', env });
-  reaper.unref();
-  return () => {
-    if (reaper.pid === undefined) return;
-    try {
-      process.kill(-reaper.pid, 'SIGKILL');
-    } catch {
-      // already gone
-    }
-  };
+  return spawnReaper(script);
 }
 
 /**
@@ -348,4 +324,24 @@ function launcherAncestors(): ProcessIdentity[] {
     pid = fields ? Number(fields[1]) : 0;
   }
   return found;
+}
+
+/**
+ * Runs a reaper's script in a shell of its own process group, detached from this
+ * process; returns what dismisses it.
+ */
+function spawnReaper(script: string): () => void {
+  // The reaper is not one of the run's processes: a run's own reaper must not end it.
+  const env = { ...process.env };
+  delete env[RUN_IDS_VARIABLE];
+  const reaper = spawn('/bin/sh', ['-c', script], { detached: true, stdio: 'ignore', env });
+  reaper.unref();
+  return () => {
+    if (reaper.pid === undefined) return;
+    try {
+      process.kill(-reaper.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  };
 }

@@ -1,6 +1,7 @@
 // The gate-pass screen: the reason, the two date buttons with their picker dialog,
 // the submit button and the live list of requests with their status chips.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
+import { ServiceRequestPage } from './ServiceRequestPage.ts';
 
 export const GATE_PASS_TEXTS = {
   title: 'Gate Pass & Night-Out',
@@ -13,9 +14,7 @@ export const GATE_PASS_TEXTS = {
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
-export class GatePassPage {
-  constructor(readonly page: Page) {}
-
+export class GatePassPage extends ServiceRequestPage {
   get title(): Locator {
     return this.page.getByRole('heading', { level: 1, name: GATE_PASS_TEXTS.title, exact: true });
   }
@@ -42,10 +41,6 @@ export class GatePassPage {
 
   get dialog(): Locator {
     return this.page.getByRole('dialog');
-  }
-
-  get message(): Locator {
-    return this.page.getByRole('alert');
   }
 
   async waitUntilShown(timeout = 30_000): Promise<this> {
@@ -117,13 +112,5 @@ export class GatePassPage {
       [reason, status] as const,
       { timeout },
     );
-  }
-
-  async messageText(text: string, timeout = 15_000): Promise<void> {
-    await this.message.filter({ hasText: text }).last().waitFor({ state: 'visible', timeout });
-  }
-
-  async untilStill(): Promise<void> {
-    await this.page.waitForFunction(() => document.getAnimations().length === 0);
   }
 }

@@ -1,6 +1,7 @@
 // The maintenance screen: the live ticket cards, the "+ Report Issue" button and the
 // new-ticket sheet with its two fields, two drop-downs and submit button.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
+import { ServiceRequestPage } from './ServiceRequestPage.ts';
 
 export const MAINTENANCE_TEXTS = {
   title: 'Maintenance',
@@ -18,9 +19,7 @@ export interface TicketCard {
   readonly statusColor: string | null;
 }
 
-export class MaintenancePage {
-  constructor(readonly page: Page) {}
-
+export class MaintenancePage extends ServiceRequestPage {
   get title(): Locator {
     return this.page.getByRole('heading', { level: 1, name: MAINTENANCE_TEXTS.title, exact: true });
   }
@@ -47,10 +46,6 @@ export class MaintenancePage {
 
   get submitButton(): Locator {
     return this.page.getByTestId('ticket-submit');
-  }
-
-  get message(): Locator {
-    return this.page.getByRole('alert');
   }
 
   async waitUntilShown(timeout = 30_000): Promise<this> {
@@ -110,13 +105,5 @@ export class MaintenancePage {
       [title, status] as const,
       { timeout },
     );
-  }
-
-  async messageText(text: string, timeout = 15_000): Promise<void> {
-    await this.message.filter({ hasText: text }).last().waitFor({ state: 'visible', timeout });
-  }
-
-  async untilStill(): Promise<void> {
-    await this.page.waitForFunction(() => document.getAnimations().length === 0);
   }
 }

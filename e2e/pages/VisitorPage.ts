@@ -1,6 +1,7 @@
 // The visitor pre-approval screen: name, phone and vehicle fields, the submit button
 // and the live list of pre-approved visitors.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
+import { ServiceRequestPage } from './ServiceRequestPage.ts';
 
 export const VISITOR_TEXTS = {
   title: 'Pre-Approve Visitor / Guest',
@@ -8,9 +9,7 @@ export const VISITOR_TEXTS = {
   missing: 'Please enter visitor name and phone number',
 } as const;
 
-export class VisitorPage {
-  constructor(readonly page: Page) {}
-
+export class VisitorPage extends ServiceRequestPage {
   get title(): Locator {
     return this.page.getByRole('heading', { level: 1, name: VISITOR_TEXTS.title, exact: true });
   }
@@ -31,10 +30,6 @@ export class VisitorPage {
     return this.page.getByTestId('visitor-submit');
   }
 
-  get message(): Locator {
-    return this.page.getByRole('alert');
-  }
-
   async waitUntilShown(timeout = 30_000): Promise<this> {
     await this.title.waitFor({ state: 'visible', timeout });
     await this.page.locator('[data-testid="visitor-card"], [data-testid="no-visitors"]').first().waitFor({ state: 'visible', timeout });
@@ -50,9 +45,5 @@ export class VisitorPage {
     const subtitle = this.card(visitorName).getByTestId('visitor-subtitle');
     await subtitle.waitFor({ state: 'visible', timeout });
     return (await subtitle.textContent()) ?? '';
-  }
-
-  async messageText(text: string, timeout = 15_000): Promise<void> {
-    await this.message.filter({ hasText: text }).last().waitFor({ state: 'visible', timeout });
   }
 }

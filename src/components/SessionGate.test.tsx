@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalSecurity, PIN_ATTEMPTS_KEY, SAVED_PASSWORD_KEY, SAVED_PHONE_KEY, type SecureStore, type SignInGateway } from '../core/localSecurity';
+import { LocalSecurity, PIN_ATTEMPTS_KEY, SAVED_PASSWORD_KEY, SAVED_PHONE_KEY, type SignInGateway } from '../core/localSecurity';
 import { PhoneUtils } from '../core/phoneUtils';
 import { NavigatorRoot } from '../navigation/Navigator';
 import { type GateAccount, type GateAccounts, opensOnSavedSignIn, SessionGate } from './SessionGate';
+import { MemoryStore } from '../core/secureStoreFixture';
 
 // The gate opens the real PIN screen; the screens it leads to are stand-ins, as the real
 // ones need a backend, and so is the dashboard warm-up, which records whom it warmed for.
@@ -29,23 +30,6 @@ vi.stubEnv('BELMORA_USE_EMULATORS', 'true');
 const PHONE = '9876543210';
 const PIN = '246810';
 
-class MemoryStore implements SecureStore {
-  readonly values = new Map<string, string>();
-  reads = 0;
-  /** Reads wait for this while set, as a slow store would. */
-  hold: Promise<void> | undefined;
-  async read(key: string) {
-    this.reads += 1;
-    await this.hold;
-    return this.values.get(key) ?? null;
-  }
-  async write(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async delete(key: string) {
-    this.values.delete(key);
-  }
-}
 
 /**
  * The sign-in service as the gate and the silent sign-in see it, restoring its session
@@ -111,7 +95,7 @@ beforeEach(async () => {
   await LocalSecurity.savePin(PIN);
   // A start: nothing read yet.
   LocalSecurity.forgetStartState();
-  store.reads = 0;
+  store.calls.length = 0;
 });
 
 afterEach(() => {

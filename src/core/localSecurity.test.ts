@@ -6,30 +6,11 @@ import {
   PIN_SIGN_OUT_ATTEMPTS,
   SAVED_PASSWORD_KEY,
   SAVED_PHONE_KEY,
-  type SecureStore,
   type SignInGateway,
 } from './localSecurity';
 import { isPinHash, PIN_HASH_ITERATIONS } from './pinHash';
 import { PhoneUtils } from './phoneUtils';
-
-class MemoryStore implements SecureStore {
-  readonly values = new Map<string, string>();
-  readonly calls: string[] = [];
-  failReads = false;
-  async read(key: string) {
-    this.calls.push(`read ${key}`);
-    if (this.failReads) throw new Error('store unreadable');
-    return this.values.get(key) ?? null;
-  }
-  async write(key: string, value: string) {
-    this.calls.push(`write ${key}`);
-    this.values.set(key, value);
-  }
-  async delete(key: string) {
-    this.calls.push(`delete ${key}`);
-    this.values.delete(key);
-  }
-}
+import { MemoryStore } from './secureStoreFixture';
 
 class FakeGateway implements SignInGateway {
   signedIn = false;
@@ -312,8 +293,6 @@ describe('the start reads', () => {
   });
   afterEach(() => warn.mockRestore());
 
-  const reads = () => store.calls.filter((call) => call.startsWith('read ')).length;
-
   it('read each entry once for the gate, the silent sign-in and the PIN screen', async () => {
     await expect(security.readStartState()).resolves.toEqual({ credentials: { phone: '9876543210', password: 'pw' }, pinSet: true });
     await expect(security.getSavedCredentials()).resolves.toEqual({ phone: '9876543210', password: 'pw' });
@@ -331,9 +310,9 @@ describe('the start reads', () => {
   ])('go to the store again once %s', async (_, change) => {
     await security.readStartState();
     await change(security);
-    const before = reads();
+    const before = store.reads;
     await security.isPinSet();
-    expect(reads()).toBe(before + 1);
+    expect(store.reads).toBe(before + 1);
   });
 
   it('see what another tab changed after they were dropped', async () => {

@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalization } from '../core/appLocalization';
-import { LocalSecurity, PIN_ATTEMPTS_KEY, PIN_KEY, SAVED_PASSWORD_KEY, SAVED_PHONE_KEY, type SecureStore } from '../core/localSecurity';
+import { LocalSecurity, PIN_ATTEMPTS_KEY, PIN_KEY, SAVED_PASSWORD_KEY, SAVED_PHONE_KEY } from '../core/localSecurity';
 import { isPinHash, pinMatchesHash } from '../core/pinHash';
 import { NavigatorRoot } from '../navigation/Navigator';
 import type { SessionEnding } from '../platform/sessionEnd';
 import PinScreen from './PinScreen';
+import { MemoryStore } from '../core/secureStoreFixture';
 
 // The screens the PIN screen opens are stand-ins here; the real ones need a backend.
 vi.mock('../navigation/screens', () => ({
@@ -13,18 +14,6 @@ vi.mock('../navigation/screens', () => ({
   LoginScreen: ({ notice }: { notice?: string }) => <h1>Login{notice ? `: ${notice}` : ''}</h1>,
 }));
 
-class MemoryStore implements SecureStore {
-  readonly values = new Map<string, string>();
-  async read(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async write(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async delete(key: string) {
-    this.values.delete(key);
-  }
-}
 
 let store: MemoryStore;
 /** The session ending the screen calls, with what the database still has unsent. */

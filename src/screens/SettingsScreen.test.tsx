@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalization } from '../core/appLocalization';
-import { LocalSecurity, PIN_KEY, SAVED_PASSWORD_KEY, SAVED_PHONE_KEY, type SecureStore } from '../core/localSecurity';
+import { LocalSecurity, PIN_KEY, SAVED_PASSWORD_KEY, SAVED_PHONE_KEY } from '../core/localSecurity';
 import { AppVersionModel } from '../models/appVersionModel';
 import { NavigatorRoot, useNavigator } from '../navigation/Navigator';
 import { UpdateService } from '../services/updateService';
 import SettingsScreen from './SettingsScreen';
+import { MemoryStore } from '../core/secureStoreFixture';
 
 // The screens the settings open are stand-ins here; the real ones need a backend.
 vi.mock('../navigation/screens', () => ({
@@ -17,18 +18,6 @@ vi.stubEnv('BELMORA_USE_EMULATORS', 'true');
 // longer than the default 5 s.
 vi.setConfig({ testTimeout: 20_000 });
 
-class MemoryStore implements SecureStore {
-  readonly values = new Map<string, string>();
-  async read(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async write(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async delete(key: string) {
-    this.values.delete(key);
-  }
-}
 
 let store: MemoryStore;
 let signOut: ReturnType<typeof vi.fn<() => Promise<void>>>;

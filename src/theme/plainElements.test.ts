@@ -58,7 +58,7 @@ const composers = sheets.flatMap(([sheet, css]) =>
 );
 
 describe('the shared stylesheet of the plain elements', () => {
-  it('is composed by the PIN keys and icon keys, the credit link, the months of the history, the dashboard tiles, title bar buttons, lease switcher and reminder question, the splash status and the tagline', () => {
+  it('is composed by the PIN keys and icon keys, the icons of the PIN screen, the dashboard and the history, the credit link, the months of the history, the dashboard tiles, title bar buttons, lease switcher and reminder question, the splash status and the tagline', () => {
     expect(composers.map(({ sheet, selector }) => `${sheet} ${selector}`).sort()).toEqual(
       [
         'components/AppSplashScreen.module.css .status',
@@ -70,7 +70,10 @@ describe('the shared stylesheet of the plain elements', () => {
         'components/home/DashboardTitleBar.module.css .iconButton',
         'components/home/DealSwitcher.module.css .segment',
         'components/home/NotificationPermissionPrompt.module.css .answer',
+        'components/home/dashboardIcons.module.css .icon',
+        'components/history/MonthLedgerCard.module.css .icon',
         'components/history/MonthLedgerCard.module.css .summary',
+        'screens/PinScreen.module.css .icon',
         'screens/PinScreen.module.css .iconKey',
         'screens/PinScreen.module.css .key',
       ].sort(),

@@ -41,8 +41,6 @@ export function NewTicketSheet({ open, draft, onChange, submitting, onSubmit, on
   const keyboard = useKeyboardInset();
   const sheetRef = useRef<HTMLDivElement>(null);
   const subjectId = useId();
-  const categoryId = useId();
-  const priorityId = useId();
   const descriptionId = useId();
 
   // When the keyboard comes up the focused field may end up under it; bring it back.
@@ -105,39 +103,21 @@ export function NewTicketSheet({ open, draft, onChange, submitting, onSubmit, on
           />
         </Box>
 
-        <Box>
-          <FieldLabel id={categoryId}>{AppLocalization.tr('category')}</FieldLabel>
-          <TextField
-            select
-            fullWidth
-            value={draft.category}
-            onChange={(event) => onChange({ ...draft, category: event.target.value })}
-            slotProps={{ select: { 'aria-labelledby': categoryId, SelectDisplayProps: { 'data-testid': 'ticket-category-select' } } as object }}
-          >
-            {MAINTENANCE_CATEGORIES.map((category) => (
-              <MenuItem key={category.key} value={category.key}>
-                {category.label}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Box>
+        <ChoiceField
+          label={AppLocalization.tr('category')}
+          value={draft.category}
+          choices={MAINTENANCE_CATEGORIES}
+          testId="ticket-category-select"
+          onChoose={(category) => onChange({ ...draft, category })}
+        />
 
-        <Box>
-          <FieldLabel id={priorityId}>{AppLocalization.tr('priority')}</FieldLabel>
-          <TextField
-            select
-            fullWidth
-            value={draft.priority}
-            onChange={(event) => onChange({ ...draft, priority: event.target.value })}
-            slotProps={{ select: { 'aria-labelledby': priorityId, SelectDisplayProps: { 'data-testid': 'ticket-priority-select' } } as object }}
-          >
-            {MAINTENANCE_PRIORITIES.map((priority) => (
-              <MenuItem key={priority.key} value={priority.key}>
-                {priority.label}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Box>
+        <ChoiceField
+          label={AppLocalization.tr('priority')}
+          value={draft.priority}
+          choices={MAINTENANCE_PRIORITIES}
+          testId="ticket-priority-select"
+          onChoose={(priority) => onChange({ ...draft, priority })}
+        />
 
         <Box>
           <FieldLabel htmlFor={descriptionId}>{AppLocalization.tr('description')}</FieldLabel>
@@ -165,5 +145,36 @@ export function NewTicketSheet({ open, draft, onChange, submitting, onSubmit, on
       </Box>
       {open && layer && overlay ? createPortal(overlay, layer) : null}
     </Drawer>
+  );
+}
+
+interface ChoiceFieldProps {
+  readonly label: string;
+  readonly value: string;
+  readonly choices: readonly { readonly key: string; readonly label: string }[];
+  readonly testId: string;
+  readonly onChoose: (key: string) => void;
+}
+
+/** A labelled drop-down of the form. */
+function ChoiceField({ label, value, choices, testId, onChoose }: ChoiceFieldProps) {
+  const labelId = useId();
+  return (
+    <Box>
+      <FieldLabel id={labelId}>{label}</FieldLabel>
+      <TextField
+        select
+        fullWidth
+        value={value}
+        onChange={(event) => onChoose(event.target.value)}
+        slotProps={{ select: { 'aria-labelledby': labelId, SelectDisplayProps: { 'data-testid': testId } } as object }}
+      >
+        {choices.map((choice) => (
+          <MenuItem key={choice.key} value={choice.key}>
+            {choice.label}
+          </MenuItem>
+        ))}
+      </TextField>
+    </Box>
   );
 }

@@ -47,6 +47,15 @@ async function backButton() {
   });
 }
 
+/** Opens an optional update and taps Update Now; resolves once the download shows 0%. */
+async function startDownload() {
+  const browser = controlledPlatform();
+  const { dialog } = open(version(), browser.platform);
+  fireEvent.click(within(dialog).getByRole('button', { name: 'Update Now' }));
+  await within(dialog).findByText('Downloading Update Package... (0%)');
+  return { browser, dialog };
+}
+
 const buttonNames = (dialog: HTMLElement) => within(dialog).queryAllByRole('button').map((button) => button.textContent?.trim());
 
 describe('UpdateDialog', () => {
@@ -105,10 +114,7 @@ describe('UpdateDialog', () => {
   });
 
   it('shows the download progress as a percentage, then hands the installer over', async () => {
-    const browser = controlledPlatform();
-    const { dialog } = open(version(), browser.platform);
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Update Now' }));
-    await within(dialog).findByText('Downloading Update Package... (0%)');
+    const { browser, dialog } = await startDownload();
     expect(within(dialog).getByRole('progressbar', { name: 'Update progress' }).getAttribute('aria-valuenow')).toBeNull();
     expect(buttonNames(dialog)).toEqual(['Update Now']);
     expect((within(dialog).getByRole('button', { name: 'Update Now' }) as HTMLButtonElement).disabled).toBe(true);
@@ -124,20 +130,14 @@ describe('UpdateDialog', () => {
   });
 
   it('keeps the bar indeterminate while the download names no length', async () => {
-    const browser = controlledPlatform();
-    const { dialog } = open(version(), browser.platform);
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Update Now' }));
-    await within(dialog).findByText('Downloading Update Package... (0%)');
+    const { browser, dialog } = await startDownload();
     browser.progress(null);
     expect(within(dialog).getByText('Downloading Update Package... (0%)')).toBeTruthy();
     expect(within(dialog).getByRole('progressbar', { name: 'Update progress' }).getAttribute('aria-valuenow')).toBeNull();
   });
 
   it('after a failed download brings the buttons back and opens the browser', async () => {
-    const browser = controlledPlatform();
-    const { dialog } = open(version(), browser.platform);
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Update Now' }));
-    await within(dialog).findByText('Downloading Update Package... (0%)');
+    const { browser, dialog } = await startDownload();
     await browser.fail();
     await waitFor(() => expect(buttonNames(dialog)).toEqual(['Later', 'Browser', 'Update Now']));
     expect(browser.opened).toEqual(['https://example.org/app.apk']);
