@@ -5,11 +5,12 @@
 //     document.documentElement.scrollWidth > window.innerWidth, or wider than
 //     the phone's screen; resolves to the measurement otherwise.
 //   await measureHorizontalScroll(page) → { scrollWidth, innerWidth, screenWidth }
+//   await textLineCount(locator) → how many lines the element's text is drawn on
 //
 // The screen width counts too because a mobile viewport shrinks a page that is
 // too wide to fit: window.innerWidth then grows to the page's width and the
 // plain comparison would pass.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export interface HorizontalMeasure {
   readonly scrollWidth: number;
@@ -34,4 +35,16 @@ export async function expectNoHorizontalScroll(page: Page): Promise<HorizontalMe
     );
   }
   return measure;
+}
+
+/**
+ * How many lines the element's text is drawn on: the distinct tops of its text's line
+ * boxes. A button whose label wraps counts 2 or more.
+ */
+export function textLineCount(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+  });
 }
