@@ -6,7 +6,8 @@
 import { describe, expect } from 'vitest';
 import { emulatorRequest } from '../scripts/emulatorAdmin.ts';
 import { periodText } from '../scripts/demoData.ts';
-import { emulatorTarget, expectNoHorizontalScroll, newPhonePage, phoneTest as it, screenshot, type SeedResult } from './support/index.ts';
+import { emulatorTarget, expectNoHorizontalScroll, newPhonePage, phoneTest as it, screenshot, textLineCount, type SeedResult } from './support/index.ts';
+import { ReminderPrompt } from './pages/AppWorker.ts';
 import { recordStatusTexts, statusTextsSeen } from './pages/AppShell.ts';
 import { HistoryPage } from './pages/HistoryPage.ts';
 import { HomePage, signInAndChoosePin, signInToDashboard, unlockAgain } from './pages/HomePage.ts';
@@ -210,6 +211,10 @@ describe('the dashboard', () => {
     await home.switchTo('Residential');
     expect(await home.tile('भुगतान का इतिहास').isVisible()).toBe(true);
     expect(await home.statusCardButton.textContent()).toBe(REPORT_TEXTS.hi.title);
+    const prompt = new ReminderPrompt(page, 'hi');
+    await prompt.card.waitFor({ state: 'visible' });
+    expect(await textLineCount(prompt.notNowButton)).toBe(1);
+    expect(await textLineCount(prompt.allowButton)).toBe(1);
     await expectNoHorizontalScroll(page);
     await screenshot(page, 'dashboard-hi');
 

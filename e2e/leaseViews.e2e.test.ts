@@ -7,7 +7,7 @@ import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { periodText } from '../scripts/demoData.ts';
 import { writeDocuments } from '../scripts/firestoreRest.ts';
-import { expectNoHorizontalScroll, phoneTest as it, screenshot, type SeedResult } from './support/index.ts';
+import { drawsKeyboardFocus, expectNoHorizontalScroll, phoneTest as it, screenshot, type SeedResult } from './support/index.ts';
 import { HomePage, signInToDashboard } from './pages/HomePage.ts';
 import { AgreementPage, DealSummaryPage, MessMenuPage, NoticesPage, tileLabels, UtilityBillsPage } from './pages/LeaseViewPages.ts';
 
@@ -50,6 +50,7 @@ describe('the lease views', () => {
     await home.tile('Deal Summary').click();
     const summary = await new DealSummaryPage(page).waitUntilShown();
     expect(await summary.rentCard.textContent()).toContain('₹12600 / month');
+    expect(await drawsKeyboardFocus(page.getByRole('main').getByRole('button', { name: /^Google Drive Agreement/ }))).toBe(true);
     expect(await summary.rentCard.textContent()).toContain('Unit A-204 • Month 9 of lease • RESIDENTIAL');
     expect(await summary.summaryItems()).toEqual([
       'Unit Lease DetailsUnit A-204 • RESIDENTIAL Lease',

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { emulatorRequest } from '../scripts/emulatorAdmin.ts';
 import { DEMO_RENTER_UID, periodText } from '../scripts/demoData.ts';
 import { writeDocuments } from '../scripts/firestoreRest.ts';
-import { emulatorTarget, expectNoHorizontalScroll, phoneTest as it, screenshot, type SeedResult, until } from './support/index.ts';
+import { drawsKeyboardFocus, emulatorTarget, expectNoHorizontalScroll, phoneTest as it, screenshot, type SeedResult, until } from './support/index.ts';
 import { HistoryPage } from './pages/HistoryPage.ts';
 import { type HomePage, signInToDashboard } from './pages/HomePage.ts';
 import { INVALID_AMOUNT, ReportPage } from './pages/ReportPage.ts';
@@ -235,6 +235,8 @@ describe('reporting a payment from the status card', () => {
 
   it('writes nothing when the renter cancels the confirmation, and can then report', async ({ page, demo }) => {
     const { report } = await openReportForCurrentMonth(page, demo);
+    // The chosen method and the others show when a keyboard has reached them.
+    for (const method of ['UPI Transfer', 'Cash Payment']) expect(await drawsKeyboardFocus(report.method(method)), method).toBe(true);
     await report.fill('1200');
     expect(await report.submitAndReadQuestion()).toBe('Are you sure you want to report a payment of ₹1200 via UPI?');
     await report.cancel();

@@ -3,7 +3,7 @@
 // phone's notification panel, once. The dashboard asks about notifications after the
 // first unlock; a renter who refuses still gets the reminders in the inbox.
 import { describe, expect } from 'vitest';
-import { phoneTest, screenshot, type PageLog, until } from './support/index.ts';
+import { phoneTest, screenshot, textLineCount, type PageLog, until } from './support/index.ts';
 import { PhonePanel, ReminderPrompt, waitForAppWorker } from './pages/AppWorker.ts';
 import { signInToDashboard, unlockAgain } from './pages/HomePage.ts';
 import { NotificationBellButton } from './pages/NotificationsPage.ts';
@@ -83,6 +83,9 @@ describe('rent reminders', () => {
     let home = await signInToDashboard(page, demo, MY_PIN, { openOn: demo.endedDealId });
     const prompt = new ReminderPrompt(page);
     await prompt.card.waitFor({ state: 'visible' });
+    // The short answer keeps its one line beside the wide "Allow".
+    expect(await textLineCount(prompt.notNowButton)).toBe(1);
+    expect(await textLineCount(prompt.allowButton)).toBe(1);
     await screenshot(page, 'reminders-permission-question');
 
     // Headless chromium answers the browser's own prompt with a refusal.

@@ -3,7 +3,7 @@
 // PIN-guarded logout, after which the back button finds no signed-in screen.
 import { afterAll, beforeAll, describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectNoHorizontalScroll, phoneTest as it, screenshot, startReleaseHostStandIn, type ReleaseHostServer, type SeedResult } from './support/index.ts';
+import { drawsKeyboardFocus, expectNoHorizontalScroll, phoneTest as it, screenshot, startReleaseHostStandIn, type ReleaseHostServer, type SeedResult } from './support/index.ts';
 import { HomePage, signInToDashboard } from './pages/HomePage.ts';
 import { LoginPage } from './pages/LoginPage.ts';
 import { PIN_TEXTS, PinPage } from './pages/PinPage.ts';
@@ -33,6 +33,15 @@ describe('the settings screen', () => {
     const settings = await openSettings(page, demo);
     expect(await settings.cardTitles()).toEqual([SETTINGS_TEXTS.en.language, SETTINGS_TEXTS.en.checkUpdates, SETTINGS_TEXTS.en.resetPin, 'App Version', 'Belmora Software']);
     expect((await settings.card('version-card').textContent())?.trim()).toContain('Build 1');
+    // Each card that does something shows when a keyboard has reached it.
+    for (const [name, card] of [
+      ['update', settings.card('update-card').getByRole('button')],
+      ['reset PIN', settings.card('reset-pin-card').getByRole('button')],
+      ['credits', page.getByRole('main').getByRole('button', { name: /Belmora Software/ })],
+    ] as const) {
+      expect(await drawsKeyboardFocus(card), name).toBe(true);
+    }
+    await page.evaluate(() => window.scrollTo(0, 0));
     await expectNoHorizontalScroll(page);
     await screenshot(page, 'settings');
     await page.mouse.wheel(0, 1000);

@@ -158,20 +158,32 @@ export async function installabilityErrors(page: Page): Promise<string[]> {
   return answer.installabilityErrors.map((error) => error.errorId);
 }
 
+const REMINDER_PROMPT_TEXTS = {
+  en: { title: 'Rent reminders on your phone', allow: 'Allow', notNow: 'Not now' },
+  hi: { title: 'आपके फ़ोन पर किराया रिमाइंडर', allow: 'अनुमति दें', notNow: 'अभी नहीं' },
+} as const;
+
 /** The dashboard's question about phone notifications, and its offline line. */
 export class ReminderPrompt {
-  constructor(readonly page: Page) {}
+  constructor(
+    readonly page: Page,
+    readonly language: keyof typeof REMINDER_PROMPT_TEXTS = 'en',
+  ) {}
+
+  private get texts() {
+    return REMINDER_PROMPT_TEXTS[this.language];
+  }
 
   get card(): Locator {
-    return this.page.getByRole('region', { name: 'Rent reminders on your phone' });
+    return this.page.getByRole('region', { name: this.texts.title });
   }
 
   get allowButton(): Locator {
-    return this.card.getByRole('button', { name: 'Allow', exact: true });
+    return this.card.getByRole('button', { name: this.texts.allow, exact: true });
   }
 
   get notNowButton(): Locator {
-    return this.card.getByRole('button', { name: 'Not now', exact: true });
+    return this.card.getByRole('button', { name: this.texts.notNow, exact: true });
   }
 
   get offlineLine(): Locator {

@@ -1,12 +1,20 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useIsOnline } from '../hooks/useIsOnline';
+import { OfflineLine } from './home/OfflineLine';
 import { ScreenTitleBar } from './ScreenTitleBar';
 
-/** A screen opened on top of another: the page, its title bar with back, then the content. */
+/**
+ * A screen opened on top of another: the page, its title bar with back, then the content.
+ * Offline, a line under the title bar says that what follows is this phone's saved copy:
+ * a list the phone never fetched would otherwise read as "nothing here yet".
+ */
 export function ScreenFrame({ title, children }: { title: string; children: ReactNode }) {
+  const isOnline = useIsOnline();
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
       <ScreenTitleBar title={title} />
+      {!isOnline && <OfflineLine />}
       {children}
     </Box>
   );

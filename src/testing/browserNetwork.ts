@@ -17,3 +17,17 @@ export function stubBrowserNetwork(onLine: boolean, { asWindow = true }: { reado
   };
   return { page, goOnline: () => say(true), goOffline: () => say(false) };
 }
+
+/**
+ * For components rendered in jsdom, whose window must stay: answers `navigator.onLine`
+ * as told and tells the window's listeners with its `online` / `offline` events.
+ * Undone by `vi.restoreAllMocks()`. Returns the switch; wrap it in `act` around a render.
+ */
+export function spyBrowserOnline(initially: boolean): (isOnline: boolean) => void {
+  let onLine = initially;
+  vi.spyOn(window.navigator, 'onLine', 'get').mockImplementation(() => onLine);
+  return (isOnline) => {
+    onLine = isOnline;
+    window.dispatchEvent(new Event(isOnline ? 'online' : 'offline'));
+  };
+}

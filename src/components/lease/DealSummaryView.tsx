@@ -191,6 +191,7 @@ export function DealSummaryView({ summary, onOpenMenu, onOpenAgreement }: DealSu
 
       {summary.agreementLink !== null && (
         <ButtonBase
+          focusRipple
           onClick={() => onOpenAgreement(summary.agreementLink ?? '')}
           sx={{ display: 'flex', justifyContent: 'flex-start', gap: 1.5, textAlign: 'left', ...LEASE_CARD_SX }}
         >

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalization } from '../../core/appLocalization';
 import { NotificationModel } from '../../models/notificationModel';
+import { spyBrowserOnline } from '../../testing/browserNetwork';
 import { type InboxActions, NotificationsView } from './NotificationsView';
 
 // The clock is fixed: every relative time below is seen at 10:30 on 20 March 2025.
@@ -56,7 +57,10 @@ const chipTexts = () => Array.from(document.querySelectorAll('[data-filter]')).m
 beforeEach(() => {
   AppLocalization.currentLanguage.value = 'en';
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('repeats', () => {
   it.each([
@@ -351,5 +355,19 @@ describe('empty inbox and language', () => {
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('सूचनाएं');
     fireEvent.click(screen.getByRole('button', { name: 'Clear read notifications' }));
     expect(within(screen.getByRole('dialog')).getByRole('button', { name: 'रद्द करें' })).toBeTruthy();
+  });
+});
+
+describe('the inbox offline', () => {
+  it.each([
+    ['with nothing saved on the phone', [] as NotificationModel[], 'All Caught Up!'],
+    ['with what the phone saved', [note({ title: 'Rent Overdue' })], 'Rent Overdue'],
+  ])('says it shows the saved copy %s, and stops saying so once the phone is back online', (_case, notifications, shownHeading) => {
+    const setOnline = spyBrowserOnline(false);
+    show(notifications);
+    expect(screen.getByRole('heading', { name: shownHeading })).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe('You are offline. Showing the details last saved on this phone.');
+    act(() => setOnline(true));
+    expect(screen.queryByText('You are offline. Showing the details last saved on this phone.')).toBeNull();
   });
 });

@@ -24,9 +24,11 @@ import {
   type InboxItem,
 } from '../../core/notificationDisplay';
 import { useIncrementalCount } from '../../hooks/useIncrementalCount';
+import { useIsOnline } from '../../hooks/useIsOnline';
 import { useLanguage } from '../../hooks/useLanguage';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { BRAND_INK, ERROR_RED, sp } from '../../theme/appTheme';
+import { OfflineLine } from '../home/OfflineLine';
 import { ClearReadDialog } from './ClearReadDialog';
 import { InboxEmptyView, InboxNoMatchView } from './InboxEmptyView';
 import { InboxFilterChips } from './InboxFilterChips';
@@ -121,6 +123,8 @@ const InboxRow = memo(
 /** The inbox: top bar, filters, the cards, and the flows behind its buttons. */
 export function NotificationsView({ notifications, isComplete = true, now, actions, onBack }: NotificationsViewProps) {
   useLanguage();
+  // Offline the inbox holds only what this phone saved, which may be nothing at all.
+  const isOnline = useIsOnline();
   const mounted = useMountedRef();
   const [filter, setFilter] = useState<string>(DEFAULT_INBOX_FILTER);
   const [message, setMessage] = useState<TransientMessage | null>(null);
@@ -245,6 +249,7 @@ export function NotificationsView({ notifications, isComplete = true, now, actio
           )}
         </Toolbar>
       </AppBar>
+      {!isOnline && <OfflineLine />}
 
       <Box component="main" sx={{ maxWidth: 640, mx: 'auto', pb: 4 }}>
         {shown.length === 0 ? (

@@ -26,6 +26,7 @@ export function PaymentMethodCards({ value, onChange, labelledBy }: PaymentMetho
         const Icon = ICONS[method];
         return (
           <ButtonBase
+            focusRipple
             key={method}
             role="radio"
             aria-checked={chosen}

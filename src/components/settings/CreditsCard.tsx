@@ -25,6 +25,7 @@ export function CreditsCard() {
   return (
     <Card sx={{ my: 0.75 }}>
       <ButtonBase
+        focusRipple
         onClick={() => {
           if (canLaunchUrl(address)) launchUrl(address);
         }}

@@ -32,7 +32,7 @@ export function SettingsCard({ icon, title, subtitle, trailing, onClick, testId 
   return (
     <Card data-testid={testId} sx={{ my: 0.75 }}>
       {onClick ? (
-        <ButtonBase onClick={onClick} sx={{ display: 'block', width: '100%', borderRadius: 'inherit' }}>
+        <ButtonBase focusRipple onClick={onClick} sx={{ display: 'block', width: '100%', borderRadius: 'inherit' }}>
           {content}
         </ButtonBase>
       ) : (
