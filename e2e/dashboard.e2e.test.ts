@@ -146,8 +146,8 @@ describe('the dashboard', () => {
     for (let i = 1; i <= 6; i += 1) expect(await history.chip(activeMonth(demo, i))).toBe('Paid');
     expect(await history.subtitle(activeMonth(demo, 7))).toBe('Monthly Rent: ₹12600 | Paid: ₹10000 | Rest Due: ₹2600');
     // November's ₹3000 report settled October first, and each month says so.
-    expect(await history.month(activeMonth(demo, 7)).getByTestId('money-moved').allTextContents()).toEqual(['Includes ₹3000 from a later report']);
-    expect(await history.month(activeMonth(demo, 8)).getByTestId('money-moved').allTextContents()).toEqual(['₹3000 reported here settled older months first']);
+    expect(await history.month(activeMonth(demo, 7)).getByTestId('money-moved').allTextContents()).toEqual(['Includes ₹3000 from a later payment']);
+    expect(await history.month(activeMonth(demo, 8)).getByTestId('money-moved').allTextContents()).toEqual(['₹3000 paid here settled older months first']);
     expect(await history.month(activeMonth(demo, 6)).getByTestId('money-moved').count()).toBe(0);
 
     const reported = new Date(demo.now.getFullYear(), demo.now.getMonth(), demo.now.getDate() - 2, 20, 45);

@@ -38,8 +38,8 @@ describe('monthMoneyNotes', () => {
   it('explains the demo: November\'s report settled October first', () => {
     const demo = demoLeaseFixture();
     const lines = linesOf(demo.stored, demo.deal, demo.now);
-    expect(lines['2026-10']).toEqual(['Includes ₹3000 from a later report']);
-    expect(lines['2026-11']).toEqual(['₹3000 reported here settled older months first']);
+    expect(lines['2026-10']).toEqual(['Includes ₹3000 from a later payment']);
+    expect(lines['2026-11']).toEqual(['₹3000 paid here settled older months first']);
     expect(lines['2026-12']).toEqual([]);
     expect(lines['2026-04']).toEqual([]);
   });
@@ -55,18 +55,18 @@ describe('monthMoneyNotes', () => {
       'money beyond all the rent due so far',
       [stored('2025-03', [35000])],
       {
-        '2025-01': ['Includes ₹10000 from a later report'],
-        '2025-02': ['Includes ₹10000 from a later report'],
-        '2025-03': ['₹20000 reported here settled older months first', '₹5000 paid here is more than the rent due so far'],
+        '2025-01': ['Includes ₹10000 from a later payment'],
+        '2025-02': ['Includes ₹10000 from a later payment'],
+        '2025-03': ['₹20000 paid here settled older months first', '₹5000 paid here is more than the rent due so far'],
       },
     ],
     [
       'a report under a month after now reaches the open months',
       [stored('2025-05', [12000])],
-      { '2025-01': ['Includes ₹10000 from a later report'], '2025-02': ['Includes ₹2000 from a later report'], '2025-03': [] },
+      { '2025-01': ['Includes ₹10000 from a later payment'], '2025-02': ['Includes ₹2000 from a later payment'], '2025-03': [] },
     ],
     // The owner's settlement in February covers January and February: no later money went there.
-    ['months the owner settled take nothing from a later report', [settlement, paidOn('2025-03', 10000, d(2025, 3, 10))], { '2025-01': [], '2025-02': [], '2025-03': [] }],
+    ['months the owner settled take nothing from a later payment', [settlement, paidOn('2025-03', 10000, d(2025, 3, 10))], { '2025-01': [], '2025-02': [], '2025-03': [] }],
     [
       'money after a settlement beyond the rent due so far',
       [settlement, paidOn('2025-03', 25000, d(2025, 3, 10))],

@@ -68,9 +68,9 @@ export function monthMoneyNotes(
       if (rounded > 0) lines.push(text(formatMoney(rounded)));
     };
     if (move !== undefined) {
-      line(move.toOlder, (money) => `${money} reported here settled older months first`);
+      line(move.toOlder, (money) => `${money} paid here settled older months first`);
       line(move.toLater, (money) => `${money} paid here settled later months`);
-      line(move.fromLater, (money) => `Includes ${money} from a later report`);
+      line(move.fromLater, (money) => `Includes ${money} from a later payment`);
       line(move.fromEarlier, (money) => `Includes ${money} from an earlier payment`);
     }
     line(left.get(month.periodMonth) ?? 0, (money) => `${money} paid here is more than the rent due so far`);

@@ -144,10 +144,10 @@ describe('MonthLedgerCard', () => {
       return card;
     };
 
-    it('October says the money came from a later report, counts ₹10000 without claiming one installment of it, and waits for the owner', () => {
+    it('October says the money came from a later payment, counts ₹10000 without claiming one installment of it, and waits for the owner', () => {
       const card = show('2026-10');
       expect(within(card).getByTestId('month-chip').textContent).toBe('Partial (₹10000/₹12600)');
-      expect(within(card).getAllByTestId('money-moved').map((line) => line.textContent)).toEqual(['Includes ₹3000 from a later report']);
+      expect(within(card).getAllByTestId('money-moved').map((line) => line.textContent)).toEqual(['Includes ₹3000 from a later payment']);
       expect(within(card).getByRole('note').textContent).toBe('Partially Paid: ₹10000 counted for this month. Remaining ₹2600 pending.');
       expect(within(card).getByTestId('approval-notice').textContent).toBe("₹3000 of the money counted for this month is awaiting the owner's confirmation.");
       expect(within(card).queryByText(/paid across 1 installment/)).toBeNull();
@@ -159,7 +159,7 @@ describe('MonthLedgerCard', () => {
     it('November says its report settled older months first, awaits approval and marks the report with an hourglass', () => {
       const card = show('2026-11');
       expect(within(card).getByTestId('month-chip').textContent).toBe('Pending Approval');
-      expect(within(card).getAllByTestId('money-moved').map((line) => line.textContent)).toEqual(['₹3000 reported here settled older months first']);
+      expect(within(card).getAllByTestId('money-moved').map((line) => line.textContent)).toEqual(['₹3000 paid here settled older months first']);
       expect(within(card).getByTestId('month-subtitle').textContent).toBe('Monthly Rent: ₹12600 | Paid: ₹0 | Rest Due: ₹12600');
       expect(within(card).getByLabelText("Awaiting the owner's confirmation")).toBeTruthy();
       expect(within(card).queryByTestId('installment-confirmed')).toBeNull();
