@@ -1,6 +1,6 @@
 // The version record as the emulator stores it, and the update check over it with a
 // real local HTTP server standing in for the release host.
-import { Timestamp } from 'firebase/firestore';
+import { disableNetwork, doc, onSnapshot, Timestamp } from 'firebase/firestore';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalization } from '../core/appLocalization';
 import { withEmulatorFirestore } from './testing/emulatorSuite';
@@ -73,6 +73,45 @@ describe('FirestoreService.fetchAppVersion', () => {
   ])('refuses %s', async (_case, fields, key) => {
     await env.emulator.put('appVersions/renter', fields);
     await expect(env.service.fetchAppVersion(DEFAULT_URL)).rejects.toThrow(new RegExp(`appVersions/renter: key "${key}"`));
+  });
+});
+
+describe('FirestoreService.fetchAppVersion without the server', () => {
+  // A listener keeps the document (or its absence) in the client's cache, as the app's
+  // persistent cache keeps what it read before.
+  async function cachedThenOffline(): Promise<() => void> {
+    const reference = doc(env.emulator.db, 'appVersions', 'renter');
+    let stop = () => {};
+    await new Promise<void>((resolve, reject) => {
+      stop = onSnapshot(reference, { includeMetadataChanges: true }, (snapshot) => {
+        if (!snapshot.metadata.fromCache) resolve();
+      }, reject);
+    });
+    await disableNetwork(env.emulator.db);
+    return stop;
+  }
+
+  it('fails where the device only remembers there being no record; with the release host out of reach too, a manual check says it failed instead of "latest"', async () => {
+    const stop = await cachedThenOffline();
+    await expect(env.service.fetchAppVersion(DEFAULT_URL)).rejects.toThrow('offline');
+    const gone = await startReleaseHost();
+    await gone.close();
+    const screen = new RecordedUpdateScreen();
+    await new UpdateService({
+      installedBuildNumber: () => '2',
+      readVersionRecord: () => env.service.fetchAppVersion(DEFAULT_URL),
+      releaseHost: () => ({ apiUrl: gone.apiUrl, downloadUrl: gone.downloadUrl, repoOwner: 'belmora', repoName: 'renter-app' }),
+      fetch: (input, init) => fetch(input, init),
+    }).checkForUpdate(screen, { isManual: true });
+    expect(screen.texts.slice(1)).toEqual(['Update check failed: the update server could not be reached']);
+    stop();
+  });
+
+  it('gives a record kept on the device as it is', async () => {
+    await env.emulator.put('appVersions/renter', { latestVersionName: '1.3.0', latestBuildNumber: 4 });
+    const stop = await cachedThenOffline();
+    expect(await env.service.fetchAppVersion(DEFAULT_URL)).toMatchObject({ latestVersionName: '1.3.0', latestBuildNumber: 4 });
+    stop();
   });
 });
 

@@ -136,6 +136,34 @@ describe('checkForUpdate against the release host (no version record)', () => {
   });
 });
 
+describe('checkForUpdate when the version record cannot be read', () => {
+  const offline = () => Promise.reject(new Error('Failed to get document because the client is offline.'));
+
+  it.each([
+    ['the release host unreachable too: nothing was checked, so it fails', 'gone', [CHECKING, 'Update check failed: the update server could not be reached']],
+    ['the release host answering 404: no update, the latest version', 404, [CHECKING, LATEST]],
+    ['the release host answering a listing without a newer build', 200, [CHECKING, LATEST]],
+  ] as const)('%s', async (_case, hostAnswer, texts) => {
+    const gone = await startReleaseHost();
+    await gone.close();
+    if (hostAnswer !== 'gone') host.setListing(hostAnswer === 404 ? [] : RENTER_RELEASE, hostAnswer);
+    const target = hostAnswer === 'gone' ? gone : host;
+    const check = new UpdateService({
+      installedBuildNumber: () => '2',
+      readVersionRecord: offline,
+      releaseHost: () => ({ apiUrl: target.apiUrl, downloadUrl: target.downloadUrl, repoOwner: 'o', repoName: 'r' }),
+      fetch,
+    });
+    const manual = new RecordedUpdateScreen();
+    await check.checkForUpdate(manual, { isManual: true });
+    expect(manual.texts).toEqual(texts);
+    expect(manual.dialogs).toEqual([]);
+    const automatic = new RecordedUpdateScreen();
+    await check.checkForUpdate(automatic);
+    expect(automatic.messages).toEqual([]);
+  });
+});
+
 describe('_fetchFromGitHubReleases', () => {
   it.each([
     ['a status other than 200', [], 404, 'status 404'],

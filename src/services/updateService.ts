@@ -27,6 +27,7 @@ export interface UpdateSources {
 
 export const CHECKING_MESSAGE_MS = 1_000;
 const RELEASE_TIMEOUT_MS = 15_000;
+const UNREACHED = 'the update server could not be reached';
 
 /**
  * Looks for a newer build: the operator's version record first, the release host's
@@ -43,12 +44,20 @@ export class UpdateService {
       const installed = parseBuildNumber(this.sources.installedBuildNumber());
 
       let version: AppVersionModel | null = null;
+      let recordFailed = false;
       try {
         version = await this.sources.readVersionRecord();
       } catch (error) {
         logNote('Firestore update check note: ', error);
+        recordFailed = true;
       }
-      version ??= await this._fetchFromGitHubReleases();
+      if (version === null) {
+        const release = await this.releaseFromHost();
+        // Neither the database nor the release host answered (a phone offline, say):
+        // nothing was checked, so nothing may be called the latest.
+        if (recordFailed && !release.reached) throw new Error(UNREACHED);
+        version = release.version;
+      }
 
       if (version && installed < version.latestBuildNumber) {
         if (screen.isShown()) screen.showUpdateDialog(version);
@@ -62,18 +71,29 @@ export class UpdateService {
 
   /** The newest renter release on the release host as build 2, or null. Never fails. */
   async _fetchFromGitHubReleases(): Promise<AppVersionModel | null> {
+    return (await this.releaseFromHost()).version;
+  }
+
+  /** The host's newest renter release, and whether the host answered at all (any status). */
+  private async releaseFromHost(): Promise<{ version: AppVersionModel | null; reached: boolean }> {
+    let response: Response;
     try {
-      const response = await this.sources.fetch(releaseListingAddress(this.sources.releaseHost()), {
+      response = await this.sources.fetch(releaseListingAddress(this.sources.releaseHost()), {
         signal: AbortSignal.timeout(this.sources.releaseTimeoutMs ?? RELEASE_TIMEOUT_MS),
       });
-      if (response.status !== 200) {
-        logNote('GitHub Releases API check error: ', `status ${response.status}`);
-        return null;
-      }
-      return renterReleaseFromListing(await response.json(), this.sources.releaseHost());
     } catch (error) {
       logNote('GitHub Releases API check error: ', error);
-      return null;
+      return { version: null, reached: false };
+    }
+    try {
+      if (response.status !== 200) {
+        logNote('GitHub Releases API check error: ', `status ${response.status}`);
+        return { version: null, reached: true };
+      }
+      return { version: renterReleaseFromListing(await response.json(), this.sources.releaseHost()), reached: true };
+    } catch (error) {
+      logNote('GitHub Releases API check error: ', error);
+      return { version: null, reached: true };
     }
   }
 }
