@@ -8,6 +8,7 @@ import {
   persistentMultipleTabManager,
   terminate,
 } from 'firebase/firestore';
+import { setDirectReader } from './directReads';
 import { firebaseHandles } from './firebase';
 
 let db: Firestore | undefined;
@@ -37,6 +38,15 @@ export function getDb(): Firestore {
     // Already started on this app (a second start in the same page).
     started = getFirestore(app);
   }
+  // Its code is fetched only when a read first needs it, well after the first view.
+  setDirectReader(started, async () => {
+    const lite = await import('firebase/firestore/lite');
+    const reader = lite.getFirestore(app);
+    if (settings.useEmulators && settings.emulators) {
+      lite.connectFirestoreEmulator(reader, settings.emulators.firestoreHost, settings.emulators.firestorePort);
+    }
+    return reader;
+  });
   db = started;
   return db;
 }
