@@ -472,12 +472,7 @@ export class FirestoreService {
   streamNotifications(uid: string): Observable<NotificationModel[]> {
     return toLiveQuery(
       querySnapshots(() => query(collection(this.db, NOTIFICATIONS_COLLECTION), where('toUid', '==', uid))).pipe(
-        convertEach((snapshot) => {
-          const now = new Date();
-          return snapshot.docs
-            .map((document) => NotificationModel.fromMap(document.data(), document.id, now))
-            .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
-        }),
+        convertEach(notificationsNewestFirst),
       ),
     );
   }
@@ -497,13 +492,7 @@ export class FirestoreService {
         () => query(collection(this.db, NOTIFICATIONS_COLLECTION), where('toUid', '==', uid)),
         this.syncMark(`notifications|${uid}`),
       ).pipe(
-        convertEach(({ snapshot, isConfirmed }) => {
-          const now = new Date();
-          const notifications = snapshot.docs
-            .map((document) => NotificationModel.fromMap(document.data(), document.id, now))
-            .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
-          return { notifications, isConfirmed };
-        }),
+        convertEach(({ snapshot, isConfirmed }) => ({ notifications: notificationsNewestFirst(snapshot), isConfirmed })),
       ),
     );
   }
@@ -522,12 +511,7 @@ export class FirestoreService {
   streamLatestNotifications(uid: string, count: number): Observable<NotificationModel[]> {
     return sharedLiveQuery(this.db, `latest|${uid}|${count}`, () => toLiveQuery(
       cachedQuerySnapshots(() => this.notificationsOf(uid, orderBy('createdAt', 'desc'), limit(count))).pipe(
-        convertEach((snapshot) => {
-          const now = new Date();
-          return snapshot.docs
-            .map((document) => NotificationModel.fromMap(document.data(), document.id, now))
-            .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
-        }),
+        convertEach(notificationsNewestFirst),
       ),
     ));
   }
@@ -1150,6 +1134,14 @@ export function noticePropertyIds(propertyId: string): string[] {
 
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
+}
+
+/** A notifications answer as the inbox lists it: read with one clock, newest first. */
+function notificationsNewestFirst(snapshot: QuerySnapshot): NotificationModel[] {
+  const now = new Date();
+  return snapshot.docs
+    .map((document) => NotificationModel.fromMap(document.data(), document.id, now))
+    .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
 }
 
 /** Two notifications with the same key are copies of one message. */
