@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rememberLastChosenDeal, rememberLastShownLedger } from '../platform/lastChosenDeal';
 import { warmDashboard } from './dashboardWarmup';
 import { FirestoreService } from './firestoreService';
+import { INBOX_HEAD_START_COUNT } from './inboxHeadStart';
 import { withEmulatorFirestore } from './testing/emulatorSuite';
 
 const env = withEmulatorFirestore();
@@ -51,7 +52,7 @@ describe('warmDashboard', () => {
     expect(ledgers.open.size).toBe(0);
   });
 
-  it('hands the dashboard its deals and ledger the moment it subscribes, and leaves the unread count to it', async () => {
+  it('hands the dashboard its deals, its ledger and the inbox’s newest few the moment it subscribes, and leaves the unread count to it', async () => {
     await putDeal('flat', {});
     await env.emulator.put('paymentRecords/flat_2025-01', { dealId: 'flat', renterId: 'U1', periodMonth: '2025-01', status: 'confirmed-paid' });
     await env.emulator.put('notifications/n1', { toUid: 'U1', read: false, title: 'Hello', message: 'Hi', type: 'general', createdAt: day(1, 2) });
@@ -63,20 +64,38 @@ describe('warmDashboard', () => {
     // The dashboard's own service on the same database client.
     const dashboard = new FirestoreService(env.emulator.db);
     const seen = await vi.waitFor(() => {
-      const now: { deals?: string[]; months?: string[] } = {};
+      const now: { deals?: string[]; months?: string[]; newest?: string[] } = {};
       const subscriptions = [
         dashboard.streamRenterDeals({ uid: 'U1' }).subscribe((deals) => (now.deals = deals.map((deal) => deal.id))),
         dashboard.streamRenterLedger('flat', 'U1').subscribe((months) => (now.months = months.map((month) => month.periodMonth))),
+        dashboard.streamLatestNotifications('U1', INBOX_HEAD_START_COUNT).subscribe((notifications) => (now.newest = notifications.map((each) => each.id))),
       ];
       // Read before anything asynchronous could have happened.
       const synchronous = { ...now };
       subscriptions.forEach((subscription) => subscription.unsubscribe());
       expect(synchronous.months).toEqual(['2025-01']);
+      expect(synchronous.newest).toEqual(['n1']);
       return synchronous;
     });
-    expect(seen).toEqual({ deals: ['flat'], months: ['2025-01'] });
+    expect(seen).toEqual({ deals: ['flat'], months: ['2025-01'], newest: ['n1'] });
     // Its read would stand between the ledger's answer and the card.
     expect(unreadCounts).not.toHaveBeenCalled();
+    warmup.stop();
+  });
+
+  it('asks for the inbox’s newest few right after the ledger shown last, before the leases’ answer', async () => {
+    vi.stubGlobal('localStorage', memoryStorage());
+    rememberLastShownLedger('U1', { dealId: 'flat', renterId: 'U1' });
+    await putDeal('flat', {});
+    const asked: string[] = [];
+    const ledger = env.service.streamRenterLedger.bind(env.service);
+    const latest = env.service.streamLatestNotifications.bind(env.service);
+    vi.spyOn(env.service, 'streamRenterLedger').mockImplementation((dealId, renterId) => (asked.push(`ledger ${dealId}`), ledger(dealId, renterId)));
+    vi.spyOn(env.service, 'streamLatestNotifications').mockImplementation((uid, count) => (asked.push(`newest ${count}`), latest(uid, count)));
+    const warmup = warmDashboard({ uid: 'U1' }, env.service);
+    await vi.waitFor(() => expect(asked).toContain(`newest ${INBOX_HEAD_START_COUNT}`));
+    expect(asked[0]).toBe('ledger flat');
+    expect(asked.indexOf(`newest ${INBOX_HEAD_START_COUNT}`)).toBe(1);
     warmup.stop();
   });
 

@@ -59,10 +59,10 @@ export function warmDashboard(
   // profile's query, which the leases' subscription opens first.
   const shown = readLastShownLedger(user.uid);
   const shownLedger$ = shown ? defer(() => service.streamRenterLedger(shown.dealId, shown.renterId)).pipe(quietly) : EMPTY;
-  // The inbox's newest few go last: their cache read, asked for once the ledger's has
-  // been, comes before the ledger's listener, whose long lookup and server answer it
-  // would otherwise wait behind (many seconds on a slow phone), and the bell then opens
-  // an inbox with its first screen in hand.
+  // The inbox's newest few go last: their cache read, asked for right after the shown
+  // ledger's, comes before a long ledger's listener (opened once that ledger's cache is
+  // read), whose lookup and server answer it would otherwise wait behind, many seconds
+  // on a slow phone; the bell then opens an inbox with its first screen in hand.
   const inboxHeadStart$ = defer(() => service.streamLatestNotifications(user.uid, INBOX_HEAD_START_COUNT)).pipe(quietly);
   const subscription: Subscription = merge(ledger$, shownLedger$, inboxHeadStart$).subscribe();
   let timer: ReturnType<typeof setTimeout> | undefined;
