@@ -28,6 +28,11 @@ export function directReaderOf(db: Firestore): Promise<DirectFirestore> {
     if (make === undefined) return Promise.reject(new Error('This database client has no direct reader'));
     reader = make();
     made.set(db, reader);
+    // Made again by the next read after a failure (its code not fetched while offline, say).
+    const making = reader;
+    making.catch(() => {
+      if (made.get(db) === making) made.delete(db);
+    });
   }
   return reader;
 }
