@@ -52,7 +52,7 @@ describe('warmDashboard', () => {
     expect(ledgers.open.size).toBe(0);
   });
 
-  it('hands the dashboard its deals, its ledger and the inbox’s newest few the moment it subscribes, and leaves the unread count to it', async () => {
+  it('hands the dashboard its deals and ledger the moment it subscribes, and leaves the unread count to it', async () => {
     await putDeal('flat', {});
     await env.emulator.put('paymentRecords/flat_2025-01', { dealId: 'flat', renterId: 'U1', periodMonth: '2025-01', status: 'confirmed-paid' });
     await env.emulator.put('notifications/n1', { toUid: 'U1', read: false, title: 'Hello', message: 'Hi', type: 'general', createdAt: day(1, 2) });
@@ -64,38 +64,49 @@ describe('warmDashboard', () => {
     // The dashboard's own service on the same database client.
     const dashboard = new FirestoreService(env.emulator.db);
     const seen = await vi.waitFor(() => {
-      const now: { deals?: string[]; months?: string[]; newest?: string[] } = {};
+      const now: { deals?: string[]; months?: string[] } = {};
       const subscriptions = [
         dashboard.streamRenterDeals({ uid: 'U1' }).subscribe((deals) => (now.deals = deals.map((deal) => deal.id))),
         dashboard.streamRenterLedger('flat', 'U1').subscribe((months) => (now.months = months.map((month) => month.periodMonth))),
-        dashboard.streamLatestNotifications('U1', INBOX_HEAD_START_COUNT).subscribe((notifications) => (now.newest = notifications.map((each) => each.id))),
       ];
       // Read before anything asynchronous could have happened.
       const synchronous = { ...now };
       subscriptions.forEach((subscription) => subscription.unsubscribe());
       expect(synchronous.months).toEqual(['2025-01']);
-      expect(synchronous.newest).toEqual(['n1']);
       return synchronous;
     });
-    expect(seen).toEqual({ deals: ['flat'], months: ['2025-01'], newest: ['n1'] });
+    expect(seen).toEqual({ deals: ['flat'], months: ['2025-01'] });
     // Its read would stand between the ledger's answer and the card.
     expect(unreadCounts).not.toHaveBeenCalled();
     warmup.stop();
   });
 
-  it('asks for the inbox’s newest few right after the ledger shown last, before the leases’ answer', async () => {
+  it.each([
+    { ledger: 'a long ledger', isLong: true, asked: ['ledger flat', `newest ${INBOX_HEAD_START_COUNT}`] },
+    { ledger: 'a short ledger, which the dashboard opens them beside itself', isLong: false, asked: ['ledger flat'] },
+  ])('asks for the inbox’s newest few right after the ledger shown last only behind $ledger, and hands them over', async ({ isLong, asked }) => {
     vi.stubGlobal('localStorage', memoryStorage());
     rememberLastShownLedger('U1', { dealId: 'flat', renterId: 'U1' });
     await putDeal('flat', {});
-    const asked: string[] = [];
+    await env.emulator.put('notifications/n1', { toUid: 'U1', read: false, title: 'Hello', message: 'Hi', type: 'general', createdAt: day(1, 2) });
+    vi.spyOn(env.service, 'hasLongLedger').mockReturnValue(isLong);
+    const opened: string[] = [];
     const ledger = env.service.streamRenterLedger.bind(env.service);
     const latest = env.service.streamLatestNotifications.bind(env.service);
-    vi.spyOn(env.service, 'streamRenterLedger').mockImplementation((dealId, renterId) => (asked.push(`ledger ${dealId}`), ledger(dealId, renterId)));
-    vi.spyOn(env.service, 'streamLatestNotifications').mockImplementation((uid, count) => (asked.push(`newest ${count}`), latest(uid, count)));
+    vi.spyOn(env.service, 'streamRenterLedger').mockImplementation((dealId, renterId) => (opened.push(`ledger ${dealId}`), ledger(dealId, renterId)));
+    vi.spyOn(env.service, 'streamLatestNotifications').mockImplementation((uid, count) => (opened.push(`newest ${count}`), latest(uid, count)));
     const warmup = warmDashboard({ uid: 'U1' }, env.service);
-    await vi.waitFor(() => expect(asked).toContain(`newest ${INBOX_HEAD_START_COUNT}`));
-    expect(asked[0]).toBe('ledger flat');
-    expect(asked.indexOf(`newest ${INBOX_HEAD_START_COUNT}`)).toBe(1);
+    await vi.waitFor(() => expect(opened.length).toBeGreaterThanOrEqual(asked.length));
+    expect(opened.slice(0, 2)).toEqual(asked);
+    if (isLong) {
+      // The dashboard's own service on the same database client gets them at once.
+      const dashboard = new FirestoreService(env.emulator.db);
+      await vi.waitFor(() => {
+        let newest: string[] | undefined;
+        dashboard.streamLatestNotifications('U1', INBOX_HEAD_START_COUNT).subscribe((notifications) => (newest = notifications.map((each) => each.id))).unsubscribe();
+        expect(newest).toEqual(['n1']);
+      });
+    }
     warmup.stop();
   });
 

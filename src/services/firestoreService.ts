@@ -208,6 +208,11 @@ export class FirestoreService {
 
   // ---- Ledger ----------------------------------------------------------------------
 
+  /** Whether the server has listed the deal's ledger as a long one on this device before (`LONG_LEDGER_MONTHS`). */
+  hasLongLedger(dealId: string, renterId: string): boolean {
+    return this.syncMark(`longLedger|${dealId}|${renterId !== '' ? renterId : this.signedInUid()}`).synced();
+  }
+
   /**
    * A deal's stored month records, one per month (the confirmed or better-paid copy),
    * newest period first. A deal's records are selected by the deal alone, whichever
