@@ -8,9 +8,12 @@ import {
   persistentMultipleTabManager,
   terminate,
 } from 'firebase/firestore';
+import type { Firestore as DirectFirestore } from 'firebase/firestore/lite';
+import { setDirectReader } from './directReads';
 import { firebaseHandles } from './firebase';
 
 let db: Firestore | undefined;
+let direct: Promise<DirectFirestore> | undefined;
 let isStopped = false;
 
 /**
@@ -37,6 +40,23 @@ export function getDb(): Firestore {
     // Already started on this app (a second start in the same page).
     started = getFirestore(app);
   }
+  // Its code is fetched only when a read first needs it, well after the first view. One
+  // per page: a client started again after a session end shares it with the one before.
+  setDirectReader(started, () => {
+    direct ??= import('firebase/firestore/lite').then((lite) => {
+      const reader = lite.getFirestore(app);
+      if (settings.useEmulators && settings.emulators) {
+        lite.connectFirestoreEmulator(reader, settings.emulators.firestoreHost, settings.emulators.firestorePort);
+      }
+      return reader;
+    });
+    // A failed fetch of its code (offline) is tried again by the next read.
+    const made = direct;
+    made.catch(() => {
+      if (direct === made) direct = undefined;
+    });
+    return made;
+  });
   db = started;
   return db;
 }

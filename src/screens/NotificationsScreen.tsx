@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { map } from 'rxjs';
 import { type InboxDelivery, inboxWithHeadStart } from '../components/notifications/inboxFeed';
-import { INBOX_HEAD_START_COUNT } from '../components/notifications/inboxHeadStart';
 import { type InboxActions, NotificationsView } from '../components/notifications/NotificationsView';
 import type { InboxItem } from '../core/notificationDisplay';
 import { useLanguage } from '../hooks/useLanguage';
@@ -9,6 +8,7 @@ import { useObservable } from '../hooks/useObservable';
 import { useNavigator } from '../navigation/Navigator';
 import { currentUser } from '../platform/auth';
 import { FirestoreService } from '../services/firestoreService';
+import { INBOX_HEAD_START_COUNT } from '../services/inboxHeadStart';
 
 const NOT_YET: InboxDelivery<InboxItem> = { notifications: [], isComplete: false };
 

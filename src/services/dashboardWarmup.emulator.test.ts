@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rememberLastChosenDeal, rememberLastShownLedger } from '../platform/lastChosenDeal';
 import { warmDashboard } from './dashboardWarmup';
 import { FirestoreService } from './firestoreService';
+import { INBOX_HEAD_START_COUNT } from './inboxHeadStart';
 import { withEmulatorFirestore } from './testing/emulatorSuite';
 
 const env = withEmulatorFirestore();
@@ -77,6 +78,35 @@ describe('warmDashboard', () => {
     expect(seen).toEqual({ deals: ['flat'], months: ['2025-01'] });
     // Its read would stand between the ledger's answer and the card.
     expect(unreadCounts).not.toHaveBeenCalled();
+    warmup.stop();
+  });
+
+  it.each([
+    { ledger: 'a long ledger', isLong: true, asked: ['ledger flat', `newest ${INBOX_HEAD_START_COUNT}`] },
+    { ledger: 'a short ledger, which the dashboard opens them beside itself', isLong: false, asked: ['ledger flat'] },
+  ])('asks for the inbox’s newest few right after the ledger shown last only behind $ledger, and hands them over', async ({ isLong, asked }) => {
+    vi.stubGlobal('localStorage', memoryStorage());
+    rememberLastShownLedger('U1', { dealId: 'flat', renterId: 'U1' });
+    await putDeal('flat', {});
+    await env.emulator.put('notifications/n1', { toUid: 'U1', read: false, title: 'Hello', message: 'Hi', type: 'general', createdAt: day(1, 2) });
+    vi.spyOn(env.service, 'hasLongLedger').mockReturnValue(isLong);
+    const opened: string[] = [];
+    const ledger = env.service.streamRenterLedger.bind(env.service);
+    const latest = env.service.streamLatestNotifications.bind(env.service);
+    vi.spyOn(env.service, 'streamRenterLedger').mockImplementation((dealId, renterId) => (opened.push(`ledger ${dealId}`), ledger(dealId, renterId)));
+    vi.spyOn(env.service, 'streamLatestNotifications').mockImplementation((uid, count) => (opened.push(`newest ${count}`), latest(uid, count)));
+    const warmup = warmDashboard({ uid: 'U1' }, env.service);
+    await vi.waitFor(() => expect(opened.length).toBeGreaterThanOrEqual(asked.length));
+    expect(opened.slice(0, 2)).toEqual(asked);
+    if (isLong) {
+      // The dashboard's own service on the same database client gets them at once.
+      const dashboard = new FirestoreService(env.emulator.db);
+      await vi.waitFor(() => {
+        let newest: string[] | undefined;
+        dashboard.streamLatestNotifications('U1', INBOX_HEAD_START_COUNT).subscribe((notifications) => (newest = notifications.map((each) => each.id))).unsubscribe();
+        expect(newest).toEqual(['n1']);
+      });
+    }
     warmup.stop();
   });
 

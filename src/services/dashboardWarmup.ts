@@ -4,6 +4,7 @@ import { logNote } from '../core/logNote';
 import { afterStartSettled } from '../platform/firstView';
 import { readLastChosenDeal, readLastShownLedger } from '../platform/lastChosenDeal';
 import { FirestoreService, type SignedInAccount } from './firestoreService';
+import { INBOX_HEAD_START_COUNT } from './inboxHeadStart';
 
 // How long the queries stay open once the dashboard's card has its data, by which time
 // the dashboard follows every query it shows.
@@ -21,7 +22,7 @@ export interface DashboardWarmup {
 /**
  * Opens the dashboard's live queries while the renter types the PIN: the deals and the
  * ledger of the lease the dashboard will open on (and, until the deals say which, the
- * one it showed last). The database client answers a second listener of a query it
+ * one it showed last), and, behind a long ledger, the inbox's newest few notifications. The database client answers a second listener of a query it
  * already follows from what it holds, so the dashboard the unlock opens shows its card
  * without waiting for the server. Nothing here is shown; the data is the signed-in
  * renter's own and already kept on the device by the client's cache.
@@ -58,7 +59,16 @@ export function warmDashboard(
   // profile's query, which the leases' subscription opens first.
   const shown = readLastShownLedger(user.uid);
   const shownLedger$ = shown ? defer(() => service.streamRenterLedger(shown.dealId, shown.renterId)).pipe(quietly) : EMPTY;
-  const subscription: Subscription = merge(ledger$, shownLedger$).subscribe();
+  // Behind a long ledger shown last, the inbox's newest few go last: their cache read,
+  // asked for right after the ledger's, comes before that ledger's listener (opened once
+  // its cache is read), whose lookup and server answer it would otherwise wait behind,
+  // many seconds on a slow phone; the bell then opens an inbox with its first screen in
+  // hand. Beside a short ledger the dashboard opens them itself, after the card.
+  const inboxHeadStart$ =
+    shown && service.hasLongLedger(shown.dealId, shown.renterId)
+      ? defer(() => service.streamLatestNotifications(user.uid, INBOX_HEAD_START_COUNT)).pipe(quietly)
+      : EMPTY;
+  const subscription: Subscription = merge(ledger$, shownLedger$, inboxHeadStart$).subscribe();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let isHandingOver = false;
   return {

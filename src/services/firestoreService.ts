@@ -172,6 +172,11 @@ export class FirestoreService {
 
   // ---- Ledger ----------------------------------------------------------------------
 
+  /** Whether the server has listed the deal's ledger as a long one on this device before (`LONG_LEDGER_MONTHS`). */
+  hasLongLedger(dealId: string, renterId: string): boolean {
+    return this.syncMark(`longLedger|${dealId}|${renterId !== '' ? renterId : this.signedInUid()}`).synced();
+  }
+
   /**
    * A deal's stored month records, one per month (the confirmed or better-paid copy),
    * newest period first. A deal's records are selected by the deal alone, whichever
@@ -346,12 +351,7 @@ export class FirestoreService {
   streamNotifications(uid: string): Observable<NotificationModel[]> {
     return toLiveQuery(
       querySnapshots(() => query(collection(this.db, NOTIFICATIONS_COLLECTION), where('toUid', '==', uid))).pipe(
-        convertEach((snapshot) => {
-          const now = new Date();
-          return snapshot.docs
-            .map((document) => NotificationModel.fromMap(document.data(), document.id, now))
-            .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
-        }),
+        convertEach(notificationsNewestFirst),
       ),
     );
   }
@@ -371,13 +371,7 @@ export class FirestoreService {
         () => query(collection(this.db, NOTIFICATIONS_COLLECTION), where('toUid', '==', uid)),
         this.syncMark(`notifications|${uid}`),
       ).pipe(
-        convertEach(({ snapshot, isConfirmed }) => {
-          const now = new Date();
-          const notifications = snapshot.docs
-            .map((document) => NotificationModel.fromMap(document.data(), document.id, now))
-            .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
-          return { notifications, isConfirmed };
-        }),
+        convertEach(({ snapshot, isConfirmed }) => ({ notifications: notificationsNewestFirst(snapshot), isConfirmed })),
       ),
     );
   }
@@ -396,12 +390,7 @@ export class FirestoreService {
   streamLatestNotifications(uid: string, count: number): Observable<NotificationModel[]> {
     return sharedLiveQuery(this.db, `latest|${uid}|${count}`, () => toLiveQuery(
       cachedQuerySnapshots(() => this.notificationsOf(uid, orderBy('createdAt', 'desc'), limit(count))).pipe(
-        convertEach((snapshot) => {
-          const now = new Date();
-          return snapshot.docs
-            .map((document) => NotificationModel.fromMap(document.data(), document.id, now))
-            .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
-        }),
+        convertEach(notificationsNewestFirst),
       ),
     ));
   }
@@ -643,6 +632,14 @@ export class FirestoreService {
   private signedInUid(): string {
     return signedInUid(this.db);
   }
+}
+
+/** A notifications answer as the inbox lists it: read with one clock, newest first. */
+function notificationsNewestFirst(snapshot: QuerySnapshot): NotificationModel[] {
+  const now = new Date();
+  return snapshot.docs
+    .map((document) => NotificationModel.fromMap(document.data(), document.id, now))
+    .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
 }
 
 /** Two notifications with the same key are copies of one message. */

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { disableNetwork, enableNetwork } from 'firebase/firestore';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NotificationModel } from '../models/notificationModel';
 import { emptyReminderRunReport } from './rentReminderStore';
 import { MARCH_20 } from './testing/ledgerFixtures';
 import { RecordingPanel } from './testing/reminderFixtures';
-import { MARCH, month, notification, withRulesSuite } from './testing/rulesFixture';
+import { MARCH, month, notification, paidMonths, withRulesSuite, type RenterDevice } from './testing/rulesFixture';
 import { SmartNotificationService } from './smartNotificationService';
 
 // The settled month's sweep reads renter A's notifications a page at a time, under the
@@ -50,5 +52,86 @@ describe('the settled sweep’s paged read of the renter’s notifications', () 
     await reminders.checkAndGenerateRentNotifications(deal, await service.fetchDealPaymentRecords('DA'), 'P1', 'uA');
     expect(await storedIds()).toEqual(['nA', 'nB', 'toOwner', 'uA_rent-cycle-start_2025-03', 'water']);
     expect(await suite.admin.read('notifications/uA_rent-cycle-start_2025-03')).toMatchObject({ title: 'Rent Settled' });
+  });
+});
+
+const warning = (period: string) =>
+  notification('uA', { type: 'rent-overdue-warning', title: 'Rent Overdue', priority: 'warning', message: `Rent for ${period} (₹10000) is unpaid by 7 days. Please clear dues.` });
+
+/** Renter A's lease with January to March paid in full and confirmed. */
+async function storeSettledMonths(): Promise<void> {
+  await Promise.all(Object.entries(paidMonths('DA', 'RA', 3)).map(([path, fields]) => suite.admin.put(path, fields)));
+}
+
+/** A settled run of the reminders on the device, sweeping in pages of two. */
+async function settledRun(device: RenterDevice): Promise<void> {
+  const reminders = new SmartNotificationService({ panel: new RecordingPanel(), clock: () => MARCH_20, store: () => device.service.rentReminderStore(undefined, PAGE) });
+  await reminders.checkAndGenerateRentNotifications(await suite.deal('DA'), await device.service.fetchDealPaymentRecords('DA'), 'P1', 'uA');
+}
+
+/** Follows the device's inbox until the server has answered it; the listener stays open. */
+async function inboxInStep(device: RenterDevice): Promise<() => void> {
+  const deliveries = device.service.streamNotificationsAsTheyCome('uA');
+  let confirmed!: () => void;
+  let failed!: (error: unknown) => void;
+  const answered = new Promise<void>((resolve, reject) => ([confirmed, failed] = [resolve, reject]));
+  const subscription = deliveries.subscribe({ next: (list) => list.isConfirmed && confirmed(), error: failed });
+  await answered;
+  return () => subscription.unsubscribe();
+}
+
+const KEPT = ['nA', 'nB', 'toOwner', 'uA_rent-cycle-start_2025-03'];
+
+describe('what the settled sweep withdraws', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    {
+      name: 'the owner wrote after this device’s inbox had the server’s answer',
+      write: (_other: RenterDevice) => suite.admin.put('notifications/uA_rent-overdue-warning_2024-10', warning('2024-10')),
+    },
+    {
+      name: 'another device of the renter wrote',
+      write: (other: RenterDevice) => other.service.writeNotification(NotificationModel.fromMap(warning('2024-10'), 'uA_rent-overdue-warning_2024-10')),
+    },
+  ])('withdraws a warning this device has not seen: one $name', async ({ write }) => {
+    await storeSettledMonths();
+    const [device, other] = [await suite.device('uA'), await suite.device('uA')];
+    const stopInbox = await inboxInStep(device);
+    // The inbox's copy is held at what it had: the warning reaches the server only.
+    await disableNetwork(device.db);
+    await write(other);
+    await enableNetwork(device.db);
+    await settledRun(device);
+    stopInbox();
+    expect(await storedIds()).toEqual(KEPT);
+  });
+
+  it('withdraws the warnings once of two devices sweeping at once, and nothing else', async () => {
+    await storeSettledMonths();
+    await Promise.all(['2024-10', '2024-11', '2024-12'].map((period) => suite.admin.put(`notifications/uA_rent-overdue-warning_${period}`, warning(period))));
+    const failures = vi.spyOn(console, 'warn');
+    const devices = [await suite.device('uA'), await suite.device('uA')];
+    await Promise.all(devices.map((device) => settledRun(device)));
+    expect(await storedIds()).toEqual(KEPT);
+    expect(failures.mock.calls.flat().join(' ')).not.toContain('checkAndGenerateRentNotifications');
+  });
+
+  it('leaves the warnings when its read cannot reach the server, and a later run withdraws them', async () => {
+    await storeSettledMonths();
+    await suite.admin.put('notifications/uA_rent-overdue-warning_2024-12', warning('2024-12'));
+    const device = await suite.device('uA');
+    const realFetch = globalThis.fetch;
+    // The sweep's reads are plain requests: the device's network gives way under them alone.
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    await settledRun(device);
+    vi.stubGlobal('fetch', realFetch);
+    expect(await storedIds()).toEqual([...KEPT, 'uA_rent-overdue-warning_2024-12']);
+
+    await settledRun(device);
+    expect(await storedIds()).toEqual(KEPT);
   });
 });

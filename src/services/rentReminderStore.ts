@@ -2,20 +2,17 @@ import {
   collection,
   deleteDoc,
   doc,
-  documentId,
   getDocFromServer,
   getDocsFromServer,
-  limit,
-  orderBy,
   query,
-  startAfter,
   runTransaction,
   updateDoc,
   where,
   type Firestore,
-  type QueryDocumentSnapshot,
 } from 'firebase/firestore';
+import type { QueryDocumentSnapshot as DirectDocument } from 'firebase/firestore/lite';
 import type { FieldMap } from '../models/fieldReader';
+import { directReaderOf } from '../platform/directReads';
 import { NOTIFICATIONS_COLLECTION, type NotificationModel } from '../models/notificationModel';
 import { PAYMENT_RECORDS_COLLECTION, PaymentRecordModel } from '../models/paymentRecordModel';
 
@@ -32,11 +29,9 @@ export function emptyReminderRunReport(): ReminderRunReport {
 }
 
 /**
- * How many of the renter's notifications one server read of the settled sweep takes.
- * The database's connection delivers a new answer to any listener only once every query
- * it serves is up to date, so one read of a few thousand documents would hold back the
- * dashboard's and the inbox's answers until it has all arrived; pages of this size let
- * them through in between.
+ * How many of the renter's notifications one server read of the settled sweep takes:
+ * each answer is turned into documents on the page's main thread, and a few thousand at
+ * once would hold it (and every view) up for that long.
  */
 export const SWEEP_PAGE_SIZE = 200;
 
@@ -86,12 +81,23 @@ export class FirestoreRentReminderStore implements RentReminderStore {
     return snapshot.data() ?? null;
   }
 
-  /** Every notification addressed to the account, read from the server a page at a time in document-id order. */
+  /**
+   * Every notification addressed to the account, read from the server a page at a time in
+   * document-id order, through the direct reader (see directReads.ts): this client would
+   * match every notification it has cached against each page's query first, and its
+   * listeners (the inbox the renter may be opening) would wait behind that.
+   */
   async fetchNotificationsOf(uid: string): Promise<StoredNotification[]> {
+    const [lite, reader] = await Promise.all([import('firebase/firestore/lite'), directReaderOf(this.db)]);
     const all: StoredNotification[] = [];
-    const byId = query(collection(this.db, NOTIFICATIONS_COLLECTION), where('toUid', '==', uid), orderBy(documentId()), limit(this.pageSize));
-    for (let after: QueryDocumentSnapshot | undefined; ; ) {
-      const snapshot = await getDocsFromServer(after === undefined ? byId : query(byId, startAfter(after)));
+    const byId = lite.query(
+      lite.collection(reader, NOTIFICATIONS_COLLECTION),
+      lite.where('toUid', '==', uid),
+      lite.orderBy(lite.documentId()),
+      lite.limit(this.pageSize),
+    );
+    for (let after: DirectDocument | undefined; ; ) {
+      const snapshot = await lite.getDocs(after === undefined ? byId : lite.query(byId, lite.startAfter(after)));
       this.report.documentsRead += Math.max(snapshot.size, 1);
       for (const document of snapshot.docs) all.push({ id: document.id, fields: document.data() });
       if (snapshot.size < this.pageSize) return all;

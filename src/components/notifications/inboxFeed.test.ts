@@ -1,5 +1,7 @@
 import { map, Observable, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { FIRST_BATCH } from '../../hooks/useIncrementalCount';
+import { INBOX_HEAD_START_COUNT } from '../../services/inboxHeadStart';
 import { convertEach, toLiveQuery } from '../../services/liveQuery';
 import { type AfterPaint, inboxFeed, inboxWithHeadStart } from './inboxFeed';
 
@@ -178,5 +180,11 @@ describe('inboxWithHeadStart', () => {
     subscription.unsubscribe();
     await released();
     expect(whole.snapshots.observed).toBe(false);
+  });
+});
+
+describe('the head start’s size', () => {
+  it('fills the inbox’s first batch of cards, no more', () => {
+    expect(INBOX_HEAD_START_COUNT).toBe(FIRST_BATCH);
   });
 });

@@ -10,7 +10,14 @@ import {
   updateDoc,
   type Firestore,
 } from 'firebase/firestore';
+import {
+  connectFirestoreEmulator as connectLiteEmulator,
+  getFirestore as getLiteFirestore,
+  terminate as terminateLite,
+  type Firestore as LiteFirestore,
+} from 'firebase/firestore/lite';
 import { clearFirestore } from '../../../scripts/emulatorAdmin.ts';
+import { setDirectReader } from '../../platform/directReads';
 
 /**
  * A Firestore client on the local emulator for integration tests. The emulator's
@@ -100,9 +107,15 @@ export async function openEmulatorFirestore(options: EmulatorClientOptions = {})
   const db = getFirestore(app);
   // "owner" is the emulator's administrator token, the one rules-unit-testing uses for
   // its rules-disabled context.
-  if (options.as === undefined) connectFirestoreEmulator(db, hostname, port, { mockUserToken: 'owner' });
-  else if (options.as === null) connectFirestoreEmulator(db, hostname, port);
-  else connectFirestoreEmulator(db, hostname, port, { mockUserToken: { sub: options.as, user_id: options.as } });
+  const token = options.as === undefined ? { mockUserToken: 'owner' } : options.as === null ? undefined : { mockUserToken: { sub: options.as, user_id: options.as } };
+  connectFirestoreEmulator(db, hostname, port, token);
+  // The same account's direct reader, as the app's client has one.
+  let direct: LiteFirestore | undefined;
+  setDirectReader(db, async () => {
+    direct = getLiteFirestore(app);
+    connectLiteEmulator(direct, hostname, port, token);
+    return direct;
+  });
   const documentsUrl = `http://${host}/v1/projects/${projectId}/databases/(default)/documents`;
 
   return {
@@ -137,6 +150,7 @@ export async function openEmulatorFirestore(options: EmulatorClientOptions = {})
     },
     async close() {
       await terminate(db);
+      if (direct) await terminateLite(direct);
       await deleteApp(app);
     },
   };
