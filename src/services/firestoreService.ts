@@ -14,6 +14,7 @@ import {
   type Firestore,
   type Query,
   type QueryConstraint,
+  type QuerySnapshot,
 } from 'firebase/firestore';
 import { exhaustMap, Observable, of, tap } from 'rxjs';
 import { logNote } from '../core/logNote';
