@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LazyTooltip } from './LazyTooltip';
 
@@ -81,5 +81,20 @@ describe('LazyTooltip', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(screen.queryByRole('tooltip')).toBeNull();
     expect(seen).toEqual(['enter', 'leave']);
+  });
+
+  // Wrapping draws the element afresh: a keyboard's focus on it, which fetched the
+  // tooltip, would otherwise be left on the page's body, and its ring gone.
+  it('keeps the focus on the element when the tooltip its focus fetched arrives', { timeout: 20_000 }, async () => {
+    render(
+      <LazyTooltip title="Logout">
+        <button>y</button>
+      </LazyTooltip>,
+    );
+    const before = screen.getByRole('button', { name: 'Logout' });
+    before.focus();
+    await waitFor(() => expect(before.isConnected).toBe(false), { timeout: 10_000 });
+    const after = screen.getByRole('button', { name: 'Logout' });
+    expect(document.activeElement).toBe(after);
   });
 });

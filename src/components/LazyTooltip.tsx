@@ -1,9 +1,10 @@
 import type { TooltipProps } from '@mui/material/Tooltip';
-import { cloneElement, type ComponentType, type FocusEvent, type ReactElement, useEffect, useRef, useState } from 'react';
+import { cloneElement, type ComponentType, type FocusEvent, type ReactElement, type Ref, useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 
 type ChildProps = {
   'aria-label'?: string;
+  ref?: Ref<HTMLElement>;
   onMouseEnter?: (event: unknown) => void;
   onMouseLeave?: (event: unknown) => void;
   onFocus?: (event: FocusEvent<HTMLElement>) => void;
@@ -53,6 +54,13 @@ export function LazyTooltip({ title, children }: { title: string; children: Reac
   // release, that would swallow the click, so a tooltip that arrives then waits for it.
   const isPressed = useRef(false);
   const arrived = useRef<ComponentType<TooltipProps> | undefined>(undefined);
+  // The element as drawn now: wrapping it in the tooltip draws it afresh, and the focus
+  // it had (a keyboard's, with its ring) is given back to the new one.
+  // (The element's own ref, which none of its uses has, is not kept.)
+  const element = useRef<HTMLElement | null>(null);
+  const keepElement = useCallback((node: HTMLElement | null) => {
+    element.current = node;
+  }, []);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -66,7 +74,9 @@ export function LazyTooltip({ title, children }: { title: string; children: Reac
   if (Tooltip) {
     return (
       <Tooltip title={title} open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)}>
-        {cloneElement(children, { 'aria-label': label })}
+        {/* The element callback writes its ref only when React attaches the element. */}
+        {/* eslint-disable-next-line react-hooks/refs */}
+        {cloneElement(children, { 'aria-label': label, ref: keepElement })}
       </Tooltip>
     );
   }
@@ -74,10 +84,14 @@ export function LazyTooltip({ title, children }: { title: string; children: Reac
   // Committed at once: a render merely scheduled here could land after a press that
   // begins before it, and mount the element afresh under the pressed pointer after all.
   const wrap = (component: ComponentType<TooltipProps>) => {
+    const focused = element.current !== null && element.current === document.activeElement ? element.current : null;
+    const hadRing = focused !== null && isFocusVisible(focused);
     flushSync(() => {
       setTooltip(() => component);
       setOpen(isWanted.current);
     });
+    // The browser draws the ring for a focus given by a script only where it is asked to.
+    if (focused !== null && element.current !== focused) element.current?.focus({ preventScroll: true, focusVisible: hadRing } as FocusOptions);
   };
   const wake = (showNow: boolean) => {
     isWanted.current = showNow;
@@ -99,6 +113,7 @@ export function LazyTooltip({ title, children }: { title: string; children: Reac
   // eslint-disable-next-line react-hooks/refs
   return cloneElement(children, {
     'aria-label': label,
+    ref: keepElement,
     onMouseEnter: (event: unknown) => {
       own.onMouseEnter?.(event);
       wake(true);
