@@ -1,4 +1,3 @@
-import { CssBaseline } from '@mui/material';
 import { useEffect, useMemo } from 'react';
 import { BrandConfig } from './core/brandConfig';
 import { AppSplashScreen } from './components/AppSplashScreen';
@@ -31,7 +30,6 @@ export function BelmoraRenterApp() {
 
   return (
     <AppThemeProvider theme={theme}>
-      <CssBaseline />
       {isSessionEndedElsewhere ? (
         <AppSplashScreen statusText={AppLocalization.tr('logging_out')} />
       ) : (

@@ -1,10 +1,10 @@
+import './theme/baseline.css';
 import './theme/brandFaces.css';
 import '@fontsource/outfit/600.css';
 import '@fontsource/outfit/700.css';
 import '@fontsource/noto-sans-devanagari/400.css';
 import '@fontsource/noto-sans-devanagari/600.css';
 import '@fontsource/noto-sans-devanagari/700.css';
-import { CssBaseline } from '@mui/material';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BelmoraRenterApp } from './BelmoraRenterApp';
@@ -76,7 +76,6 @@ async function start(): Promise<void> {
   // app replaces it once the brand is known.
   root.render(
     <AppThemeProvider theme={AppTheme.lightTheme}>
-      <CssBaseline />
       <AppSplashScreen statusText={CONNECTING_TEXT} />
     </AppThemeProvider>,
   );

@@ -1,7 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { argbToCss } from '../core/brandColor';
 import { BrandConfig } from '../core/brandConfig';
-import { HYPHEN_FONT_FACES, HYPHEN_FONT_FAMILY } from './hyphenFace';
+import { HYPHEN_FONT_FAMILY } from './hyphenFace';
 
 /** Text sizes in rem, so that the clamped text scaling of the root applies to them. */
 export const sp = (px: number): string => `${px / 16}rem`;
@@ -48,13 +48,6 @@ function buildLightTheme(primary: string, secondary: string): Theme {
     },
     shape: { borderRadius: 12 },
     components: {
-      // The fixed colours are also the page's custom properties, for the stylesheets of
-      // the plain elements (the PIN screen, the splash, the tagline, the history's months).
-      MuiCssBaseline: {
-        styleOverrides: `${HYPHEN_FONT_FACES}
-:root { --error-red: ${ERROR_RED}; --brand-ink: ${BRAND_INK}; --brand-gold: ${BRAND_GOLD}; --waiting-accent: ${WAITING_ACCENT}; --waiting-accent-glow: ${WAITING_ACCENT}88; }
-body { background-color: ${SURFACE}; }`,
-      },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'primary', position: 'sticky' },
         styleOverrides: {
