@@ -13,7 +13,7 @@ import { setDirectReader } from './directReads';
 import { firebaseHandles } from './firebase';
 
 let db: Firestore | undefined;
-let direct: Promise<DirectFirestore> | undefined;
+let direct: DirectFirestore | undefined;
 let isStopped = false;
 
 /**
@@ -40,22 +40,18 @@ export function getDb(): Firestore {
     // Already started on this app (a second start in the same page).
     started = getFirestore(app);
   }
-  // Its code is fetched only when a read first needs it, well after the first view. One
-  // per page: a client started again after a session end shares it with the one before.
-  setDirectReader(started, () => {
-    direct ??= import('firebase/firestore/lite').then((lite) => {
-      const reader = lite.getFirestore(app);
+  // Its code is fetched only when a read first needs it, well after the first view (a
+  // failed fetch is tried again by the next read, see directReads.ts). One per page: a
+  // client started again after a session end shares it with the one before.
+  setDirectReader(started, async () => {
+    const lite = await import('firebase/firestore/lite');
+    if (direct === undefined) {
+      direct = lite.getFirestore(app);
       if (settings.useEmulators && settings.emulators) {
-        lite.connectFirestoreEmulator(reader, settings.emulators.firestoreHost, settings.emulators.firestorePort);
+        lite.connectFirestoreEmulator(direct, settings.emulators.firestoreHost, settings.emulators.firestorePort);
       }
-      return reader;
-    });
-    // A failed fetch of its code (offline) is tried again by the next read.
-    const made = direct;
-    made.catch(() => {
-      if (direct === made) direct = undefined;
-    });
-    return made;
+    }
+    return direct;
   });
   db = started;
   return db;

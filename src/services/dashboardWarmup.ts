@@ -22,9 +22,10 @@ export interface DashboardWarmup {
 /**
  * Opens the dashboard's live queries while the renter types the PIN: the deals and the
  * ledger of the lease the dashboard will open on (and, until the deals say which, the
- * one it showed last), and, behind a long ledger, the inbox's newest few notifications. The database client answers a second listener of a query it
- * already follows from what it holds, so the dashboard the unlock opens shows its card
- * without waiting for the server. Nothing here is shown; the data is the signed-in
+ * one it showed last), and, behind a long ledger, the inbox's newest few notifications.
+ * The database client answers a second listener of a query it already follows from what
+ * it holds, so the dashboard the unlock opens shows its card without waiting for the
+ * server. Nothing here is shown; the data is the signed-in
  * renter's own and already kept on the device by the client's cache.
  *
  * The order matters: the client reads each query from its cache before it asks the

@@ -175,7 +175,7 @@ export class FirestoreService {
 
   /** Whether the server has listed the deal's ledger as a long one on this device before (`LONG_LEDGER_MONTHS`). */
   hasLongLedger(dealId: string, renterId: string): boolean {
-    return this.syncMark(`longLedger|${dealId}|${renterId !== '' ? renterId : this.signedInUid()}`).synced();
+    return this.longLedgerMark(dealId, renterId !== '' ? renterId : this.signedInUid()).synced();
   }
 
   /**
@@ -187,7 +187,7 @@ export class FirestoreService {
    */
   streamRenterLedger(dealId: string, renterId: string): Observable<PaymentRecordModel[]> {
     const filedUnder = renterId !== '' ? renterId : this.signedInUid();
-    const longLedger = this.syncMark(`longLedger|${dealId}|${filedUnder}`);
+    const longLedger = this.longLedgerMark(dealId, filedUnder);
     const filters =
       dealId !== '' ? [where('dealId', '==', dealId)] : filedUnder !== '' ? [where('renterId', '==', filedUnder)] : [];
     return sharedLiveQuery(this.db, `ledger|${dealId}|${filedUnder}`, () => toLiveQuery(
@@ -212,6 +212,11 @@ export class FirestoreService {
         }),
       ),
     ));
+  }
+
+  /** The note that the server listed a long ledger for the deal's months filed under `filedUnder` (see `LONG_LEDGER_MONTHS`). */
+  private longLedgerMark(dealId: string, filedUnder: string): SyncMark {
+    return this.syncMark(`longLedger|${dealId}|${filedUnder}`);
   }
 
   /** Whether an open listener of the deal's months has them in step with the server. */
