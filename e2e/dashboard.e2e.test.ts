@@ -8,8 +8,8 @@ import { emulatorRequest } from '../scripts/emulatorAdmin.ts';
 import { periodText } from '../scripts/demoData.ts';
 import { emulatorTarget, expectNoHorizontalScroll, newPhonePage, phoneTest as it, screenshot, textLineCount, type SeedResult } from './support/index.ts';
 import { ReminderPrompt } from './pages/AppWorker.ts';
-import { recordStatusTexts, statusTextsSeen } from './pages/AppShell.ts';
-import { HistoryPage } from './pages/HistoryPage.ts';
+import { OFFLINE_LINE_TEXTS, recordStatusTexts, screenTop, shownOfflineLine, statusTextsSeen } from './pages/AppShell.ts';
+import { HISTORY_TITLES, HistoryPage } from './pages/HistoryPage.ts';
 import { HomePage, signInAndChoosePin, signInToDashboard, unlockAgain } from './pages/HomePage.ts';
 import { REPORT_TEXTS, ReportPage } from './pages/ReportPage.ts';
 
@@ -204,6 +204,38 @@ describe('the dashboard', () => {
     await expectNoHorizontalScroll(page);
     await screenshot(page, 'history-ended-lease');
     expect(log.errors).toEqual([]);
+  });
+
+  it.for(['en', 'hi'] as const)('says under the payment history’s title bar (%s) that offline its months are the phone’s saved copy', async (language, { page, demo }) => {
+    const home = await signInToDashboard(page, demo, MY_PIN, { language });
+    await home.switchTo('Residential');
+    await home.tile(HISTORY_TITLES[language]).click();
+    let history = await new HistoryPage(page, language).waitUntilShown();
+    const periods = await history.periods();
+    const chips = await Promise.all(periods.map((period) => history.chip(period)));
+    expect(await shownOfflineLine(page).count()).toBe(0);
+    const online = await screenTop(page);
+    expect(online.line).toBeNull();
+    await history.back();
+    await home.waitUntilShown();
+
+    await page.context().setOffline(true);
+    await home.tile(HISTORY_TITLES[language]).click();
+    history = await new HistoryPage(page, language).waitUntilShown();
+    await shownOfflineLine(page).waitFor({ state: 'visible' });
+    expect(await shownOfflineLine(page).textContent()).toBe(OFFLINE_LINE_TEXTS[language]);
+    // Right under the title bar, and the months right under it.
+    const offline = await screenTop(page);
+    expect(offline.line?.top).toBe(offline.barBottom);
+    expect(offline.nextTop).toBe(offline.line?.bottom);
+    expect(await history.periods()).toEqual(periods);
+    expect(await Promise.all(periods.map((period) => history.chip(period)))).toEqual(chips);
+    await expectNoHorizontalScroll(page);
+    await screenshot(page, language === 'en' ? 'history-offline' : 'history-offline-hi');
+
+    await page.context().setOffline(false);
+    await shownOfflineLine(page).waitFor({ state: 'hidden' });
+    expect(await screenTop(page)).toEqual(online);
   });
 
   it('follows Hindi on its tiles, buttons and screen titles, and fits the phone', async ({ page, demo }) => {

@@ -1,6 +1,6 @@
 // What the app shows and keeps around its screens: the waiting texts it has
 // shown since the page loaded, and everything it left in the browser's storage.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 declare global {
   interface Window {
@@ -29,6 +29,38 @@ export async function recordStatusTexts(page: Page): Promise<void> {
 
 export function statusTextsSeen(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window.__statusTexts ?? [])]);
+}
+
+/** The line under a screen's title bar while the phone is offline. */
+export const OFFLINE_LINE_TEXTS = {
+  en: 'You are offline. Showing the details last saved on this phone.',
+  hi: 'आप ऑफ़लाइन हैं। इस फ़ोन पर पिछली बार सहेजी गई जानकारी दिखाई जा रही है।',
+} as const;
+
+/** The offline line of the screen on top: the screens beneath it keep theirs, hidden. */
+export function shownOfflineLine(page: Page): Locator {
+  return page.getByTestId('offline-line').filter({ visible: true });
+}
+
+/**
+ * The top of the screen on top, in page pixels: the bottom of its title bar, the top and
+ * bottom of its offline line (null when there is none) and the top of what follows it.
+ */
+export function screenTop(page: Page): Promise<{ barBottom: number; line: { top: number; bottom: number } | null; nextTop: number }> {
+  return page.evaluate(() => {
+    const shown = (element: Element) => (element as HTMLElement).offsetParent !== null || getComputedStyle(element).position === 'fixed';
+    const bar = Array.from(document.querySelectorAll('header')).find(shown);
+    if (bar === undefined) throw new Error('no title bar is shown');
+    const line = bar.nextElementSibling?.getAttribute('data-testid') === 'offline-line' ? bar.nextElementSibling : null;
+    const next = (line ?? bar).nextElementSibling;
+    if (next === null) throw new Error('nothing follows the title bar');
+    const lineRect = line?.getBoundingClientRect();
+    return {
+      barBottom: bar.getBoundingClientRect().bottom,
+      line: lineRect === undefined ? null : { top: lineRect.top, bottom: lineRect.bottom },
+      nextTop: next.getBoundingClientRect().top,
+    };
+  });
 }
 
 export interface StoredText {

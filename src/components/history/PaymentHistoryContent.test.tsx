@@ -1,9 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { ReplaySubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalization } from '../../core/appLocalization';
+import { HINDI_STRINGS } from '../../core/hindiStrings';
 import { FIXED_NOW, fixtureDeal, fixtureRecord } from '../../core/leaseFixtures';
 import type { PaymentRecordModel } from '../../models/paymentRecordModel';
 import { NavigatorRoot } from '../../navigation/Navigator';
+import { spyBrowserOnline } from '../../testing/browserNetwork';
 import { PaymentHistoryContent } from './PaymentHistoryContent';
 
 const LOADING_TEXT = 'Loading your payments...';
@@ -16,9 +19,11 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: FIXED_NOW });
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  await AppLocalization.setLanguage('en');
 });
 
 function renderHistory(feed: Subject<readonly PaymentRecordModel[]>) {
@@ -29,6 +34,7 @@ function renderHistory(feed: Subject<readonly PaymentRecordModel[]>) {
     chip: (period: string) => document.querySelector(`[data-period="${period}"] [data-testid="month-chip"]`)?.textContent,
     spinner: () => screen.queryByRole('progressbar', { name: LOADING_TEXT }),
     failure: () => screen.queryByText(FAILURE_TEXT),
+    offlineLine: () => screen.queryByRole('status'),
   };
 }
 
@@ -76,5 +82,36 @@ describe('PaymentHistoryContent', () => {
     const view = renderHistory(feed);
     expect(view.spinner()).toBeNull();
     expect(view.periods()).toEqual(['2025-03', '2025-02', '2025-01']);
+  });
+
+  it('shows the months online with nothing between the title bar and them', () => {
+    spyBrowserOnline(true);
+    const feed = new ReplaySubject<readonly PaymentRecordModel[]>(1);
+    feed.next(LEDGER);
+    const view = renderHistory(feed);
+    expect(view.offlineLine()).toBeNull();
+    expect(screen.getByRole('banner').nextElementSibling).toBe(screen.getByRole('main'));
+  });
+
+  it.each([
+    ['en', 'Payment History', 'You are offline. Showing the details last saved on this phone.'],
+    ['hi', HINDI_STRINGS.payment_history, HINDI_STRINGS.offline_line],
+  ] as const)('in %s says under the title bar that offline its months are the saved copy, and not once back online', async (language, title, line) => {
+    await AppLocalization.setLanguage(language);
+    const setOnline = spyBrowserOnline(false);
+    const feed = new ReplaySubject<readonly PaymentRecordModel[]>(1);
+    feed.next(LEDGER);
+    const view = renderHistory(feed);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
+    expect(view.offlineLine()?.textContent).toBe(line);
+    expect(screen.getByRole('banner').nextElementSibling).toBe(view.offlineLine());
+    expect(view.offlineLine()?.nextElementSibling).toBe(screen.getByRole('main'));
+    expect(view.periods()).toEqual(['2025-03', '2025-02', '2025-01']);
+
+    act(() => setOnline(true));
+    expect(view.offlineLine()).toBeNull();
+    expect(view.periods()).toEqual(['2025-03', '2025-02', '2025-01']);
+    act(() => setOnline(false));
+    expect(view.offlineLine()?.textContent).toBe(line);
   });
 });

@@ -15,7 +15,7 @@ import { ReportPaymentScreen } from '../../navigation/screens';
 import { useNavigator } from '../../navigation/Navigator';
 import { DealDatesNotice } from '../DealDatesNotice';
 import { CentredGreyText, CentredSpinner } from '../lease/FeedStates';
-import { ScreenTitleBar } from '../ScreenTitleBar';
+import { ScreenFrame } from '../ScreenFrame';
 import { MonthList } from './MonthList';
 
 const NO_RECORDS: readonly PaymentRecordModel[] = [];
@@ -50,7 +50,8 @@ export interface PaymentHistoryContentProps {
  * rebalancing. No month is shown before the feed's first delivery: computed from no
  * payments, a paid lease would read as years of arrears. After a failed delivery the
  * last good one stays in force. A long lease opens with its newest months and the older
- * ones follow in batches.
+ * ones follow in batches. Offline, the frame's line under the title bar says the months
+ * are this phone's saved copy: they would otherwise read as the ledger as it stands.
  */
 export function PaymentHistoryContent({ deal, ledger$ }: PaymentHistoryContentProps) {
   useLanguage();
@@ -66,8 +67,7 @@ export function PaymentHistoryContent({ deal, ledger$ }: PaymentHistoryContentPr
   const openReport = useCallback((record: PaymentRecordModel) => navigator.push(<ReportPaymentScreen record={record} deal={deal} />), [navigator, deal]);
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowX: 'hidden' }}>
-      <ScreenTitleBar title={AppLocalization.tr('payment_history')} />
+    <ScreenFrame title={AppLocalization.tr('payment_history')}>
       <Box component="main" aria-busy={ledger.status === 'loading'} sx={{ p: 2, maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
         {dealNotice && <DealDatesNotice text={dealNotice} />}
         {hasLedger ? (
@@ -78,6 +78,6 @@ export function PaymentHistoryContent({ deal, ledger$ }: PaymentHistoryContentPr
           <CentredSpinner label={AppLocalization.tr('history_loading')} />
         )}
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }
