@@ -7,6 +7,7 @@ import { emulatorRequest } from '../scripts/emulatorAdmin.ts';
 import { writeDocuments } from '../scripts/firestoreRest.ts';
 import { emulatorTarget, expectNoHorizontalScroll, phoneTest as it, screenshot, type SeedResult } from './support/index.ts';
 import { HomePage, signInAndChoosePin } from './pages/HomePage.ts';
+import { OFFLINE_LINE_TEXTS, shownOfflineLine } from './pages/AppShell.ts';
 import { INBOX_TITLES, NotificationBellButton } from './pages/NotificationsPage.ts';
 import { PIN_TEXTS, PinPage } from './pages/PinPage.ts';
 
@@ -160,4 +161,47 @@ describe('the notifications inbox', () => {
     await inbox.clearDialog.waitFor({ state: 'hidden' });
     expect(await inbox.cards.count()).toBe(seededInbox(demo).length);
   });
+});
+
+describe('the inbox offline', () => {
+  it.for(['en', 'hi'] as const)(
+    'opened on a phone that never had the whole list (%s), filters the saved cards right under the offline line, and counts them once back online',
+    async (language, { page, demo }) => {
+      const seeded = seededInbox(demo);
+      const unread = seeded.filter((n) => !n.read);
+      const bell = await reachDashboard(page, demo, language);
+      await bell.waitForUnread(unread.length);
+
+      await page.context().setOffline(true);
+      const inbox = await bell.open(language);
+      await shownOfflineLine(page).waitFor({ state: 'visible' });
+      expect(await shownOfflineLine(page).textContent()).toBe(OFFLINE_LINE_TEXTS[language]);
+      // The bell's count left at least the unread ones on the phone.
+      await page.waitForFunction((least) => document.querySelectorAll('[data-testid="notification-card"]').length >= least, unread.length);
+      expect(seeded.map((n) => n.title)).toEqual(expect.arrayContaining(await inbox.headings()));
+      // Only labels: a count of what the phone saved would read as the inbox's.
+      expect(await inbox.chipTexts()).toEqual(['All', 'Unread', 'Read', 'Payments', 'Rent Cycle', 'Maintenance', 'Notices']);
+      expect(await inbox.showingLine.count()).toBe(0);
+      expect(await inbox.unreadPill.count()).toBe(0);
+      // No empty band: the chips right under the line, the cards right under them.
+      const top = await inbox.top();
+      expect(top.chips?.top).toBe(top.lineBottom);
+      expect(top.firstCardTop).toBe(top.chips?.bottom);
+      await expectNoHorizontalScroll(page);
+      await screenshot(page, language === 'en' ? 'notifications-offline-unsynced' : 'notifications-offline-unsynced-hi');
+
+      await inbox.filterChip('unread').tap();
+      await inbox.waitForCardCount(unread.length);
+      expect(sorted(await inbox.headings())).toEqual(sorted(unread.map((n) => n.title)));
+
+      await page.context().setOffline(false);
+      await shownOfflineLine(page).waitFor({ state: 'hidden' });
+      await inbox.waitForWholeList(30_000);
+      expect((await inbox.chipTexts()).slice(0, 3)).toEqual([`All (${seeded.length})`, `Unread (${unread.length})`, `Read (${seeded.length - unread.length})`]);
+      expect(await inbox.filterChip('unread').getAttribute('aria-pressed')).toBe('true');
+      expect(await inbox.showingLine.textContent()).toBe(`Showing ${unread.length} notifications`);
+      expect(await inbox.unreadPill.textContent()).toBe(`${unread.length} new`);
+      await screenshot(page, language === 'en' ? 'notifications-back-online' : 'notifications-back-online-hi');
+    },
+  );
 });

@@ -77,6 +77,31 @@ export class NotificationsPage {
     return this.page.getByRole('button', { name: new RegExp(`^${escape(label)} \\(\\d+\\)$`) });
   }
 
+  /** A filter chip by its key ("unread"), whether it shows a count or not. */
+  filterChip(key: string): Locator {
+    return this.page.locator(`[data-filter="${key}"]`);
+  }
+
+  /**
+   * The top of the inbox in page pixels: the bottom of the offline line, the filter chips'
+   * top and bottom (null while they are not shown) and the first card's top.
+   */
+  async top(): Promise<{ lineBottom: number; chips: { top: number; bottom: number } | null; firstCardTop: number }> {
+    return this.page.evaluate(() => {
+      const shown = (element: Element) => (element as HTMLElement).offsetParent !== null;
+      const line = Array.from(document.querySelectorAll('[data-testid="offline-line"]')).find(shown);
+      const card = Array.from(document.querySelectorAll('[data-testid="notification-card"]')).find(shown);
+      if (line === undefined || card === undefined) throw new Error('the inbox shows no offline line or no card');
+      const group = Array.from(document.querySelectorAll('[role="group"][aria-label="Filters"]')).find((element) => shown(element) && getComputedStyle(element).visibility === 'visible');
+      const chips = group?.getBoundingClientRect();
+      return {
+        lineBottom: line.getBoundingClientRect().bottom,
+        chips: chips === undefined ? null : { top: chips.top, bottom: chips.bottom },
+        firstCardTop: card.getBoundingClientRect().top,
+      };
+    });
+  }
+
   /** The card whose heading is `title`. */
   card(title: string): Locator {
     return this.cards.filter({ has: this.page.getByRole('heading', { name: title, exact: true }) });

@@ -5,11 +5,16 @@ import { BRAND_INK, ERROR_RED, sp } from '../../theme/appTheme';
 export interface InboxFilterChipsProps {
   readonly selected: string;
   readonly counts: Readonly<Record<InboxFilterKey, number>>;
+  /**
+   * False for a list that is only part of the inbox: the labels go without their counts,
+   * which would read as the whole inbox's. True when not given.
+   */
+  readonly isCounted?: boolean;
   readonly onSelect: (key: InboxFilterKey) => void;
 }
 
 /** The row of filter chips, scrolled sideways on a narrow phone. */
-export function InboxFilterChips({ selected, counts, onSelect }: InboxFilterChipsProps) {
+export function InboxFilterChips({ selected, counts, isCounted = true, onSelect }: InboxFilterChipsProps) {
   return (
     <Box
       role="group"
@@ -37,7 +42,7 @@ export function InboxFilterChips({ selected, counts, onSelect }: InboxFilterChip
             label={
               <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75 }}>
                 {hasDot && <Box component="span" data-testid="unread-dot" sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: ERROR_RED }} />}
-                {`${filter.label} (${counts[filter.key]})`}
+                {isCounted ? `${filter.label} (${counts[filter.key]})` : filter.label}
               </Box>
             }
             sx={{

@@ -370,4 +370,36 @@ describe('the inbox offline', () => {
     act(() => setOnline(true));
     expect(screen.queryByText('You are offline. Showing the details last saved on this phone.')).toBeNull();
   });
+
+  it('lets the chips filter the saved cards without counts while the whole list cannot come, and counts them once it has', () => {
+    const setOnline = spyBrowserOnline(false);
+    const saved = [note({ title: 'Rent Overdue', type: 'rent-overdue-warning' }), note({ title: 'Tap fixed', type: 'maintenance-resolved', read: true })];
+    const inbox = (notifications: readonly NotificationModel[], isComplete: boolean) => (
+      <NotificationsView notifications={notifications} isComplete={isComplete} now={NOW} actions={recordingActions().actions} />
+    );
+    const { rerender } = render(inbox(saved, false));
+    expect(screen.getByRole('status').textContent).toBe('You are offline. Showing the details last saved on this phone.');
+    // The chips right under the line, as nothing but their labels; no count anywhere.
+    expect(screen.getByRole('status').nextElementSibling?.firstElementChild).toBe(screen.getByRole('group', { name: 'Filters' }));
+    expect(chipTexts()).toEqual(['All', 'Unread', 'Read', 'Payments', 'Rent Cycle', 'Maintenance', 'Notices']);
+    expect(screen.queryByTestId('showing-line')).toBeNull();
+    expect(screen.queryByTestId('unread-pill')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Mark all as read' })).toBeNull();
+    expect(screen.getByRole('list', { name: 'Notifications' }).getAttribute('aria-busy')).toBe('true');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Read' }));
+    expect(cardTitles()).toEqual(['Tap fixed']);
+    // Back online, they stay while the server answers, rather than going and coming again.
+    act(() => setOnline(true));
+    rerender(inbox(saved, false));
+    expect(chipTexts()).toEqual(['All', 'Unread', 'Read', 'Payments', 'Rent Cycle', 'Maintenance', 'Notices']);
+    expect(screen.getByRole('button', { name: 'Read' }).getAttribute('aria-pressed')).toBe('true');
+
+    rerender(inbox([...saved, note({ title: 'Lift service', type: 'notice', read: true })], true));
+    expect(chipTexts()).toEqual(['All (3)', 'Unread (1)', 'Read (2)', 'Payments (0)', 'Rent Cycle (1)', 'Maintenance (1)', 'Notices (1)']);
+    expect(chip('Read').getAttribute('aria-pressed')).toBe('true');
+    expect(cardTitles()).toEqual(['Tap fixed', 'Lift service']);
+    expect(screen.getByTestId('showing-line').textContent).toBe('Showing 2 notifications');
+    expect(screen.getByTestId('unread-pill').textContent).toBe('1 new');
+  });
 });

@@ -53,7 +53,7 @@ export interface NotificationsViewProps {
   /**
    * False while `notifications` holds only the newest few: the cards show, while the
    * counts, the filters and the buttons that act on every notification wait for the
-   * whole list. True when not given.
+   * whole list (offline, the filters come at once, without counts). True when not given.
    */
   readonly isComplete?: boolean;
   readonly now: Date;
@@ -135,6 +135,13 @@ export function NotificationsView({ notifications, isComplete = true, now, actio
   // the delete was refused, brings it back).
   const [dismissed, setDismissed] = useState<Dismissed>(NO_DISMISSED);
   const hiddenKeys = dismissed.from === notifications ? dismissed.keys : NO_DISMISSED.keys;
+  // Offline, a list the server never gave this phone cannot become whole before the
+  // network is back, and the room kept for the counts would stay an empty band: the chips
+  // then filter the saved cards, without counts, until the whole list has come (also
+  // after the network is back, rather than going again while the server answers).
+  const [isFilteringSaved, setFilteringSaved] = useState(false);
+  if (!isComplete && !isOnline && !isFilteringSaved) setFilteringSaved(true);
+  const filtersSavedOnly = isFilteringSaved && !isComplete;
 
   const shown = shownNotifications(notifications)
     .map((notification, index) => ({ notification, key: swipeKeyOf(notification, index) }))
@@ -256,17 +263,21 @@ export function NotificationsView({ notifications, isComplete = true, now, actio
           <InboxEmptyView />
         ) : (
           <>
-            {/* Until the whole list has come the counts are not known: the chips and the
-                line keep their place, so the cards do not move when they appear. */}
-            <Box sx={isComplete ? undefined : { visibility: 'hidden' }}>
-              <InboxFilterChips selected={filter} counts={counts} onSelect={setFilter} />
-              <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 1, px: 2, pt: 0.5, pb: 1 }}>
-                <Typography data-testid="showing-line" sx={{ color: BRAND_INK, fontSize: sp(13), fontWeight: 600 }}>
-                  {showingText(filtered.length)}
-                </Typography>
-                <Typography sx={{ color: '#94A3B8', fontSize: sp(11), fontStyle: 'italic', textAlign: 'right' }}>Swipe card to delete</Typography>
+            {filtersSavedOnly ? (
+              <InboxFilterChips selected={filter} counts={counts} isCounted={false} onSelect={setFilter} />
+            ) : (
+              // Until the whole list has come the counts are not known: the chips and the
+              // line keep their place, so the cards do not move when they appear.
+              <Box sx={isComplete ? undefined : { visibility: 'hidden' }}>
+                <InboxFilterChips selected={filter} counts={counts} onSelect={setFilter} />
+                <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 1, px: 2, pt: 0.5, pb: 1 }}>
+                  <Typography data-testid="showing-line" sx={{ color: BRAND_INK, fontSize: sp(13), fontWeight: 600 }}>
+                    {showingText(filtered.length)}
+                  </Typography>
+                  <Typography sx={{ color: '#94A3B8', fontSize: sp(11), fontStyle: 'italic', textAlign: 'right' }}>Swipe card to delete</Typography>
+                </Box>
               </Box>
-            </Box>
+            )}
             {filtered.length === 0 ? (
               <InboxNoMatchView filterKey={filter} onViewAll={() => setFilter(DEFAULT_INBOX_FILTER)} />
             ) : (
