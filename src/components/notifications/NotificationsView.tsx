@@ -29,6 +29,7 @@ import { useLanguage } from '../../hooks/useLanguage';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { BRAND_INK, ERROR_RED, sp } from '../../theme/appTheme';
 import { OfflineLine } from '../home/OfflineLine';
+import { EmptyUnlessUnsaved } from '../NothingSavedOffline';
 import { ClearReadDialog } from './ClearReadDialog';
 import { InboxEmptyView, InboxNoMatchView } from './InboxEmptyView';
 import { InboxFilterChips } from './InboxFilterChips';
@@ -253,7 +254,10 @@ export function NotificationsView({ notifications, isComplete = true, now, actio
 
       <Box component="main" sx={{ maxWidth: 640, mx: 'auto', pb: 4 }}>
         {shown.length === 0 ? (
-          <InboxEmptyView />
+          // Offline, an inbox whose whole list the phone never received may still have notifications.
+          <EmptyUnlessUnsaved isSaved={isComplete}>
+            <InboxEmptyView />
+          </EmptyUnlessUnsaved>
         ) : (
           <>
             {/* Until the whole list has come the counts are not known: the chips and the
