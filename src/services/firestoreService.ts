@@ -391,6 +391,14 @@ export class FirestoreService {
   }
 
   /**
+   * Whether the server has answered the account's whole list of notifications on this
+   * device, so that offline its saved copy is the whole list as of then.
+   */
+  hasSavedNotifications(uid: string): boolean {
+    return this.syncMark(`notifications|${uid}`).synced();
+  }
+
+  /**
    * The account's newest `count` notifications, newest first: what the inbox shows while
    * the whole list (`streamNotifications`) is still on its way. It asks the database for
    * no more than that, so it answers at once however long the inbox has grown. A

@@ -57,6 +57,11 @@ export interface NotificationsViewProps {
    * whole list. True when not given.
    */
   readonly isComplete?: boolean;
+  /**
+   * Whether this phone holds the whole list as the server last gave it (true when not
+   * given, or once it is complete): offline, an empty inbox says so only then.
+   */
+  readonly isSaved?: boolean;
   readonly now: Date;
   readonly actions: InboxActions;
   readonly onBack?: () => void;
@@ -122,7 +127,7 @@ const InboxRow = memo(
 );
 
 /** The inbox: top bar, filters, the cards, and the flows behind its buttons. */
-export function NotificationsView({ notifications, isComplete = true, now, actions, onBack }: NotificationsViewProps) {
+export function NotificationsView({ notifications, isComplete = true, isSaved = true, now, actions, onBack }: NotificationsViewProps) {
   useLanguage();
   // Offline the inbox holds only what this phone saved, which may be nothing at all.
   const isOnline = useIsOnline();
@@ -255,7 +260,7 @@ export function NotificationsView({ notifications, isComplete = true, now, actio
       <Box component="main" sx={{ maxWidth: 640, mx: 'auto', pb: 4 }}>
         {shown.length === 0 ? (
           // Offline, an inbox whose whole list the phone never received may still have notifications.
-          <EmptyUnlessUnsaved isSaved={isComplete}>
+          <EmptyUnlessUnsaved isSaved={isComplete || isSaved}>
             <InboxEmptyView />
           </EmptyUnlessUnsaved>
         ) : (
