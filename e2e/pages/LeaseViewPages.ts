@@ -85,7 +85,7 @@ export class NoticesPage extends LeaseViewPage {
   protected readonly titles = LEASE_VIEW_TITLES.notices;
 
   protected get content(): Locator {
-    return this.page.locator('[data-testid="notice-card"], [data-testid="empty-state"]');
+    return this.page.locator('[data-testid="notice-card"], [data-testid="empty-state"], [data-testid="nothing-saved"]');
   }
 
   get cards(): Locator {

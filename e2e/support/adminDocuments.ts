@@ -49,3 +49,8 @@ export async function updateStoredFields(path: string, fields: Fields): Promise<
   const mask = Object.keys(fields).map((key) => `updateMask.fieldPaths=${encodeURIComponent(key)}`).join('&');
   await emulatorRequest(`${documentsUrl()}/${path}?${mask}`, { method: 'PATCH', body: { fields: encodeFields(fields) } });
 }
+
+/** Deletes the documents, as the owner's console would. */
+export async function deleteStoredDocuments(paths: readonly string[]): Promise<void> {
+  await Promise.all(paths.map((path) => emulatorRequest(`${documentsUrl()}/${path}`, { method: 'DELETE' })));
+}

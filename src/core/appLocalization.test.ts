@@ -18,6 +18,8 @@ ADDED_KEYS.push('reminders_prompt_title', 'reminders_prompt_text', 'reminders_pr
 ADDED_KEYS.push('rent_status_loading', 'rent_status_unavailable');
 // The payment history's lines while the ledger is not there.
 ADDED_KEYS.push('history_loading', 'history_unavailable');
+// The line offline in place of an empty list the server never gave this phone.
+ADDED_KEYS.push('nothing_saved_offline');
 
 describe('AppLocalization', () => {
   afterEach(() => {

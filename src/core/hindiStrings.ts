@@ -135,4 +135,6 @@ export const HINDI_STRINGS: LanguageStrings = {
   reminders_prompt_allow: "अनुमति दें",
   reminders_prompt_later: "अभी नहीं",
   offline_line: "आप ऑफ़लाइन हैं। इस फ़ोन पर पिछली बार सहेजी गई जानकारी दिखाई जा रही है।",
+  // A list offline that the server never gave this phone: its empty state would be a guess.
+  nothing_saved_offline: "इस फ़ोन पर अभी कुछ भी सहेजा नहीं गया है। इसे लोड करने के लिए इंटरनेट से जुड़ें।",
 };

@@ -147,6 +147,8 @@ export const ENGLISH_STRINGS: LanguageStrings = {
   reminders_prompt_allow: "Allow",
   reminders_prompt_later: "Not now",
   offline_line: "You are offline. Showing the details last saved on this phone.",
+  // A list offline that the server never gave this phone: its empty state would be a guess.
+  nothing_saved_offline: "Nothing saved on this phone yet. Connect to the internet to load it.",
 };
 
 let hindiStrings: Promise<LanguageStrings> | undefined;

@@ -8,6 +8,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Accordion, AccordionDetails, AccordionSummary, Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import { CentredGreyText } from '../components/lease/FeedStates';
+import { EmptyUnlessUnsaved } from '../components/NothingSavedOffline';
 import { ScreenFrame, ScreenMain } from '../components/ScreenFrame';
 import { menuDay, type MealLine } from '../core/propertyFeedDisplay';
 import { useObservable } from '../hooks/useObservable';
@@ -50,7 +51,9 @@ export default function MessMenuScreen({ deal }: { deal: DealModel }) {
     <ScreenFrame title={MESS_MENU_TITLE}>
       <ScreenMain busy={feed.status === 'loading'}>
         {menus.length === 0 ? (
-          <CentredGreyText text={NO_MENU_TEXT} testId="no-menu" />
+          <EmptyUnlessUnsaved isSaved={service.hasSavedMessMenus(deal.propertyId)}>
+            <CentredGreyText text={NO_MENU_TEXT} testId="no-menu" />
+          </EmptyUnlessUnsaved>
         ) : (
           menus.map((menu, index) => {
             const day = menuDay(menu);

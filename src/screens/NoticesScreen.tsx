@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { CentredSpinner, IconEmptyState } from '../components/lease/FeedStates';
 import { NoticeCard } from '../components/lease/NoticeCard';
 import { WindowVirtualList } from '../components/lease/WindowVirtualList';
+import { EmptyUnlessUnsaved } from '../components/NothingSavedOffline';
 import { ScreenFrame, ScreenMain } from '../components/ScreenFrame';
 import { AppLocalization } from '../core/appLocalization';
 import { useLanguage } from '../hooks/useLanguage';
@@ -25,8 +26,13 @@ export default function NoticesScreen({ propertyId }: { propertyId: string }) {
 
   let body;
   if (feed.status === 'loading') body = <CentredSpinner label="Loading notices" />;
-  else if (notices.length === 0) body = <IconEmptyState icon={CampaignOutlined} color="#2563EB" heading={NO_NOTICES_TITLE} line={NO_NOTICES_LINE} />;
-  else {
+  else if (notices.length === 0) {
+    body = (
+      <EmptyUnlessUnsaved isSaved={service.hasSavedPropertyNotices(propertyId)}>
+        <IconEmptyState icon={CampaignOutlined} color="#2563EB" heading={NO_NOTICES_TITLE} line={NO_NOTICES_LINE} />
+      </EmptyUnlessUnsaved>
+    );
+  } else {
     body = <WindowVirtualList items={notices} estimateHeight={170} gap={12} testId="notice-list" renderItem={(notice) => <NoticeCard notice={notice} />} />;
   }
 

@@ -65,5 +65,17 @@ export default function NotificationsScreen({ uid: givenUid }: NotificationsScre
     [service, uid],
   );
 
-  return <NotificationsView notifications={notifications} isComplete={isComplete} now={now} actions={actions} onBack={navigator.canPop ? navigator.pop : undefined} />;
+  // Known before the saved whole list has been read back, which takes a moment offline too.
+  const isSaved = uid !== '' && service.hasSavedNotifications(uid);
+
+  return (
+    <NotificationsView
+      notifications={notifications}
+      isComplete={isComplete}
+      isSaved={isSaved}
+      now={now}
+      actions={actions}
+      onBack={navigator.canPop ? navigator.pop : undefined}
+    />
+  );
 }

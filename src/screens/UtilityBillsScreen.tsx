@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { CentredGreyText } from '../components/lease/FeedStates';
 import { UtilityBillCard } from '../components/lease/UtilityBillCard';
 import { WindowVirtualList } from '../components/lease/WindowVirtualList';
+import { EmptyUnlessUnsaved } from '../components/NothingSavedOffline';
 import { ScreenFrame, ScreenMain } from '../components/ScreenFrame';
 import { useObservable } from '../hooks/useObservable';
 import type { DealModel } from '../models/dealModel';
@@ -21,7 +22,9 @@ export default function UtilityBillsScreen({ deal }: { deal: DealModel }) {
     <ScreenFrame title={UTILITY_BILLS_TITLE}>
       <ScreenMain busy={feed.status === 'loading'}>
         {bills.length === 0 ? (
-          <CentredGreyText text={NO_BILLS_TEXT} testId="no-bills" />
+          <EmptyUnlessUnsaved isSaved={service.hasSavedUtilityBills(deal)}>
+            <CentredGreyText text={NO_BILLS_TEXT} testId="no-bills" />
+          </EmptyUnlessUnsaved>
         ) : (
           <WindowVirtualList items={bills} estimateHeight={200} gap={12} testId="bill-list" renderItem={(bill) => <UtilityBillCard bill={bill} />} />
         )}

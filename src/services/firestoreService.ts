@@ -42,7 +42,15 @@ import { provisionalQuerySnapshots } from './provisionalQuerySnapshots';
 import type { DocumentRow } from './documentRows';
 import { accountSyncMark, type SyncMark } from './syncMark';
 import { signedInUid } from './signedInAccount';
-import { streamMessMenus, streamPropertyNotices, streamUtilityBills, type UtilityBillDealKeys } from './propertyFeedStore';
+import {
+  hasSavedMessMenus,
+  hasSavedPropertyNotices,
+  hasSavedUtilityBills,
+  streamMessMenus,
+  streamPropertyNotices,
+  streamUtilityBills,
+  type UtilityBillDealKeys,
+} from './propertyFeedStore';
 import {
   newServiceRequestId,
   streamGatePasses,
@@ -383,6 +391,14 @@ export class FirestoreService {
   }
 
   /**
+   * Whether the server has answered the account's whole list of notifications on this
+   * device, so that offline its saved copy is the whole list as of then.
+   */
+  hasSavedNotifications(uid: string): boolean {
+    return this.syncMark(`notifications|${uid}`).synced();
+  }
+
+  /**
    * The account's newest `count` notifications, newest first: what the inbox shows while
    * the whole list (`streamNotifications`) is still on its way. It asks the database for
    * no more than that, so it answers at once however long the inbox has grown. A
@@ -563,6 +579,22 @@ export class FirestoreService {
    */
   streamUtilityBills(deal: UtilityBillDealKeys): Observable<FieldMap[]> {
     return streamUtilityBills(this.db, deal);
+  }
+
+  /**
+   * Whether the server has answered these feeds on this device, so that offline their
+   * saved copy is the whole list as of then (an empty one is then truly empty).
+   */
+  hasSavedPropertyNotices(propertyId: string): boolean {
+    return hasSavedPropertyNotices(this.db, propertyId);
+  }
+
+  hasSavedMessMenus(propertyId: string): boolean {
+    return hasSavedMessMenus(this.db, propertyId);
+  }
+
+  hasSavedUtilityBills(deal: UtilityBillDealKeys): boolean {
+    return hasSavedUtilityBills(this.db, deal);
   }
 
   // ---- Service requests ------------------------------------------------------------

@@ -2,6 +2,7 @@ import { doc, terminate, writeBatch } from 'firebase/firestore';
 import { tap } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NotificationModel } from '../models/notificationModel';
+import { forgetSyncedQueries } from '../platform/syncedQueries';
 import { resumeAfterUnreadable } from './liveQuery';
 import { recordLive } from './testing/liveRecorder';
 import { withEmulatorFirestore } from './testing/emulatorSuite';
@@ -43,6 +44,20 @@ describe('Notification record and store operations', () => {
     expect((await feed.nextValue((list) => list[0]?.id === 'e')).map((n) => n.id)).toEqual(['e', 'b']);
     // One listener per client: the inbox joins what the dashboard already follows.
     expect(env.service.streamLatestNotifications('U1', 2)).toBe(env.service.streamLatestNotifications('U1', 2));
+    feed.stop();
+  });
+
+  it('counts the whole inbox as saved on this device once the server has answered it, not for its newest few', async () => {
+    forgetSyncedQueries();
+    await env.emulator.put('notifications/a', note({ title: 'only' }));
+    const head = recordLive(env.service.streamLatestNotifications('U1', 2));
+    await head.nextValue();
+    expect(env.service.hasSavedNotifications('U1')).toBe(false);
+    const feed = recordLive(env.service.streamNotificationsAsTheyCome('U1'));
+    await feed.nextValue((list) => list.isConfirmed);
+    expect(env.service.hasSavedNotifications('U1')).toBe(true);
+    expect(env.service.hasSavedNotifications('U2')).toBe(false);
+    head.stop();
     feed.stop();
   });
 

@@ -3,9 +3,10 @@ import { combineLatest, Observable, of } from 'rxjs';
 import type { FieldMap } from '../models/fieldReader';
 import { NOTICES_COLLECTION, NoticeModel } from '../models/noticeModel';
 import { convertEach, toLiveQuery } from './liveQuery';
-import { querySnapshots } from './querySnapshots';
+import { querySnapshots, type SnapshotFollower } from './querySnapshots';
 import { byBillDateNewestFirst } from './rowOrder';
 import { signedInUid } from './signedInAccount';
+import { accountSyncMark, type SyncMark } from './syncMark';
 
 /** The deal keys that select a renter's sub-meter bills. */
 export interface UtilityBillDealKeys {
@@ -33,9 +34,11 @@ const UTILITY_BILLS_COLLECTION = 'utilityBills';
 export function streamPropertyNotices(db: Firestore, propertyId: string): Observable<NoticeModel[]> {
   const requested = propertyId === '' ? DEFAULT_PROPERTY_ID : propertyId;
   const notices = collection(db, NOTICES_COLLECTION);
-  const matching = querySnapshots(() => query(notices, where('propertyId', 'in', noticePropertyIds(requested))));
-  const extending = querySnapshots(() =>
-    query(notices, where('propertyId', '>', requested), where('propertyId', '<', `${requested}\uf8ff`)),
+  const [matchingMark, extendingMark] = noticeMarks(db, requested);
+  const matching = querySnapshots(() => query(notices, where('propertyId', 'in', noticePropertyIds(requested))), notingServerAnswers(matchingMark));
+  const extending = querySnapshots(
+    () => query(notices, where('propertyId', '>', requested), where('propertyId', '<', `${requested}\uf8ff`)),
+    notingServerAnswers(extendingMark),
   );
   return toLiveQuery(
     combineLatest([matching, extending]).pipe(
@@ -54,7 +57,7 @@ export function streamPropertyNotices(db: Firestore, propertyId: string): Observ
 /** The property's mess menus as stored, in the database's order. */
 export function streamMessMenus(db: Firestore, propertyId: string): Observable<FieldMap[]> {
   return toLiveQuery(
-    querySnapshots(() => query(collection(db, MESS_MENUS_COLLECTION), where('propertyId', '==', propertyId))).pipe(
+    querySnapshots(() => query(collection(db, MESS_MENUS_COLLECTION), where('propertyId', '==', propertyId)), notingServerAnswers(messMenusMark(db, propertyId))).pipe(
       convertEach((snapshot) => snapshot.docs.map((document) => document.data())),
     ),
   );
@@ -67,7 +70,7 @@ export function streamMessMenus(db: Firestore, propertyId: string): Observable<F
  * rules can check; the deal and unit tests then only decide within its result.
  */
 export function streamUtilityBills(db: Firestore, deal: UtilityBillDealKeys): Observable<FieldMap[]> {
-  const renterId = deal.renterId !== '' ? deal.renterId : signedInUid(db);
+  const renterId = billRenterId(db, deal);
   const unitKeys = new Set<string>([
     ...(deal.currentUnitId !== '' ? [deal.currentUnitId] : []),
     ...deal.assignedUnitIds,
@@ -77,7 +80,7 @@ export function streamUtilityBills(db: Firestore, deal: UtilityBillDealKeys): Ob
   if (renterId === '' && deal.id === '') return of([]);
   const selected = renterId !== '' ? where('renterId', '==', renterId) : where('dealId', '==', deal.id);
   return toLiveQuery(
-    querySnapshots(() => query(bills, selected)).pipe(
+    querySnapshots(() => query(bills, selected), notingServerAnswers(utilityBillsMark(db, deal, renterId))).pipe(
       convertEach((snapshot) =>
         snapshot.docs
           .map((document) => document.data())
@@ -90,6 +93,55 @@ export function streamUtilityBills(db: Firestore, deal: UtilityBillDealKeys): Ob
       ),
     ),
   );
+}
+
+/**
+ * Whether the server has answered the notice board's queries on this device: only then
+ * is an empty board offline known to be empty, rather than never saved here.
+ */
+export function hasSavedPropertyNotices(db: Firestore, propertyId: string): boolean {
+  return noticeMarks(db, propertyId === '' ? DEFAULT_PROPERTY_ID : propertyId).every((mark) => mark.synced());
+}
+
+/** Whether the server has answered the property's mess menus on this device. */
+export function hasSavedMessMenus(db: Firestore, propertyId: string): boolean {
+  return messMenusMark(db, propertyId).synced();
+}
+
+/** Whether the server has answered the deal's sub-meter bills on this device (a deal that asks for none has none). */
+export function hasSavedUtilityBills(db: Firestore, deal: UtilityBillDealKeys): boolean {
+  const renterId = billRenterId(db, deal);
+  return renterId === '' && deal.id === '' ? true : utilityBillsMark(db, deal, renterId).synced();
+}
+
+function noticeMarks(db: Firestore, requested: string): [SyncMark, SyncMark] {
+  return [accountSyncMark(db, `notices|${requested}`), accountSyncMark(db, `noticesExtending|${requested}`)];
+}
+
+function messMenusMark(db: Firestore, propertyId: string): SyncMark {
+  return accountSyncMark(db, `messMenus|${propertyId}`);
+}
+
+function billRenterId(db: Firestore, deal: UtilityBillDealKeys): string {
+  return deal.renterId !== '' ? deal.renterId : signedInUid(db);
+}
+
+function utilityBillsMark(db: Firestore, deal: UtilityBillDealKeys, renterId: string): SyncMark {
+  return accountSyncMark(db, renterId !== '' ? `utilityBills|renter|${renterId}` : `utilityBills|deal|${deal.id}`);
+}
+
+/**
+ * Notes the server's answers of a feed's query. The feeds' cache answers are not held
+ * offline for the mark (the board shows what it has saved, also from before the mark),
+ * so the mark only tells an empty list offline from one this phone never received.
+ */
+function notingServerAnswers(mark: SyncMark): SnapshotFollower {
+  return {
+    seen: (snapshot) => {
+      if (!snapshot.metadata.fromCache) mark.note();
+    },
+    closed: () => undefined,
+  };
 }
 
 /** The largest number of values one `in` filter may hold. */

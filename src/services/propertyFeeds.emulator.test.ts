@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import type { Observable } from 'rxjs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { forgetSyncedQueries } from '../platform/syncedQueries';
+import type { FirestoreService } from './firestoreService';
 import { recordLive } from './testing/liveRecorder';
 import { withEmulatorFirestore } from './testing/emulatorSuite';
 
@@ -71,6 +74,29 @@ describe('Property feeds', () => {
       const feed = recordLive(env.service.streamUtilityBills({ ...deal, id: '', renterId: '' }));
       expect(await feed.nextValue()).toEqual([]);
       feed.stop();
+    });
+  });
+
+  describe('saved on this device', () => {
+    beforeEach(() => forgetSyncedQueries());
+    const deal = { id: 'D17', renterId: 'R1', currentUnitId: 'u-1', assignedUnitIds: [], assignedUnitLabels: [] };
+
+    // Offline, an empty feed the server has never answered here is no proof that there is nothing.
+    it.each<[string, (service: FirestoreService) => Observable<unknown>, (service: FirestoreService) => boolean]>([
+      ['the notice board', (service) => service.streamPropertyNotices('B1'), (service) => service.hasSavedPropertyNotices('B1')],
+      ['the mess menus', (service) => service.streamMessMenus('B1'), (service) => service.hasSavedMessMenus('B1')],
+      ['the sub-meter bills', (service) => service.streamUtilityBills(deal), (service) => service.hasSavedUtilityBills(deal)],
+    ])('%s count as saved once the server has answered them, also with nothing in them', async (_feed, stream, hasSaved) => {
+      expect(hasSaved(env.service)).toBe(false);
+      const feed = recordLive(stream(env.service));
+      expect(await feed.nextValue()).toEqual([]);
+      expect(hasSaved(env.service)).toBe(true);
+      feed.stop();
+      expect(env.service.hasSavedPropertyNotices('B2')).toBe(false);
+    });
+
+    it('a deal that asks for no bills has none to save', () => {
+      expect(env.service.hasSavedUtilityBills({ ...deal, id: '', renterId: '' })).toBe(true);
     });
   });
 });

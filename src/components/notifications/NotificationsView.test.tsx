@@ -403,3 +403,20 @@ describe('the inbox offline', () => {
     expect(screen.getByTestId('unread-pill').textContent).toBe('1 new');
   });
 });
+
+describe('the inbox with no notifications to show', () => {
+  // `isComplete` false: only the newest few or the cache's guess of the whole list have come;
+  // `isSaved`: the server has answered the whole list on this phone before.
+  it.each([
+    ['online, the whole list not yet there', true, false, false, 'All Caught Up!'],
+    ['online, the whole list empty', true, true, false, 'All Caught Up!'],
+    ['offline, the saved whole list empty', false, true, true, 'All Caught Up!'],
+    ['offline, the saved whole list not yet read back', false, false, true, 'All Caught Up!'],
+    ['offline, the whole list never received on this phone', false, false, false, 'Nothing saved on this phone yet. Connect to the internet to load it.'],
+  ])('%s', (_case, isOnline, isComplete, isSaved, expected) => {
+    spyBrowserOnline(isOnline);
+    render(<NotificationsView notifications={[]} isComplete={isComplete} isSaved={isSaved} now={NOW} actions={recordingActions().actions} />);
+    expect(screen.getByRole('main').textContent).toContain(expected);
+    expect(screen.getByRole('main').textContent?.includes('All Caught Up!')).toBe(expected === 'All Caught Up!');
+  });
+});

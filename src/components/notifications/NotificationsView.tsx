@@ -29,6 +29,7 @@ import { useLanguage } from '../../hooks/useLanguage';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { BRAND_INK, ERROR_RED, sp } from '../../theme/appTheme';
 import { OfflineLine } from '../home/OfflineLine';
+import { EmptyUnlessUnsaved } from '../NothingSavedOffline';
 import { ClearReadDialog } from './ClearReadDialog';
 import { InboxEmptyView, InboxNoMatchView } from './InboxEmptyView';
 import { InboxFilterChips } from './InboxFilterChips';
@@ -56,6 +57,11 @@ export interface NotificationsViewProps {
    * whole list (offline, the filters come at once, without counts). True when not given.
    */
   readonly isComplete?: boolean;
+  /**
+   * Whether this phone holds the whole list as the server last gave it (true when not
+   * given, or once it is complete): offline, an empty inbox says so only then.
+   */
+  readonly isSaved?: boolean;
   readonly now: Date;
   readonly actions: InboxActions;
   readonly onBack?: () => void;
@@ -121,7 +127,7 @@ const InboxRow = memo(
 );
 
 /** The inbox: top bar, filters, the cards, and the flows behind its buttons. */
-export function NotificationsView({ notifications, isComplete = true, now, actions, onBack }: NotificationsViewProps) {
+export function NotificationsView({ notifications, isComplete = true, isSaved = true, now, actions, onBack }: NotificationsViewProps) {
   useLanguage();
   // Offline the inbox holds only what this phone saved, which may be nothing at all.
   const isOnline = useIsOnline();
@@ -260,7 +266,10 @@ export function NotificationsView({ notifications, isComplete = true, now, actio
 
       <Box component="main" sx={{ maxWidth: 640, mx: 'auto', pb: 4 }}>
         {shown.length === 0 ? (
-          <InboxEmptyView />
+          // Offline, an inbox whose whole list the phone never received may still have notifications.
+          <EmptyUnlessUnsaved isSaved={isComplete || isSaved}>
+            <InboxEmptyView />
+          </EmptyUnlessUnsaved>
         ) : (
           <>
             {filtersSavedOnly ? (
