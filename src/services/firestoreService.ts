@@ -8,6 +8,7 @@ import {
   orderBy,
   query,
   updateDoc,
+  waitForPendingWrites,
   where,
   writeBatch,
   type DocumentReference,
@@ -38,6 +39,7 @@ import { sharedLiveQuery } from './sharedLiveQueries';
 import { syncedLedgers } from './syncedLedgers';
 import { cachedQuerySnapshots, documentSnapshots } from './listenerSnapshots';
 import { querySnapshots, type SnapshotFollower } from './querySnapshots';
+import { directFirstSnapshots, type ListenerSetup, type QueryAnswer } from './directFirstSnapshots';
 import { provisionalQuerySnapshots } from './provisionalQuerySnapshots';
 import type { DocumentRow } from './documentRows';
 import { accountSyncMark, type SyncMark } from './syncMark';
@@ -66,6 +68,8 @@ import { fetchPropertyOwnerUid, submitPayment, type PaymentReportOptions } from 
 import { fetchAppVersion } from './appVersionStore';
 import { streamUser } from './userProfileStore';
 import { isOnline } from '../platform/connectivity';
+import { directReaderOf } from '../platform/directReads';
+import { afterStartSettled } from '../platform/firstView';
 import { getDb } from '../platform/firestoreClient';
 
 /** The signed-in account, as far as the data service needs it. */
@@ -109,6 +113,13 @@ export const NOTIFICATION_BATCH_SIZE = 400;
  * question to the server costs (ten years of months).
  */
 export const LONG_LEDGER_MONTHS = 120;
+
+/**
+ * How long a long ledger's listener, once its direct read has answered, waits for the
+ * dashboard's start to settle before it opens anyway (a renter who stays on the PIN
+ * screen while the warm-up holds the ledger, say).
+ */
+const LEDGER_LISTENER_WAIT_MS = 20_000;
 
 /**
  * The data service over Cloud Firestore: the only module that talks to the database.
@@ -198,15 +209,21 @@ export class FirestoreService {
     const longLedger = this.longLedgerMark(dealId, filedUnder);
     const filters =
       dealId !== '' ? [where('dealId', '==', dealId)] : filedUnder !== '' ? [where('renterId', '==', filedUnder)] : [];
+    const listener: ListenerSetup = {
+      target: () => query(collection(this.db, PAYMENT_RECORDS_COLLECTION), ...filters),
+      follower: dealId !== '' ? this.ledgerFollower(dealId) : undefined,
+      syncMark: this.syncMark(`ledger|${dealId}|${filedUnder}`),
+      // The same months, in a shape the database client has never listened to (see
+      // `querySnapshots`), where the server listed a long ledger before: for a short one
+      // the read ahead only puts off the listener's question to the server.
+      cacheRead: dealId !== '' ? () => (longLedger.synced() ? query(collection(this.db, PAYMENT_RECORDS_COLLECTION), where('dealId', 'in', [dealId])) : undefined) : undefined,
+    };
     return sharedLiveQuery(this.db, `ledger|${dealId}|${filedUnder}`, () => toLiveQuery(
-      querySnapshots(
-        () => query(collection(this.db, PAYMENT_RECORDS_COLLECTION), ...filters),
-        dealId !== '' ? this.ledgerFollower(dealId) : undefined,
-        this.syncMark(`ledger|${dealId}|${filedUnder}`),
-        // The same months, in a shape the database client has never listened to (see
-        // `querySnapshots`), where the server listed a long ledger before: for a short one
-        // the read ahead only puts off the listener's question to the server.
-        dealId !== '' ? () => (longLedger.synced() ? query(collection(this.db, PAYMENT_RECORDS_COLLECTION), where('dealId', 'in', [dealId])) : undefined) : undefined,
+      directFirstSnapshots(
+        listener,
+        // A short ledger's listener answers about as soon as a direct read would.
+        () => (dealId !== '' && longLedger.synced() ? this.readLedgerDirectly(dealId) : undefined),
+        () => afterStartSettled(LEDGER_LISTENER_WAIT_MS),
       ).pipe(
         tap((snapshot) => {
           if (dealId !== '' && !snapshot.metadata.fromCache && snapshot.size >= LONG_LEDGER_MONTHS) longLedger.note();
@@ -220,6 +237,18 @@ export class FirestoreService {
         }),
       ),
     ));
+  }
+
+  /**
+   * The deal's months as the server holds them, read without the page's cache or queue
+   * (see directReads.ts), once this device's queued writes have reached the server: the
+   * read would not see them otherwise, and a month the renter just reported would show
+   * as unpaid until the listener caught up.
+   */
+  private async readLedgerDirectly(dealId: string): Promise<QueryAnswer> {
+    const [lite, reader] = await Promise.all([import('firebase/firestore/lite'), directReaderOf(this.db), waitForPendingWrites(this.db)]);
+    const snapshot = await lite.getDocs(lite.query(lite.collection(reader, PAYMENT_RECORDS_COLLECTION), lite.where('dealId', '==', dealId)));
+    return { docs: snapshot.docs, size: snapshot.size, metadata: { fromCache: false, hasPendingWrites: false } };
   }
 
   /** The note that the server listed a long ledger for the deal's months filed under `filedUnder` (see `LONG_LEDGER_MONTHS`). */

@@ -1,5 +1,7 @@
 import { disableNetwork, doc, enableNetwork, setDoc } from 'firebase/firestore';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDirectReader } from '../platform/directReads';
+import { markStartSettled } from '../platform/firstView';
 import { forgetSyncedQueries, hasSyncedQuery, noteSyncedQuery } from '../platform/syncedQueries';
 import { FirestoreService, LONG_LEDGER_MONTHS } from './firestoreService';
 import { openEmulatorFirestore } from './testing/emulatorFirestore';
@@ -116,6 +118,8 @@ describe('Ledger feed from a cache the server has filled before', () => {
       await holder.nextValue((records) => records.length === 2);
       await disableNetwork(phone.db);
       vi.stubGlobal('navigator', { onLine: browserOnline });
+      // Nor does the long ledger's direct read reach anything.
+      setDirectReader(phone.db, () => Promise.reject(new Error('the network reaches nothing')));
       noteSyncedQuery('', 'ledger|D17|R1-other-view');
       noteSyncedQuery('', 'longLedger|D17|R1-other-view');
 
@@ -149,5 +153,119 @@ describe('Ledger feed, a long ledger', () => {
     await vi.waitFor(() => expect(hasSyncedQuery('', 'ledger|D17|R1')).toBe(true));
     expect(hasSyncedQuery('', 'longLedger|D17|R1')).toBe(isMarked);
     feed.stop();
+  });
+});
+
+describe('Ledger feed, a long ledger read directly before the dashboard has settled', () => {
+  beforeEach(() => forgetSyncedQueries());
+
+  it('shows the server\'s months at once and opens its listener once the start has settled, which then shows what changed since', async () => {
+    await env.emulator.put('paymentRecords/D17_2025-01', storedMonth('2025-01', 1, { status: 'confirmed-paid', totalPaid: 10000, adminConfirmedAt: new Date(2025, 0, 3) }));
+    await env.emulator.put('paymentRecords/D17_2025-02', storedMonth('2025-02', 2));
+    const phone = await openEmulatorFirestore();
+    try {
+      const service = new FirestoreService(phone.db);
+      noteSyncedQuery('', 'longLedger|D17|R1');
+      const feed = recordLive(service.streamRenterLedger('D17', 'R1'));
+      expect((await feed.nextValue()).map((record) => [record.periodMonth, record.status])).toEqual([
+        ['2025-02', 'pending'],
+        ['2025-01', 'confirmed-paid'],
+      ]);
+      // The direct read's answer: the page's client has not listened to the months yet.
+      expect(service.isLedgerInStep('D17')).toBe(false);
+      expect(hasSyncedQuery('', 'ledger|D17|R1')).toBe(false);
+
+      await env.emulator.put('paymentRecords/D17_2025-02', storedMonth('2025-02', 2, { status: 'confirmed-paid', totalPaid: 10000 }));
+      // The first test of the file to settle the page's start (it stays settled).
+      markStartSettled();
+      const changed = await feed.nextValue();
+      expect(changed.map((record) => [record.periodMonth, record.status])).toEqual([
+        ['2025-02', 'confirmed-paid'],
+        ['2025-01', 'confirmed-paid'],
+      ]);
+      expect(service.isLedgerInStep('D17')).toBe(true);
+      expect(hasSyncedQuery('', 'ledger|D17|R1')).toBe(true);
+      expect(feed.values).toHaveLength(2);
+      feed.stop();
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe('Ledger feed, a long ledger read directly', () => {
+  beforeAll(() => markStartSettled());
+  beforeEach(() => forgetSyncedQueries());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('shows its listener\'s answer only when it differs from the direct read\'s, and every change after it', async () => {
+    await env.emulator.put('paymentRecords/D17_2025-01', storedMonth('2025-01', 1, { status: 'confirmed-paid', totalPaid: 10000, adminConfirmedAt: new Date(2025, 0, 3) }));
+    await env.emulator.put('paymentRecords/D17_2025-02', storedMonth('2025-02', 2, { installments: [{ amount: 4000, date: new Date(2025, 1, 4), method: 'upi', note: null }] }));
+    const phone = await openEmulatorFirestore();
+    try {
+      const service = new FirestoreService(phone.db);
+      noteSyncedQuery('', 'longLedger|D17|R1');
+      const feed = recordLive(service.streamRenterLedger('D17', 'R1'));
+      expect((await feed.nextValue()).map((record) => record.periodMonth)).toEqual(['2025-02', '2025-01']);
+      await vi.waitFor(() => expect(service.isLedgerInStep('D17')).toBe(true), { timeout: 10_000 });
+      // The same months, timestamps and all, from the page's client: not shown again.
+      expect(feed.values).toHaveLength(1);
+
+      await env.emulator.put('paymentRecords/D17_2025-03', storedMonth('2025-03', 3));
+      expect((await feed.nextValue()).map((record) => record.periodMonth)).toEqual(['2025-03', '2025-02', '2025-01']);
+      expect(feed.values).toHaveLength(2);
+      feed.stop();
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it.each([
+    ['the browser is offline', false],
+    ['the network reaches nothing', true],
+  ])('shows a month changed on the device while %s before its listener had the server\'s answer', async (_, browserOnline) => {
+    await env.emulator.put('paymentRecords/D17_2025-01', storedMonth('2025-01', 1, { status: 'confirmed-paid', totalPaid: 10000 }));
+    await env.emulator.put('paymentRecords/D17_2025-02', storedMonth('2025-02', 2));
+    const phone = await openEmulatorFirestore();
+    try {
+      const service = new FirestoreService(phone.db);
+      // A listener of the deal's months has left the server's answer in the cache.
+      const holder = recordLive(service.streamRenterLedger('D17', 'R1'));
+      await holder.nextValue((records) => records.length === 2);
+      noteSyncedQuery('', 'ledger|D17|R1-other-view');
+      noteSyncedQuery('', 'longLedger|D17|R1-other-view');
+      await disableNetwork(phone.db);
+
+      // The direct read has its own connection, which still reaches the server.
+      const feed = recordLive(service.streamRenterLedger('D17', 'R1-other-view'));
+      expect((await feed.nextValue()).map((record) => record.periodMonth)).toEqual(['2025-02', '2025-01']);
+      vi.stubGlobal('navigator', { onLine: browserOnline });
+      void setDoc(doc(phone.db, 'paymentRecords/D17_2025-03'), storedMonth('2025-03', 3));
+      const changed = await feed.nextValue((records) => records.length === 3);
+      expect(changed.map((record) => record.periodMonth)).toEqual(['2025-03', '2025-02', '2025-01']);
+      expect(feed.values).toHaveLength(2);
+      feed.stop();
+      holder.stop();
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('opens its listener as a short ledger\'s when the direct read fails', async () => {
+    await env.emulator.put('paymentRecords/D17_2025-01', storedMonth('2025-01', 1));
+    const phone = await openEmulatorFirestore();
+    try {
+      setDirectReader(phone.db, () => Promise.reject(new Error('no direct reader here')));
+      const service = new FirestoreService(phone.db);
+      noteSyncedQuery('', 'longLedger|D17|R1');
+      const feed = recordLive(service.streamRenterLedger('D17', 'R1'));
+      expect((await feed.nextValue()).map((record) => record.periodMonth)).toEqual(['2025-01']);
+      expect(service.isLedgerInStep('D17')).toBe(true);
+      feed.stop();
+    } finally {
+      await phone.close();
+    }
   });
 });
