@@ -103,6 +103,9 @@ function preloadFirstViewModule(): Plugin {
   });
 }
 
+/** RxJS's entry for the `es2015` condition of its package's exports (scripts/rxjsBuild.test.ts checks it). */
+export const RXJS_ES2015_ENTRY = './node_modules/rxjs/dist/esm/index.js';
+
 const DASHBOARD_CHUNK = /(^|\/)HomeScreen-[^/]*\.js$/;
 
 export default defineConfig({
@@ -151,7 +154,13 @@ export default defineConfig({
   resolve: {
     // The Firestore SDK needs this engine only for pipeline queries, which the app never
     // makes; scripts/re2jsStandIn.test.ts checks that this stays true.
-    alias: [{ find: /^re2js$/, replacement: fileURLToPath(new URL('./src/platform/re2jsStandIn.ts', import.meta.url)) }],
+    alias: [
+      { find: /^re2js$/, replacement: fileURLToPath(new URL('./src/platform/re2jsStandIn.ts', import.meta.url)) },
+      // The same release of RxJS, in the build its package names for ES2015 browsers
+      // (classes) rather than its default ES5 one, which carries a copy of the TypeScript
+      // helpers and writes each class out as functions: some 2 KiB less before the dashboard.
+      { find: /^rxjs$/, replacement: fileURLToPath(new URL(RXJS_ES2015_ENTRY, import.meta.url)) },
+    ],
   },
   build: {
     modulePreload: {

@@ -18,6 +18,7 @@ import {
 import { NotificationPermissionPrompt } from '../components/home/NotificationPermissionPrompt';
 import { useInboxHeadStart } from '../components/notifications/inboxHeadStart';
 import { OfflineLine } from '../components/home/OfflineLine';
+import { preloadPullIndicator } from '../components/home/PullToRefresh';
 import { useAfterFirstFrame } from '../components/home/firstFrame';
 import { whenIdleAfterPaint } from '../components/home/idleAfterPaint';
 import { useUpdatePrompt } from '../components/update/useUpdatePrompt';
@@ -58,7 +59,6 @@ import { readLastChosenDeal, rememberLastChosenDeal, rememberLastShownLedger } f
 import { rememberNotificationsAnswered, shouldAskForNotifications } from '../platform/notificationPermission';
 import { FirestoreService } from '../services/firestoreService';
 import { generateMonthsAfterLedgerDelivery, serverConfirmedLedger } from '../services/ledgerRunTiming';
-import { SmartNotificationService } from '../services/smartNotificationService';
 import { appUpdateService } from '../services/updateService';
 import { BRAND_GOLD, BRAND_INK, sp } from '../theme/appTheme';
 import styles from './HomeScreen.module.css';
@@ -86,6 +86,38 @@ function CentredText({ text }: { text: string }) {
     <Box sx={{ minHeight: '60dvh', display: 'grid', placeItems: 'center', p: 3 }}>
       <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', color: '#334155', fontSize: sp(16), fontWeight: 600 }}>{text}</Typography>
     </Box>
+  );
+}
+
+type SmartNotifications = typeof import('../services/smartNotificationService');
+
+// The rent reminders' code (their rules, the phone's notification panel) is needed only
+// once the shown ledger has the server's answer, or on a tap on "Allow": it is fetched
+// then, or ahead once the card has shown, rather than with the dashboard's own code.
+let smartNotifications: SmartNotifications | undefined;
+let smartNotificationsLoad: Promise<SmartNotifications> | undefined;
+
+function loadSmartNotifications(): Promise<SmartNotifications> {
+  smartNotificationsLoad ??= import('../services/smartNotificationService').then(
+    (module) => (smartNotifications = module),
+    (error: unknown) => {
+      // A failed fetch (offline, say) is tried again by the next use.
+      smartNotificationsLoad = undefined;
+      throw error;
+    },
+  );
+  return smartNotificationsLoad;
+}
+
+/**
+ * Asks for the permission to post, from the renter's tap: with the code already there
+ * (fetched ahead after the card), the browser's question comes within the tap itself.
+ */
+function requestNotificationPermission(): Promise<unknown> {
+  if (smartNotifications) return smartNotifications.SmartNotificationService.instance.requestPermission();
+  return loadSmartNotifications().then(
+    ({ SmartNotificationService }) => SmartNotificationService.instance.requestPermission(),
+    (error: unknown) => logNote('Notification permission note: ', error),
   );
 }
 
@@ -157,7 +189,11 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   useEffect(() => {
     if (deal?.status === 'active' && deliveredRecords !== null && uid !== '') {
       void serverConfirmedLedger(service, deal).then((records) => {
-        if (records !== null) void SmartNotificationService.instance.checkAndGenerateRentNotifications(deal, records, deal.propertyId, uid);
+        if (records === null) return;
+        loadSmartNotifications().then(
+          ({ SmartNotificationService }) => SmartNotificationService.instance.checkAndGenerateRentNotifications(deal, records, deal.propertyId, uid),
+          (error: unknown) => logNote('Rent reminders note: ', error),
+        );
       });
     }
   }, [service, deal, deliveredRecords, uid, language]);
@@ -165,9 +201,10 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   const isOnline = useIsOnline();
   const [isAskingForNotifications, setIsAskingForNotifications] = useState(shouldAskForNotifications);
 
-  // The screens a renter opens from here are fetched ahead, but only once the card shows
-  // the month's state (or that there is no lease) and the browser is idle after painting
-  // it: fetched sooner, they would compete with the ledger the card waits for.
+  // The screens a renter opens from here, and the code of the rent reminders and of the
+  // pull indicator, are fetched ahead, but only once the card shows the month's state (or
+  // that there is no lease) and the browser is idle after painting it: fetched sooner,
+  // they would compete with the ledger the card waits for.
   const isCardSettled = deals.status !== 'loading' && (!deal || ledgerAvailability(ledger) !== 'loading');
   // The unread count is opened once the card has first shown: the database client reads a
   // query's cache before it asks the server, one query at a time, and the count's read
@@ -182,6 +219,8 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
       preload(PaymentHistoryScreen);
       preload(NotificationsScreen);
       preload(ReportPaymentScreen);
+      loadSmartNotifications().catch((error: unknown) => logNote('Rent reminders note: ', error));
+      void preloadPullIndicator();
     });
   }, [isCardSettled]);
 
@@ -308,7 +347,7 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
         afterStatusCard={
           isAskingForNotifications && (
             <NotificationPermissionPrompt
-              onAllow={() => SmartNotificationService.instance.requestPermission()}
+              onAllow={requestNotificationPermission}
               onAnswered={() => {
                 rememberNotificationsAnswered();
                 setIsAskingForNotifications(false);

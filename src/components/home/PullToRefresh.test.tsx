@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PullToRefresh } from './PullToRefresh';
+import { preloadPullIndicator, PullToRefresh } from './PullToRefresh';
 
 afterEach(cleanup);
 
@@ -26,6 +26,26 @@ describe('PullToRefresh', () => {
     pull(screen.getByText('page'), 200);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     await act(async () => finish());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('fills its circle as the page is pulled, once the circle’s code, fetched as a pull begins, is there', async () => {
+    render(
+      <PullToRefresh onRefresh={() => Promise.resolve()}>
+        <p>page</p>
+      </PullToRefresh>,
+    );
+    const page = screen.getByText('page');
+    fireEvent.touchStart(page, { touches: [{ clientY: 100 }] });
+    await act(() => preloadPullIndicator());
+    // Damped by half: 32 of the 64 px that refresh.
+    fireEvent.touchMove(page, { touches: [{ clientY: 164 }] });
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('50');
+    fireEvent.touchMove(page, { touches: [{ clientY: 400 }] });
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('100');
+    // Let go after moving back up: nothing is refreshed and the circle goes.
+    fireEvent.touchMove(page, { touches: [{ clientY: 110 }] });
+    fireEvent.touchEnd(page, { touches: [] });
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 

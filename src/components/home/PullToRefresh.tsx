@@ -1,5 +1,6 @@
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { type ReactNode, type TouchEvent, useLayoutEffect, useRef, useState } from 'react';
+import { logNote } from '../../core/logNote';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { BRAND_INK } from '../../theme/appTheme';
 import { LoadingSpinner } from '../LoadingSpinner';
@@ -7,6 +8,29 @@ import { LoadingSpinner } from '../LoadingSpinner';
 /** How far (CSS pixels, after damping) the page must be pulled to refresh. */
 const TRIGGER_DISTANCE = 64;
 const MAX_DISTANCE = 96;
+
+type ProgressCircle = typeof import('@mui/material/CircularProgress').default;
+
+// The circle that fills as the page is pulled is only drawn during a pull: its code is
+// fetched once the dashboard's card has shown (see HomeScreen), or at the latest when a
+// pull begins, rather than with the dashboard. A pull that comes before it shows the
+// indicator's disc alone until it has arrived.
+let PullProgress: ProgressCircle | undefined;
+let pullProgressLoad: Promise<void> | undefined;
+
+/** Fetches the pull's circle ahead; resolves once it is there (or its fetch failed). */
+export function preloadPullIndicator(): Promise<void> {
+  return (pullProgressLoad ??= import('@mui/material/CircularProgress').then(
+    (module) => {
+      PullProgress = module.default;
+    },
+    (error: unknown) => {
+      // Tried again by the next pull.
+      pullProgressLoad = undefined;
+      logNote('Pull indicator not loaded: ', error);
+    },
+  ));
+}
 
 /**
  * Pull-down-to-refresh over the page, which scrolls the window: a pull that starts at
@@ -19,6 +43,7 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
   const [refreshing, setRefreshing] = useState(false);
 
   const onTouchStart = (event: TouchEvent) => {
+    void preloadPullIndicator();
     startY.current = !refreshing && window.scrollY <= 0 && event.touches.length === 1 ? event.touches[0].clientY : null;
   };
   const onTouchMove = (event: TouchEvent) => {
@@ -69,7 +94,9 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
             {refreshing ? (
               <LoadingSpinner size={22} thickness={5} color={BRAND_INK} label="Refreshing" />
             ) : (
-              <CircularProgress size={22} thickness={5} sx={{ color: BRAND_INK }} variant="determinate" value={Math.min((distance / TRIGGER_DISTANCE) * 100, 100)} />
+              PullProgress && (
+                <PullProgress size={22} thickness={5} sx={{ color: BRAND_INK }} variant="determinate" value={Math.min((distance / TRIGGER_DISTANCE) * 100, 100)} />
+              )
             )}
           </Box>
         </Box>
