@@ -19,6 +19,7 @@ import {
   type SeedResult,
 } from './support/index.ts';
 import { HomePage, signInAndChoosePin } from './pages/HomePage.ts';
+import { PIN_TEXTS, PinPage } from './pages/PinPage.ts';
 import { UPDATE_TEXTS, UpdateDialogPage } from './pages/UpdateDialogPage.ts';
 
 const browser = browserPerFile();
@@ -85,6 +86,21 @@ describe('a newer build on the dashboard', () => {
     await screenshot(page, 'update-later-dashboard');
     // The dashboard's subscriptions went on underneath.
     expect(log.errors).toEqual([]);
+  });
+
+  it('published while the renter was away, is offered after the unlock, once the card has its data', async () => {
+    const home = await signInAndChoosePin(page, demo, MY_PIN);
+    await home.waitUntilShown();
+    await publish(false);
+    await page.reload();
+    const pin = new PinPage(page);
+    await pin.waitForMessage(PIN_TEXTS.unlock);
+    await pin.enter(MY_PIN);
+    const dialog = await new UpdateDialogPage(page).waitUntilShown();
+    expect(await dialog.title.textContent()).toBe(UPDATE_TEXTS.optional);
+    // The check's read waits for the card's data, whose answers it would otherwise hold up.
+    expect(await home.statusCard.getAttribute('data-state')).not.toBe('loading');
+    await screenshot(page, 'update-offered-after-unlock');
   });
 
   it('cannot be put off when mandatory: no "Later", and Escape, a tap outside and the back button leave it open', async () => {

@@ -54,7 +54,7 @@ import {
 } from '../navigation/screens';
 import { useNavigator } from '../navigation/Navigator';
 import { currentUser } from '../platform/auth';
-import { markStartSettled } from '../platform/firstView';
+import { afterStartSettled, markStartSettled } from '../platform/firstView';
 import { readLastChosenDeal, rememberLastChosenDeal, rememberLastShownLedger } from '../platform/lastChosenDeal';
 import { rememberNotificationsAnswered, shouldAskForNotifications } from '../platform/notificationPermission';
 import { FirestoreService } from '../services/firestoreService';
@@ -71,7 +71,13 @@ export const NO_LEASE_TEXT = 'No active lease agreement found for your account.\
 export const LOADING_DASHBOARD_TEXT = 'Loading dashboard...';
 
 export interface HomeScreenProps {
-  /** Run once after the first frame; the automatic update check by default. */
+  /**
+   * Run once after the first frame; by default the automatic update check, once the
+   * start has settled: its read of the version record goes through the database client,
+   * which answers one request at a time, and asked at the first frame (the loading view,
+   * when the leases are still on their way) it came between the server's answers and the
+   * card that waits for them.
+   */
   readonly onFirstFrame?: () => void;
 }
 
@@ -145,7 +151,7 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   // The lease chosen last, also in an earlier session: the dashboard opens on it.
   const [chosenDealId, setChosenDealId] = useState<string | null>(() => readLastChosenDeal(currentUser()?.uid ?? ''));
   const updates = useUpdatePrompt();
-  useAfterFirstFrame(onFirstFrame ?? (() => void appUpdateService().checkForUpdate(updates.screen)));
+  useAfterFirstFrame(onFirstFrame ?? (() => void afterStartSettled().then(() => appUpdateService().checkForUpdate(updates.screen))));
 
   const user = currentUser();
   const uid = user?.uid ?? '';
