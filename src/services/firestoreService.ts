@@ -412,7 +412,7 @@ export class FirestoreService {
     return toLiveQuery(
       provisionalQuerySnapshots(
         () => query(collection(this.db, NOTIFICATIONS_COLLECTION), where('toUid', '==', uid)),
-        this.syncMark(`notifications|${uid}`),
+        this.notificationsMark(uid),
       ).pipe(
         convertEach(({ snapshot, isConfirmed }) => ({ notifications: notificationsNewestFirst(snapshot), isConfirmed })),
       ),
@@ -424,7 +424,12 @@ export class FirestoreService {
    * device, so that offline its saved copy is the whole list as of then.
    */
   hasSavedNotifications(uid: string): boolean {
-    return this.syncMark(`notifications|${uid}`).synced();
+    return this.notificationsMark(uid).synced();
+  }
+
+  /** The note that the server answered the account's whole list of notifications on this device. */
+  private notificationsMark(uid: string): SyncMark {
+    return this.syncMark(`notifications|${uid}`);
   }
 
   /**
