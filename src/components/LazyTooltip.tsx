@@ -1,6 +1,7 @@
 import type { TooltipProps } from '@mui/material/Tooltip';
 import { cloneElement, type ComponentType, type FocusEvent, type ReactElement, type Ref, useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { onDemand } from '../core/onDemand';
 
 type ChildProps = {
   'aria-label'?: string;
@@ -15,18 +16,7 @@ type ChildProps = {
   onPointerCancel?: (event: unknown) => void;
 };
 
-let loading: Promise<ComponentType<TooltipProps>> | undefined;
-
-function loadTooltip(): Promise<ComponentType<TooltipProps>> {
-  loading ??= import('@mui/material/Tooltip').then(
-    (module) => module.default,
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+const tooltipCode = onDemand(() => import('@mui/material/Tooltip').then((module) => module.default));
 
 function isFocusVisible(element: Element): boolean {
   try {
@@ -95,7 +85,7 @@ export function LazyTooltip({ title, children }: { title: string; children: Reac
   };
   const wake = (showNow: boolean) => {
     isWanted.current = showNow;
-    void loadTooltip()
+    void tooltipCode.load()
       .then((component) => {
         if (!mounted.current) return;
         if (isPressed.current) arrived.current = component;

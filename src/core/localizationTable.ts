@@ -6,6 +6,8 @@
  * fetched only when a renter switches to Hindi: every start of the app is in English, so
  * the page's first script need not carry it.
  */
+import { onDemand } from './onDemand';
+
 export type LanguageCode = 'en' | 'hi';
 
 export type LanguageStrings = Readonly<Record<string, string>>;
@@ -151,7 +153,7 @@ export const ENGLISH_STRINGS: LanguageStrings = {
   nothing_saved_offline: "Nothing saved on this phone yet. Connect to the internet to load it.",
 };
 
-let hindiStrings: Promise<LanguageStrings> | undefined;
+const hindiStrings = onDemand(() => import('./hindiStrings').then((module) => module.HINDI_STRINGS));
 
 /**
  * The map of `language`. The Hindi one is fetched once; a failed fetch (a start offline
@@ -159,12 +161,5 @@ let hindiStrings: Promise<LanguageStrings> | undefined;
  */
 export function loadLanguageStrings(language: LanguageCode): Promise<LanguageStrings> {
   if (language === 'en') return Promise.resolve(ENGLISH_STRINGS);
-  hindiStrings ??= import('./hindiStrings').then(
-    (module) => module.HINDI_STRINGS,
-    (error: unknown) => {
-      hindiStrings = undefined;
-      throw error;
-    },
-  );
-  return hindiStrings;
+  return hindiStrings.load();
 }

@@ -30,6 +30,7 @@ import { dealToOpenOn, isCommercialDeal } from '../core/dealOrdering';
 import { getPsychologicalGreeting } from '../core/greeting';
 import { renterDisplayName, titleBarSubtitle } from '../core/leaseLabels';
 import { logNote } from '../core/logNote';
+import { onDemand } from '../core/onDemand';
 import { sharedLedgerMonths } from '../core/sharedLedgerMonths';
 import { useIsOnline } from '../hooks/useIsOnline';
 import { useLanguage } from '../hooks/useLanguage';
@@ -100,28 +101,16 @@ type SmartNotifications = typeof import('../services/smartNotificationService');
 // The rent reminders' code (their rules, the phone's notification panel) is needed only
 // once the shown ledger has the server's answer, or on a tap on "Allow": it is fetched
 // then, or ahead once the card has shown, rather than with the dashboard's own code.
-let smartNotifications: SmartNotifications | undefined;
-let smartNotificationsLoad: Promise<SmartNotifications> | undefined;
-
-function loadSmartNotifications(): Promise<SmartNotifications> {
-  smartNotificationsLoad ??= import('../services/smartNotificationService').then(
-    (module) => (smartNotifications = module),
-    (error: unknown) => {
-      // A failed fetch (offline, say) is tried again by the next use.
-      smartNotificationsLoad = undefined;
-      throw error;
-    },
-  );
-  return smartNotificationsLoad;
-}
+const smartNotifications = onDemand<SmartNotifications>(() => import('../services/smartNotificationService'));
 
 /**
  * Asks for the permission to post, from the renter's tap: with the code already there
  * (fetched ahead after the card), the browser's question comes within the tap itself.
  */
 function requestNotificationPermission(): Promise<unknown> {
-  if (smartNotifications) return smartNotifications.SmartNotificationService.instance.requestPermission();
-  return loadSmartNotifications().then(
+  const loaded = smartNotifications.loaded;
+  if (loaded) return loaded.SmartNotificationService.instance.requestPermission();
+  return smartNotifications.load().then(
     ({ SmartNotificationService }) => SmartNotificationService.instance.requestPermission(),
     (error: unknown) => logNote('Notification permission note: ', error),
   );
@@ -196,7 +185,7 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
     if (deal?.status === 'active' && deliveredRecords !== null && uid !== '') {
       void serverConfirmedLedger(service, deal).then((records) => {
         if (records === null) return;
-        loadSmartNotifications().then(
+        smartNotifications.load().then(
           ({ SmartNotificationService }) => SmartNotificationService.instance.checkAndGenerateRentNotifications(deal, records, deal.propertyId, uid),
           (error: unknown) => logNote('Rent reminders note: ', error),
         );
@@ -225,7 +214,7 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
       preload(PaymentHistoryScreen);
       preload(NotificationsScreen);
       preload(ReportPaymentScreen);
-      loadSmartNotifications().catch((error: unknown) => logNote('Rent reminders note: ', error));
+      smartNotifications.load().catch((error: unknown) => logNote('Rent reminders note: ', error));
       void preloadPullIndicator();
     });
   }, [isCardSettled]);

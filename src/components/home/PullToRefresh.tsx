@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { type ReactNode, type TouchEvent, useLayoutEffect, useRef, useState } from 'react';
 import { logNote } from '../../core/logNote';
+import { onDemand } from '../../core/onDemand';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { BRAND_INK } from '../../theme/appTheme';
 import { LoadingSpinner } from '../LoadingSpinner';
@@ -15,21 +16,14 @@ type ProgressCircle = typeof import('@mui/material/CircularProgress').default;
 // fetched once the dashboard's card has shown (see HomeScreen), or at the latest when a
 // pull begins, rather than with the dashboard. A pull that comes before it shows the
 // indicator's disc alone until it has arrived.
-let PullProgress: ProgressCircle | undefined;
-let pullProgressLoad: Promise<void> | undefined;
+const pullProgress = onDemand<ProgressCircle>(() => import('@mui/material/CircularProgress').then((module) => module.default));
 
-/** Fetches the pull's circle ahead; resolves once it is there (or its fetch failed). */
+/** Fetches the pull's circle ahead; resolves once it is there (or its fetch failed, tried again by the next pull). */
 export function preloadPullIndicator(): Promise<void> {
-  return (pullProgressLoad ??= import('@mui/material/CircularProgress').then(
-    (module) => {
-      PullProgress = module.default;
-    },
-    (error: unknown) => {
-      // Tried again by the next pull.
-      pullProgressLoad = undefined;
-      logNote('Pull indicator not loaded: ', error);
-    },
-  ));
+  return pullProgress.load().then(
+    () => undefined,
+    (error: unknown) => logNote('Pull indicator not loaded: ', error),
+  );
 }
 
 /**
@@ -41,6 +35,7 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
   const startY = useRef<number | null>(null);
   const [distance, setDistance] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const PullProgress = pullProgress.loaded;
 
   const onTouchStart = (event: TouchEvent) => {
     void preloadPullIndicator();
