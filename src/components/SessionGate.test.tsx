@@ -25,6 +25,10 @@ vi.mock('../services/dashboardWarmup', () => ({
     return { handOver: () => undefined, stop: () => undefined };
   },
 }));
+vi.mock('../services/cardReadAhead', () => ({
+  readCardAhead: (uid: string) => void warmedFor.push(uid),
+  pageCardReads: { forget: () => undefined },
+}));
 vi.stubEnv('BELMORA_USE_EMULATORS', 'true');
 
 const PHONE = '9876543210';

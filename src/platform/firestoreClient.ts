@@ -8,12 +8,11 @@ import {
   persistentMultipleTabManager,
   terminate,
 } from 'firebase/firestore';
-import type { Firestore as DirectFirestore } from 'firebase/firestore/lite';
+import { pageDirectReader } from './directClient';
 import { setDirectReader } from './directReads';
 import { firebaseHandles } from './firebase';
 
 let db: Firestore | undefined;
-let direct: DirectFirestore | undefined;
 let isStopped = false;
 
 /**
@@ -40,19 +39,9 @@ export function getDb(): Firestore {
     // Already started on this app (a second start in the same page).
     started = getFirestore(app);
   }
-  // Its code is fetched only when a read first needs it, well after the first view (a
-  // failed fetch is tried again by the next read, see directReads.ts). One per page: a
-  // client started again after a session end shares it with the one before.
-  setDirectReader(started, async () => {
-    const lite = await import('firebase/firestore/lite');
-    if (direct === undefined) {
-      direct = lite.getFirestore(app);
-      if (settings.useEmulators && settings.emulators) {
-        lite.connectFirestoreEmulator(direct, settings.emulators.firestoreHost, settings.emulators.firestorePort);
-      }
-    }
-    return direct;
-  });
+  // Its code is fetched only when a read first needs it (a failed fetch is tried again by
+  // the next read, see directReads.ts).
+  setDirectReader(started, pageDirectReader);
   db = started;
   return db;
 }

@@ -35,6 +35,7 @@ import { sharedLedgerMonths } from '../core/sharedLedgerMonths';
 import { useIsOnline } from '../hooks/useIsOnline';
 import { useLanguage } from '../hooks/useLanguage';
 import { type ObservableState, useObservable } from '../hooks/useObservable';
+import { useDataService } from '../hooks/useDataService';
 import { useObservableAtOnce } from '../hooks/useObservableAtOnce';
 import type { DealModel } from '../models/dealModel';
 import type { PaymentRecordModel } from '../models/paymentRecordModel';
@@ -58,7 +59,9 @@ import { currentUser } from '../platform/auth';
 import { afterStartSettled, markStartSettled } from '../platform/firstView';
 import { readLastChosenDeal, rememberLastChosenDeal, rememberLastShownLedger } from '../platform/lastChosenDeal';
 import { rememberNotificationsAnswered, shouldAskForNotifications } from '../platform/notificationPermission';
-import { FirestoreService } from '../services/firestoreService';
+import { pageDashboardFeeds } from '../services/dashboardFeeds';
+import { dataService } from '../services/pageDataService';
+import type { FirestoreService } from '../services/firestoreService';
 import { generateMonthsAfterLedgerDelivery, serverConfirmedLedger } from '../services/ledgerRunTiming';
 import { appUpdateService } from '../services/updateService';
 import { BRAND_GOLD, BRAND_INK, sp } from '../theme/appTheme';
@@ -135,7 +138,6 @@ function generateMonthsAfterLedgerShown(service: FirestoreService, deal: DealMod
 export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   const language = useLanguage();
   const navigator = useNavigator();
-  const [service] = useState(() => new FirestoreService());
   const [selectedDealIndex, setSelectedDealIndex] = useState(0);
   // The lease chosen last, also in an earlier session: the dashboard opens on it.
   const [chosenDealId, setChosenDealId] = useState<string | null>(() => readLastChosenDeal(currentUser()?.uid ?? ''));
@@ -146,7 +148,7 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   const uid = user?.uid ?? '';
   // The unlock's warm-up has usually opened these queries and holds their answers: the
   // first render that takes each one shows what it holds (see useObservableAtOnce).
-  const deals = useObservableAtOnce(user ? service.streamRenterDeals(user) : null, [service, uid]);
+  const deals = useObservableAtOnce(user ? pageDashboardFeeds.deals(user) : null, [uid]);
 
   const opening = useMemo(
     () => dealToOpenOn(deals.status === 'success' ? deals.data : [], chosenDealId, selectedDealIndex),
@@ -156,9 +158,16 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   if (position !== selectedDealIndex) setSelectedDealIndex(position);
   const deal: DealModel | null = opening.deal ?? null;
 
-  const ledger = useObservableAtOnce(deal ? service.streamRenterLedger(deal.id, deal.renterId) : null, [service, deal?.id, deal?.renterId]);
+  const ledger = useObservableAtOnce(deal ? pageDashboardFeeds.ledger(uid, deal.id, deal.renterId) : null, [uid, deal?.id, deal?.renterId]);
   // After a failed delivery the last good one stays in force.
   const storedRecords = ledger.data ?? NO_RECORDS;
+
+  // The screens a renter opens from here, the data service with the database client, and
+  // the code of the rent reminders and of the pull indicator, are fetched once the card
+  // shows the month's state (or that there is no lease): fetched sooner, they would
+  // compete with the reads the card waits for.
+  const isCardSettled = deals.status !== 'loading' && (!deal || ledgerAvailability(ledger) !== 'loading');
+  const service = useDataService(isCardSettled);
 
   // The next unlock's warm-up opens this ledger before the leases arrive.
   const shownDealId = deal?.id ?? '';
@@ -171,7 +180,7 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   // to date: each deal delivery (a new record object), each switch, each language change.
   // The run waits for the ledger's answer from the server, which it would otherwise delay.
   useEffect(() => {
-    if (deal?.status === 'active') void generateMonthsAfterLedgerShown(service, deal);
+    if (service && deal?.status === 'active') void generateMonthsAfterLedgerShown(service, deal);
   }, [service, deal, language]);
 
   // Every rebuild of the ledger-level view of an active deal whose ledger has delivered
@@ -182,7 +191,7 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   const deliveredRecords = ledger.status === 'success' ? ledger.data : null;
   useInboxHeadStart(service, uid, deliveredRecords !== null);
   useEffect(() => {
-    if (deal?.status === 'active' && deliveredRecords !== null && uid !== '') {
+    if (service && deal?.status === 'active' && deliveredRecords !== null && uid !== '') {
       void serverConfirmedLedger(service, deal).then((records) => {
         if (records === null) return;
         smartNotifications.load().then(
@@ -196,17 +205,12 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   const isOnline = useIsOnline();
   const [isAskingForNotifications, setIsAskingForNotifications] = useState(shouldAskForNotifications);
 
-  // The screens a renter opens from here, and the code of the rent reminders and of the
-  // pull indicator, are fetched ahead, but only once the card shows the month's state (or
-  // that there is no lease) and the browser is idle after painting it: fetched sooner,
-  // they would compete with the ledger the card waits for.
-  const isCardSettled = deals.status !== 'loading' && (!deal || ledgerAvailability(ledger) !== 'loading');
   // The unread count is opened once the card has first shown: the database client reads a
   // query's cache before it asks the server, one query at a time, and the count's read
   // (over a long inbox) would otherwise stand between the ledger's answer and the card.
   const [isCardShown, setIsCardShown] = useState(false);
   if (isCardSettled && !isCardShown) setIsCardShown(true);
-  const unreadNotifications = useObservable(isCardShown && uid !== '' ? service.streamUnreadNotificationCount(uid) : null, [service, uid, isCardShown]);
+  const unreadNotifications = useObservable(service && isCardShown && uid !== '' ? service.streamUnreadNotificationCount(uid) : null, [service, uid, isCardShown]);
   useEffect(() => {
     if (!isCardSettled) return undefined;
     markStartSettled();
@@ -338,7 +342,10 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
         tiles={tiles}
         onReport={() => current && navigator.push(<ReportPaymentScreen record={current} deal={deal} />)}
         // A lease that is no longer active gets no month records written for it.
-        onRefresh={() => (deal.status === 'active' ? generateMonths(service, deal) : Promise.resolve())}
+        onRefresh={() => (deal.status === 'active' ? dataService.load().then(
+                (loaded) => generateMonths(loaded, deal),
+                (error: unknown) => logNote('Lazy month generation note: ', error),
+              ) : Promise.resolve())}
         afterStatusCard={
           isAskingForNotifications && (
             <NotificationPermissionPrompt

@@ -1,4 +1,16 @@
-import type { DealModel } from '../models/dealModel';
+import { DealModel } from '../models/dealModel';
+import { FieldReader, type FieldMap } from '../models/fieldReader';
+import { readRenterIdentity, USERS_COLLECTION } from '../models/userModel';
+
+/** The id the account's deals are filed under, from its profile's fields (none: the uid). */
+export function renterIdOfProfile(authUid: string, fields: FieldMap | undefined): string {
+  return readRenterIdentity(new FieldReader(USERS_COLLECTION, authUid, fields ?? {})) ?? authUid;
+}
+
+/** The renter's deals from the documents a deal query listed (see `selectRenterDeals`). */
+export function renterDealsOf(documents: readonly { readonly id: string; data(): FieldMap }[], now: Date = new Date()): DealModel[] {
+  return selectRenterDeals(documents.map((document) => DealModel.fromMap(document.data(), document.id, now)));
+}
 
 /**
  * The renter ids whose deals the renter feed queries: both when the profile's renter id

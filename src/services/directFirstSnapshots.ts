@@ -1,6 +1,7 @@
 import { onSnapshot, type DocumentData, type Query, type QuerySnapshot } from 'firebase/firestore';
 import { defer, Observable, type Subscription } from 'rxjs';
 import { logNote } from '../core/logNote';
+import { sameContent } from '../core/sameContent';
 import { isOnline } from '../platform/connectivity';
 import { CACHE_GRACE_MS, querySnapshots, type SnapshotFollower } from './querySnapshots';
 import type { SyncMark } from './syncMark';
@@ -155,35 +156,7 @@ export function sameDocuments(a: QueryAnswer, b: QueryAnswer): boolean {
   const fieldsById = new Map(a.docs.map((document) => [document.id, document] as const));
   for (const document of b.docs) {
     const other = fieldsById.get(document.id);
-    if (other === undefined || !sameValue(other.data(), document.data())) return false;
+    if (other === undefined || !sameContent(other.data(), document.data())) return false;
   }
   return true;
-}
-
-/**
- * Field values compared by content: the two clients have classes of their own for
- * timestamps and references. A value of a kind not known here counts as different, so
- * that at worst an unchanged answer is shown again.
- */
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) || Array.isArray(b)) {
-    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((value, index) => sameValue(value, b[index]));
-  }
-  const protoA = Object.getPrototypeOf(a) as unknown;
-  const protoB = Object.getPrototypeOf(b) as unknown;
-  if (protoA === Object.prototype && protoB === Object.prototype) {
-    const keys = Object.keys(a);
-    if (keys.length !== Object.keys(b).length) return false;
-    return keys.every((key) => Object.hasOwn(b, key) && sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
-  }
-  if (isTimestamp(a) && isTimestamp(b)) return a.seconds === b.seconds && a.nanoseconds === b.nanoseconds;
-  return false;
-}
-
-function isTimestamp(value: object): value is { seconds: number; nanoseconds: number } {
-  const candidate = value as { seconds?: unknown; nanoseconds?: unknown; toMillis?: unknown };
-  return typeof candidate.seconds === 'number' && typeof candidate.nanoseconds === 'number' && typeof candidate.toMillis === 'function';
 }

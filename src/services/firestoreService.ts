@@ -27,9 +27,9 @@ import type { MaintenanceRequestModel } from '../models/maintenanceRequestModel'
 import type { NoticeModel } from '../models/noticeModel';
 import { NOTIFICATIONS_COLLECTION, NotificationModel } from '../models/notificationModel';
 import { PAYMENT_RECORDS_COLLECTION, PaymentRecordModel } from '../models/paymentRecordModel';
-import { readRenterIdentity, USERS_COLLECTION, type UserModel } from '../models/userModel';
-import { dealQueryRenterIds, selectRenterDeals } from './dealFeed';
-import { emptyLedgerRunReport, inBatches, mergeLedgerCopies, type LedgerRunReport } from './ledgerStore';
+import { USERS_COLLECTION, type UserModel } from '../models/userModel';
+import { dealQueryRenterIds, renterDealsOf, renterIdOfProfile } from './dealFeed';
+import { emptyLedgerRunReport, inBatches, ledgerOfDocuments, type LedgerRunReport } from './ledgerStore';
 import { readStoredLedger, writeBackStoredLedger, type StoredLedgerRead } from './ledgerRun';
 import type { PaymentReportResult } from './paymentReport';
 import { convertEach, toLiveQuery, type Delivery } from './liveQuery';
@@ -44,6 +44,7 @@ import { provisionalQuerySnapshots } from './provisionalQuerySnapshots';
 import type { DocumentRow } from './documentRows';
 import { accountSyncMark, type SyncMark } from './syncMark';
 import { signedInUid } from './signedInAccount';
+import { pageCardReads } from './cardReadAhead';
 import {
   hasSavedMessMenus,
   hasSavedPropertyNotices,
@@ -149,10 +150,7 @@ export class FirestoreService {
 
   private openRenterDeals(authUid: string): Observable<DealModel[]> {
     const renterId$ = documentSnapshots(() => doc(this.db, USERS_COLLECTION, authUid)).pipe(
-      convertEach((snapshot) => {
-        const reader = new FieldReader(USERS_COLLECTION, snapshot.id, snapshot.data() ?? {});
-        return readRenterIdentity(reader) ?? authUid;
-      }),
+      convertEach((snapshot) => renterIdOfProfile(snapshot.id, snapshot.data())),
     );
     return toLiveQuery(
       renterId$.pipe(
@@ -171,10 +169,7 @@ export class FirestoreService {
       undefined,
       this.syncMark(`deals|${ids.join('|')}`),
     ).pipe(
-      convertEach((snapshot) => {
-        const now = new Date();
-        return selectRenterDeals(snapshot.docs.map((document) => DealModel.fromMap(document.data(), document.id, now)));
-      }),
+      convertEach((snapshot) => renterDealsOf(snapshot.docs)),
     );
   }
 
@@ -228,13 +223,7 @@ export class FirestoreService {
         tap((snapshot) => {
           if (dealId !== '' && !snapshot.metadata.fromCache && snapshot.size >= LONG_LEDGER_MONTHS) longLedger.note();
         }),
-        convertEach((snapshot) => {
-          const now = new Date();
-          const records = snapshot.docs
-            .map((document) => PaymentRecordModel.fromMap(document.data(), document.id, now))
-            .filter((record) => dealId === '' || record.dealId === dealId);
-          return mergeLedgerCopies(records);
-        }),
+        convertEach((snapshot) => ledgerOfDocuments(snapshot.docs, dealId)),
       ),
     ));
   }
@@ -246,6 +235,9 @@ export class FirestoreService {
    * as unpaid until the listener caught up.
    */
   private async readLedgerDirectly(dealId: string): Promise<QueryAnswer> {
+    // The dashboard's own direct read of these months, when it has just made one.
+    const held = pageCardReads.heldLedger(this.signedInUid(), dealId);
+    if (held !== undefined) return held;
     const [lite, reader] = await Promise.all([import('firebase/firestore/lite'), directReaderOf(this.db), waitForPendingWrites(this.db)]);
     const snapshot = await lite.getDocs(lite.query(lite.collection(reader, PAYMENT_RECORDS_COLLECTION), lite.where('dealId', '==', dealId)));
     return { docs: snapshot.docs, size: snapshot.size, metadata: { fromCache: false, hasPendingWrites: false } };

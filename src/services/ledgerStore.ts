@@ -1,5 +1,5 @@
 import type { FieldMap } from '../models/fieldReader';
-import type { PaymentRecordModel } from '../models/paymentRecordModel';
+import { PaymentRecordModel } from '../models/paymentRecordModel';
 
 /**
  * The decisions of the stored ledger, kept apart from the database calls: which copy of
@@ -29,6 +29,21 @@ export function mergeLedgerCopies(records: readonly PaymentRecordModel[]): Payme
     if (current === undefined || isConfirmed || record.totalPaid > current.totalPaid) held.set(key, record);
   }
   return [...held.values()].sort(byPeriodNewestFirst);
+}
+
+/**
+ * A deal's ledger from the documents a query of its months listed: the deal's own (by
+ * `dealId`; without a deal id, every one listed), one per month (`mergeLedgerCopies`).
+ */
+export function ledgerOfDocuments(
+  documents: readonly { readonly id: string; data(): FieldMap }[],
+  dealId: string,
+  now: Date = new Date(),
+): PaymentRecordModel[] {
+  const records = documents
+    .map((document) => PaymentRecordModel.fromMap(document.data(), document.id, now))
+    .filter((record) => dealId === '' || record.dealId === dealId);
+  return mergeLedgerCopies(records);
 }
 
 function byPeriodNewestFirst(a: PaymentRecordModel, b: PaymentRecordModel): number {

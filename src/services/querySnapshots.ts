@@ -2,11 +2,10 @@ import { getDocsFromCache, onSnapshot, snapshotEqual, type Query, type QuerySnap
 import { defer, Observable } from 'rxjs';
 import { logNote } from '../core/logNote';
 import { isOnline } from '../platform/connectivity';
-import { ServerFirstGate, type SnapshotFacts } from './serverFirstGate';
+import { CACHE_GRACE_MS, ServerFirstGate, type SnapshotFacts } from './serverFirstGate';
 import type { SyncMark } from './syncMark';
 
-/** How long a cache-only first answer waits for the server while the browser has a network. */
-export const CACHE_GRACE_MS = 3_000;
+export { CACHE_GRACE_MS };
 
 /** Sees every snapshot of a query listener, also those the view is not given, and its end. */
 export interface SnapshotFollower {

@@ -1,3 +1,6 @@
+/** How long a cache-only first answer waits for the server while the browser has a network. */
+export const CACHE_GRACE_MS = 3_000;
+
 /**
  * Which snapshots of a query listener reach the view, now that the database client keeps
  * a persistent cache. A new listener first gets what the cache happens to hold for its

@@ -4,7 +4,7 @@ import { parseBuildNumber, releaseListingAddress, renterReleaseFromListing, type
 import type { AppVersionModel } from '../models/appVersionModel';
 import { installedBuildNumber } from '../platform/packageInfo';
 import { getSettings } from '../platform/settings';
-import { FirestoreService } from './firestoreService';
+import { dataService } from './pageDataService';
 
 /** The view an update check runs for: its message bar and its update dialog. */
 export interface UpdateScreen {
@@ -102,11 +102,11 @@ let appService: UpdateService | undefined;
 
 /** The update service of the running app, over its settings, its database and the network. */
 export function appUpdateService(): UpdateService {
-  // Settings and database are reached only when a check runs, so that a failure there
-  // is one of the check's own.
+  // Settings and database (and the database's code) are reached only when a check runs,
+  // so that a failure there is one of the check's own.
   appService ??= new UpdateService({
     installedBuildNumber,
-    readVersionRecord: () => new FirestoreService().fetchAppVersion(getSettings().release.defaultDownloadUrl),
+    readVersionRecord: () => dataService.load().then((service) => service.fetchAppVersion(getSettings().release.defaultDownloadUrl)),
     releaseHost: () => getSettings().release,
     fetch: (input, init) => fetch(input, init),
   });

@@ -10,10 +10,10 @@ import { INBOX_HEAD_START_COUNT } from '../../services/inboxHeadStart';
  * behind whatever the database client is doing then. After an unlock the dashboard
  * joins the listener its warm-up opened before the ledger's (see dashboardWarmup.ts).
  */
-export function useInboxHeadStart(service: FirestoreService, uid: string, isWanted: boolean): void {
+export function useInboxHeadStart(service: FirestoreService | null, uid: string, isWanted: boolean): void {
   const isFollowed = uid !== '' && isWanted;
   useEffect(() => {
-    if (!isFollowed) return undefined;
+    if (!service || !isFollowed) return undefined;
     // Failures are the inbox's to show; here only the listener matters.
     const subscription = service.streamLatestNotifications(uid, INBOX_HEAD_START_COUNT).subscribe({ error: () => undefined });
     return () => subscription.unsubscribe();

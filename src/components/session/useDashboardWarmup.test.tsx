@@ -5,6 +5,10 @@ import { useDashboardWarmup } from './useDashboardWarmup';
 // The warm-up itself needs a database (see its emulator test); here it records what the
 // hook asked of it.
 const calls = vi.hoisted(() => [] as string[]);
+vi.mock('../../services/cardReadAhead', () => ({
+  readCardAhead: (uid: string) => void calls.push(`read ahead ${uid}`),
+  pageCardReads: { forget: () => void calls.push('forget the answers') },
+}));
 vi.mock('../../services/dashboardWarmup', () => ({
   warmDashboard: ({ uid }: { uid: string }) => {
     calls.push(`warm ${uid}`);
@@ -15,7 +19,12 @@ vi.mock('../../services/dashboardWarmup', () => ({
 afterEach(() => {
   cleanup();
   calls.length = 0;
+  vi.unstubAllGlobals();
 });
+
+function goOffline() {
+  vi.stubGlobal('navigator', { ...navigator, onLine: false });
+}
 
 function signedIn(uid: string | null) {
   const accounts = { current: uid, currentAccount: () => (accounts.current === null ? null : { uid: accounts.current }) };
@@ -24,6 +33,7 @@ function signedIn(uid: string | null) {
 
 describe('useDashboardWarmup', () => {
   it('waits for the confirmed account: the PIN screen alone opens nothing', async () => {
+    goOffline();
     const accounts = signedIn(null);
     const { rerender } = renderHook(({ uid }: { uid: string | null }) => useDashboardWarmup(accounts, true, uid), { initialProps: { uid: null as string | null } });
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -37,7 +47,8 @@ describe('useDashboardWarmup', () => {
     ['the same account still signed in', 'renter-1', ['warm renter-1', 'hand over renter-1']],
     ['another account signed in', 'renter-2', ['warm renter-1', 'stop renter-1']],
     ['nobody signed in', null, ['warm renter-1', 'stop renter-1']],
-  ])('on leaving with %s, hands the queries over only to that same account', async (_, after, expected) => {
+  ])('offline, on leaving with %s, hands the queries over only to that same account', async (_, after, expected) => {
+    goOffline();
     const accounts = signedIn('renter-1');
     const { unmount } = renderHook(() => useDashboardWarmup(accounts, true, 'renter-1'));
     await waitFor(() => expect(calls).toEqual(['warm renter-1']));
@@ -46,10 +57,27 @@ describe('useDashboardWarmup', () => {
     expect(calls).toEqual(expected);
   });
 
-  it('opens nothing for an account the sign-in service no longer has', async () => {
+  it.each([['online'], ['offline']])('%s, opens nothing for an account the sign-in service no longer has', async (connectivity) => {
+    if (connectivity === 'offline') goOffline();
     const accounts = signedIn('renter-2');
     renderHook(() => useDashboardWarmup(accounts, true, 'renter-1'));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['the same account still signed in', 'renter-1', ['read ahead renter-1']],
+    ['another account signed in', 'renter-2', ['read ahead renter-1', 'forget the answers']],
+  ])('with a network, reads the first view ahead instead of opening the queries; on leaving with %s, keeps the answers only for it', async (_, after, expected) => {
+    const accounts = signedIn(null);
+    const { rerender, unmount } = renderHook(({ uid }: { uid: string | null }) => useDashboardWarmup(accounts, true, uid), {
+      initialProps: { uid: null as string | null },
+    });
+    accounts.current = 'renter-1';
+    rerender({ uid: 'renter-1' });
+    await waitFor(() => expect(calls).toEqual(['read ahead renter-1']));
+    accounts.current = after;
+    unmount();
+    expect(calls).toEqual(expected);
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { logNote } from '../../core/logNote';
+import { isOnline } from '../../platform/connectivity';
 import { afterFirstView } from '../../platform/firstView';
 import type { DashboardWarmup } from '../../services/dashboardWarmup';
 
@@ -9,20 +10,26 @@ export interface WarmupAccounts {
 }
 
 const loadWarmup = () => import('../../services/dashboardWarmup');
+const loadReadAhead = () => import('../../services/cardReadAhead');
+
+/** The warm-up's code: the direct reads where there is a network, else the cache's listeners. */
+const loadForConnectivity = (): Promise<unknown> => (isOnline() ? loadReadAhead() : loadWarmup());
 
 /**
- * The dashboard's queries, opened while a returning renter types the PIN, so an unlock
- * shows the card at once. `isPinShown` is the unlock's PIN screen being up: the warm-up's
- * code (and the database client's with it) is fetched from then on, once that screen is
- * drawn, so that the queries open the moment the sign-in service confirms `uid`.
- * Leaving for the dashboard (the same account still signed in) hands the queries over
- * to it; leaving for anything else, or another account, closes them.
+ * The dashboard's first view, read while a returning renter types the PIN, so an unlock
+ * shows the card at once: with a network, read from the server directly (see
+ * cardReadAhead.ts), without fetching the database client's code; without one, by
+ * opening the dashboard's queries, which the database client answers from its cache.
+ * `isPinShown` is the unlock's PIN screen being up: the code is fetched from then on,
+ * once that screen is drawn, so that the reads start the moment the sign-in service
+ * confirms `uid`. Leaving for the dashboard (the same account still signed in) hands
+ * the queries over to it; leaving for anything else, or another account, closes them.
  */
 export function useDashboardWarmup(accounts: WarmupAccounts, isPinShown: boolean, uid: string | null): void {
   useEffect(() => {
     if (!isPinShown) return;
     void afterFirstView()
-      .then(loadWarmup)
+      .then(loadForConnectivity)
       .catch((error: unknown) => logNote('Dashboard warm-up note: ', error));
   }, [isPinShown]);
 
@@ -33,11 +40,18 @@ export function useDashboardWarmup(accounts: WarmupAccounts, isPinShown: boolean
   useLayoutEffect(() => {
     if (uid === null) return;
     let active = true;
-    loadWarmup()
-      .then(({ warmDashboard }) => {
-        if (active && accounts.currentAccount()?.uid === uid) warmup.current = warmDashboard({ uid });
-      })
-      .catch((error: unknown) => logNote('Dashboard warm-up note: ', error));
+    const isStillWanted = () => active && accounts.currentAccount()?.uid === uid;
+    const started = isOnline()
+      ? loadReadAhead().then(({ pageCardReads, readCardAhead }) => {
+          if (!isStillWanted()) return;
+          readCardAhead(uid);
+          // No listeners to hand over: the dashboard takes the answers while they are fresh.
+          warmup.current = { handOver: () => undefined, stop: () => pageCardReads.forget() };
+        })
+      : loadWarmup().then(({ warmDashboard }) => {
+          if (isStillWanted()) warmup.current = warmDashboard({ uid });
+        });
+    started.catch((error: unknown) => logNote('Dashboard warm-up note: ', error));
     return () => {
       active = false;
       const started = warmup.current;

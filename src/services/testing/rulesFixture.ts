@@ -80,7 +80,7 @@ export function notification(toUid: string, fields: Record<string, unknown> = {}
   };
 }
 
-const dealFields = (renterId: string, propertyId = 'P1') => ({
+export const dealFields = (renterId: string, propertyId = 'P1') => ({
   renterId,
   propertyId,
   status: 'active',

@@ -1,0 +1,75 @@
+import { defer, Observable, type Subscription } from 'rxjs';
+import { logNote } from '../core/logNote';
+import { sameContent } from '../core/sameContent';
+import { CACHE_GRACE_MS } from './serverFirstGate';
+
+/**
+ * A feed of the dashboard's first view answered first by a direct read of the server,
+ * then by the data service's live feed, whose code and database client are fetched
+ * only once `listenFrom` resolves (the dashboard's start has settled):
+ *   - the direct answer is shown as soon as it comes, on subscribing where it is in
+ *     already (a view's first render can then show it);
+ *   - the live feed is then subscribed, and each of its deliveries is shown unless it
+ *     holds the same as the one shown last (its first one, the server's answer again,
+ *     usually does), so the view is not rebuilt for nothing;
+ *   - where `direct` gives undefined (offline, say), the read fails, or it has not
+ *     answered within the cache's grace period, the live feed is subscribed at once and
+ *     is all that is shown: a later direct answer is dropped.
+ * The live feed's errors are the feed's, as they would be without the direct read.
+ */
+/** A direct read: its promise, and once it has answered, the answer. */
+export interface DirectAnswer<T> {
+  readonly promise: Promise<T>;
+  readonly answer?: { readonly value: T };
+}
+
+export function cardFirst<T>(
+  direct: () => DirectAnswer<T> | undefined,
+  live: () => Observable<T>,
+  listenFrom: () => Promise<void>,
+  graceMs: number = CACHE_GRACE_MS,
+): Observable<T> {
+  return defer(() => {
+    const answer = direct();
+    if (answer === undefined) return live();
+    return new Observable<T>((subscriber) => {
+      let isClosed = false;
+      let shown: { readonly value: T } | undefined;
+      let following: Subscription | undefined;
+      const follow = () => {
+        if (isClosed || following !== undefined) return;
+        clearTimeout(grace);
+        following = live().subscribe({
+          next: (value) => {
+            if (shown !== undefined && sameContent(shown.value, value)) return;
+            shown = { value };
+            subscriber.next(value);
+          },
+          error: (error: unknown) => subscriber.error(error),
+          complete: () => subscriber.complete(),
+        });
+      };
+      const showDirect = (value: T) => {
+        if (isClosed || following !== undefined || shown !== undefined) return;
+        clearTimeout(grace);
+        shown = { value };
+        subscriber.next(value);
+        void listenFrom().then(follow);
+      };
+      const grace = setTimeout(follow, graceMs);
+      if (answer.answer !== undefined) showDirect(answer.answer.value);
+      answer.promise.then(
+        showDirect,
+        (error: unknown) => {
+          logNote('Direct read note: ', error);
+          follow();
+        },
+      );
+      return () => {
+        isClosed = true;
+        clearTimeout(grace);
+        following?.unsubscribe();
+      };
+    });
+  });
+}
