@@ -146,8 +146,9 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
 
   const user = currentUser();
   const uid = user?.uid ?? '';
-  // The unlock's warm-up has usually opened these queries and holds their answers: the
-  // first render that takes each one shows what it holds (see useObservableAtOnce).
+  // The unlock's read-ahead (or, offline, its warm-up's queries) has usually got these
+  // answers already: the first render that takes each one shows it (see
+  // useObservableAtOnce and cardFirst.ts).
   const deals = useObservableAtOnce(user ? pageDashboardFeeds.deals(user) : null, [uid]);
 
   const opening = useMemo(
@@ -169,7 +170,7 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
   const isCardSettled = deals.status !== 'loading' && (!deal || ledgerAvailability(ledger) !== 'loading');
   const service = useDataService(isCardSettled);
 
-  // The next unlock's warm-up opens this ledger before the leases arrive.
+  // The next unlock's read-ahead reads this ledger beside the leases.
   const shownDealId = deal?.id ?? '';
   const shownRenterId = deal?.renterId ?? '';
   useEffect(() => {

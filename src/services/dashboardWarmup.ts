@@ -20,7 +20,9 @@ export interface DashboardWarmup {
 }
 
 /**
- * Opens the dashboard's live queries while the renter types the PIN: the deals and the
+ * Opens the dashboard's live queries while the renter types the PIN without a network
+ * (with one, the first view is read from the server directly, see cardReadAhead.ts):
+ * the deals and the
  * ledger of the lease the dashboard will open on (and, until the deals say which, the
  * one it showed last), and, behind a long ledger, the inbox's newest few notifications.
  * The database client answers a second listener of a query it already follows from what

@@ -8,7 +8,7 @@ import { INBOX_HEAD_START_COUNT } from '../../services/inboxHeadStart';
  * opens an inbox whose first screen is already there. Its short query costs little
  * beside the dashboard's, while reading it only when the inbox opens means waiting
  * behind whatever the database client is doing then. After an unlock the dashboard
- * joins the listener its warm-up opened before the ledger's (see dashboardWarmup.ts).
+ * joins the listener its warm-up opened offline before the ledger's (see dashboardWarmup.ts).
  */
 export function useInboxHeadStart(service: FirestoreService | null, uid: string, isWanted: boolean): void {
   const isFollowed = uid !== '' && isWanted;
