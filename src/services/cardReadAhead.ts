@@ -1,3 +1,4 @@
+import type { Firestore as DirectFirestore } from 'firebase/firestore/lite';
 import { dealToOpenOn } from '../core/dealOrdering';
 import { logNote } from '../core/logNote';
 import type { DealModel } from '../models/dealModel';
@@ -6,7 +7,6 @@ import { pageDirectReader } from '../platform/directClient';
 import { readLastChosenDeal, readLastShownLedger } from '../platform/lastChosenDeal';
 import type { DirectAnswer } from './cardFirst';
 import type { QueryAnswer } from './directFirstSnapshots';
-import type { Firestore as DirectFirestore } from 'firebase/firestore/lite';
 import { readDealLedgerDirectly, readRenterDealsDirectly, type DirectLedger } from './cardReads';
 
 /**
@@ -30,6 +30,10 @@ function heldRead<T>(held: Map<string, Held<T>>, key: string, read: () => Promis
     (value) => {
       entry.answer = { value };
       entry.answeredAt = now();
+      // Not kept past its use: a long ledger's answer is large.
+      setTimeout(() => {
+        if (held.get(key) === entry) held.delete(key);
+      }, FRESH_MS + 1);
     },
     // A failed read is made again by the next one.
     () => {
