@@ -124,6 +124,14 @@ function generateMonths(service: FirestoreService, deal: DealModel): Promise<voi
   return service.checkAndLazyGenerateMonthRecord(deal).catch((error: unknown) => logNote('Lazy month generation note: ', error));
 }
 
+/** The pull's refresh, with the data service's code fetched first where the card was shown without it. */
+function refreshMonths(deal: DealModel): Promise<void> {
+  return dataService.load().then(
+    (service) => generateMonths(service, deal),
+    (error: unknown) => logNote('Lazy month generation note: ', error),
+  );
+}
+
 /** The same, once the ledger the status card shows has the server's answer. */
 function generateMonthsAfterLedgerShown(service: FirestoreService, deal: DealModel): Promise<void> {
   return generateMonthsAfterLedgerDelivery(service, deal).catch((error: unknown) => logNote('Lazy month generation note: ', error));
@@ -343,10 +351,7 @@ export default function HomeScreen({ onFirstFrame }: HomeScreenProps) {
         tiles={tiles}
         onReport={() => current && navigator.push(<ReportPaymentScreen record={current} deal={deal} />)}
         // A lease that is no longer active gets no month records written for it.
-        onRefresh={() => (deal.status === 'active' ? dataService.load().then(
-                (loaded) => generateMonths(loaded, deal),
-                (error: unknown) => logNote('Lazy month generation note: ', error),
-              ) : Promise.resolve())}
+        onRefresh={() => (deal.status === 'active' ? refreshMonths(deal) : Promise.resolve())}
         afterStatusCard={
           isAskingForNotifications && (
             <NotificationPermissionPrompt
