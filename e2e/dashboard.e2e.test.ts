@@ -11,6 +11,7 @@ import { ReminderPrompt } from './pages/AppWorker.ts';
 import { OFFLINE_LINE_TEXTS, recordStatusTexts, screenTop, shownOfflineLine, statusTextsSeen } from './pages/AppShell.ts';
 import { HISTORY_TITLES, HistoryPage } from './pages/HistoryPage.ts';
 import { HomePage, signInAndChoosePin, signInToDashboard, unlockAgain } from './pages/HomePage.ts';
+import { PIN_TEXTS, PinPage } from './pages/PinPage.ts';
 import { REPORT_TEXTS, ReportPage } from './pages/ReportPage.ts';
 
 const MY_PIN = '482913';
@@ -80,6 +81,30 @@ describe('the dashboard', () => {
       { label: 'Residential', shown: false },
       { label: 'Commercial', shown: true },
     ]);
+    expect(log.errors).toEqual([]);
+  });
+
+  it('after an unlock, shows what the owner changed while the PIN screen was up', async ({ page, demo, log }) => {
+    await signInToDashboard(page, demo, MY_PIN);
+    // The lease as the PIN screen reads it ahead, before the owner renames the unit.
+    const leaseReadAhead = page.waitForResponse((response) => response.url().includes(':runQuery') && (response.request().postData() ?? '').includes('"deals"'));
+    await page.reload();
+    const pin = new PinPage(page);
+    await pin.waitForMessage(PIN_TEXTS.unlock);
+    await leaseReadAhead;
+    const target = emulatorTarget();
+    const deal = `http://${target.firestoreHost}/v1/projects/${target.projectId}/databases/(default)/documents/deals/${demo.activeDealId}`;
+    const unit = { stringValue: 'A-205' };
+    await emulatorRequest(`${deal}?updateMask.fieldPaths=unitCode&updateMask.fieldPaths=unitLabel&updateMask.fieldPaths=assignedUnitLabels`, {
+      method: 'PATCH',
+      body: { fields: { unitCode: unit, unitLabel: unit, assignedUnitLabels: { arrayValue: { values: [unit] } } } },
+    });
+
+    await pin.enter(MY_PIN);
+    const home = await new HomePage(page).waitUntilShown();
+    await expect.poll(() => home.unitLine.textContent(), { timeout: 20_000 }).toBe('Unit A-205 • Residential Flat');
+    await home.waitForStatus('due');
+    await screenshot(page, 'dashboard-after-owner-renamed-unit');
     expect(log.errors).toEqual([]);
   });
 
