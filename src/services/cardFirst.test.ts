@@ -19,7 +19,7 @@ function deferred<T>(): Deferred<T> {
 }
 
 /** A feed over a direct read and a live feed the test drives, with what it delivered. */
-function feedOf(direct: DirectAnswer<{ n: number }> | undefined, graceMs = 3_000) {
+function feedOf(direct: DirectAnswer<{ n: number }> | undefined) {
   const live = new Subject<{ n: number }>();
   const listen = deferred<void>();
   let liveSubscriptions = 0;
@@ -32,7 +32,6 @@ function feedOf(direct: DirectAnswer<{ n: number }> | undefined, graceMs = 3_000
       return live;
     },
     () => listen.promise,
-    graceMs,
   );
   const subscription = feed.subscribe({ next: (value) => delivered.push(value.n), error: (error: unknown) => errors.push(error) });
   return { live, listen, delivered, errors, subscription, liveSubscriptions: () => liveSubscriptions };
@@ -73,25 +72,38 @@ describe('cardFirst', () => {
     expect(feed.delivered).toEqual([7]);
   });
 
-  it.each<[string, (read: Deferred<{ n: number }>) => Promise<void>]>([
-    ['fails', async (read) => {
-      read.reject(new Error('network'));
-      await vi.advanceTimersByTimeAsync(0);
-    }],
-    ['has not answered within the grace period', async () => {
-      await vi.advanceTimersByTimeAsync(3_000);
-    }],
-  ])('follows the live feed at once, and only it, when the direct read %s', async (_, meet) => {
+  it('follows the live feed at once, and only it, when the direct read fails', async () => {
     const read = deferred<{ n: number }>();
     const feed = feedOf({ promise: read.promise });
-    await meet(read);
+    read.reject(new Error('network'));
+    await vi.advanceTimersByTimeAsync(0);
     expect(feed.liveSubscriptions()).toBe(1);
     feed.live.next({ n: 3 });
-    // A late answer is dropped, whatever it holds.
-    read.resolve({ n: 9 });
-    await vi.advanceTimersByTimeAsync(0);
     expect(feed.delivered).toEqual([3]);
     expect(feed.errors).toEqual([]);
+  });
+
+  it('follows the live feed too once the direct read is late, and shows whichever answers first', async () => {
+    const slow = deferred<{ n: number }>();
+    const first = feedOf({ promise: slow.promise });
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(first.liveSubscriptions()).toBe(1);
+    // The live feed answers first (the cache, say): a later direct answer is dropped.
+    first.live.next({ n: 3 });
+    slow.resolve({ n: 9 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first.delivered).toEqual([3]);
+
+    const late = deferred<{ n: number }>();
+    const second = feedOf({ promise: late.promise });
+    await vi.advanceTimersByTimeAsync(1_500);
+    late.resolve({ n: 5 });
+    await vi.advanceTimersByTimeAsync(0);
+    second.live.next({ n: 5 });
+    second.live.next({ n: 6 });
+    // Shown at once, and not again when the live feed holds the same.
+    expect(second.delivered).toEqual([5, 6]);
+    expect(second.liveSubscriptions()).toBe(1);
   });
 
   it('is the live feed alone where no direct read is made (offline)', () => {

@@ -1,7 +1,20 @@
 import { defer, Observable, type Subscription } from 'rxjs';
 import { logNote } from '../core/logNote';
 import { sameContent } from '../core/sameContent';
-import { CACHE_GRACE_MS } from './serverFirstGate';
+
+/**
+ * How long a direct read may take before the live feed is fetched and followed beside
+ * it: about what a slow phone's network takes for the read's code and its answer. A
+ * network that answers nothing (a phone that says it is online without reaching
+ * anything) then costs the live feed's own grace period on top of this one only.
+ */
+export const DIRECT_GRACE_MS = 1_500;
+
+/** A direct read: its promise, and once it has answered, the answer. */
+export interface DirectAnswer<T> {
+  readonly promise: Promise<T>;
+  readonly answer?: { readonly value: T };
+}
 
 /**
  * A feed of the dashboard's first view answered first by a direct read of the server,
@@ -12,22 +25,17 @@ import { CACHE_GRACE_MS } from './serverFirstGate';
  *   - the live feed is then subscribed, and each of its deliveries is shown unless it
  *     holds the same as the one shown last (its first one, the server's answer again,
  *     usually does), so the view is not rebuilt for nothing;
- *   - where `direct` gives undefined (offline, say), the read fails, or it has not
- *     answered within the cache's grace period, the live feed is subscribed at once and
- *     is all that is shown: a later direct answer is dropped.
+ *   - where `direct` gives undefined (offline, say) or the read fails, the live feed is
+ *     subscribed at once and is all that is shown; where the read has not answered
+ *     within `graceMs`, the live feed is subscribed too, and the direct answer is still
+ *     shown should it come before the live feed's first delivery.
  * The live feed's errors are the feed's, as they would be without the direct read.
  */
-/** A direct read: its promise, and once it has answered, the answer. */
-export interface DirectAnswer<T> {
-  readonly promise: Promise<T>;
-  readonly answer?: { readonly value: T };
-}
-
 export function cardFirst<T>(
   direct: () => DirectAnswer<T> | undefined,
   live: () => Observable<T>,
   listenFrom: () => Promise<void>,
-  graceMs: number = CACHE_GRACE_MS,
+  graceMs: number = DIRECT_GRACE_MS,
 ): Observable<T> {
   return defer(() => {
     const answer = direct();
@@ -35,36 +43,36 @@ export function cardFirst<T>(
     return new Observable<T>((subscriber) => {
       let isClosed = false;
       let shown: { readonly value: T } | undefined;
+      let hasLiveDelivered = false;
       let following: Subscription | undefined;
+      const show = (value: T) => {
+        shown = { value };
+        subscriber.next(value);
+      };
       const follow = () => {
         if (isClosed || following !== undefined) return;
         clearTimeout(grace);
         following = live().subscribe({
           next: (value) => {
-            if (shown !== undefined && sameContent(shown.value, value)) return;
-            shown = { value };
-            subscriber.next(value);
+            hasLiveDelivered = true;
+            if (shown === undefined || !sameContent(shown.value, value)) show(value);
           },
           error: (error: unknown) => subscriber.error(error),
           complete: () => subscriber.complete(),
         });
       };
       const showDirect = (value: T) => {
-        if (isClosed || following !== undefined || shown !== undefined) return;
+        if (isClosed || hasLiveDelivered || shown !== undefined) return;
         clearTimeout(grace);
-        shown = { value };
-        subscriber.next(value);
-        void listenFrom().then(follow);
+        show(value);
+        if (following === undefined) void listenFrom().then(follow);
       };
       const grace = setTimeout(follow, graceMs);
       if (answer.answer !== undefined) showDirect(answer.answer.value);
-      answer.promise.then(
-        showDirect,
-        (error: unknown) => {
-          logNote('Direct read note: ', error);
-          follow();
-        },
-      );
+      answer.promise.then(showDirect, (error: unknown) => {
+        logNote('Direct read note: ', error);
+        follow();
+      });
       return () => {
         isClosed = true;
         clearTimeout(grace);
