@@ -5,6 +5,14 @@ import { useDashboardWarmup } from './useDashboardWarmup';
 // The warm-up itself needs a database (see its emulator test); here it records what the
 // hook asked of it.
 const calls = vi.hoisted(() => [] as string[]);
+const page = vi.hoisted(() => ({ hasDatabaseClient: false }));
+vi.mock('../../services/pageDataService', () => ({
+  dataService: {
+    get loaded() {
+      return page.hasDatabaseClient ? {} : undefined;
+    },
+  },
+}));
 vi.mock('../../services/cardReadAhead', () => ({
   readCardAhead: (uid: string) => void calls.push(`read ahead ${uid}`),
   pageCardReads: { forget: () => void calls.push('forget the answers') },
@@ -19,6 +27,7 @@ vi.mock('../../services/dashboardWarmup', () => ({
 afterEach(() => {
   cleanup();
   calls.length = 0;
+  page.hasDatabaseClient = false;
   vi.unstubAllGlobals();
 });
 
@@ -79,5 +88,12 @@ describe('useDashboardWarmup', () => {
     accounts.current = after;
     unmount();
     expect(calls).toEqual(expected);
+  });
+
+  it('with a network, opens the queries where the page already has the database client (locked again after the dashboard)', async () => {
+    page.hasDatabaseClient = true;
+    const accounts = signedIn('renter-1');
+    renderHook(() => useDashboardWarmup(accounts, true, 'renter-1'));
+    await waitFor(() => expect(calls).toEqual(['warm renter-1']));
   });
 });

@@ -3,6 +3,7 @@ import { logNote } from '../../core/logNote';
 import { isOnline } from '../../platform/connectivity';
 import { afterFirstView } from '../../platform/firstView';
 import type { DashboardWarmup } from '../../services/dashboardWarmup';
+import { dataService } from '../../services/pageDataService';
 
 /** Whose account the warm-up may open queries for: the sign-in service's current one. */
 export interface WarmupAccounts {
@@ -12,14 +13,22 @@ export interface WarmupAccounts {
 const loadWarmup = () => import('../../services/dashboardWarmup');
 const loadReadAhead = () => import('../../services/cardReadAhead');
 
-/** The warm-up's code: the direct reads where there is a network, else the cache's listeners. */
-const loadForConnectivity = (): Promise<unknown> => (isOnline() ? loadReadAhead() : loadWarmup());
+/**
+ * Whether the first view is read from the server directly: with a network, unless the
+ * page already has the database client (a lock after the dashboard was shown), whose
+ * listeners then answer from what it holds.
+ */
+const readsDirectly = () => isOnline() && dataService.loaded === undefined;
+
+/** The warm-up's code: the direct reads, or the database client's listeners. */
+const loadForConnectivity = (): Promise<unknown> => (readsDirectly() ? loadReadAhead() : loadWarmup());
 
 /**
  * The dashboard's first view, read while a returning renter types the PIN, so an unlock
  * shows the card at once: with a network, read from the server directly (see
- * cardReadAhead.ts), without fetching the database client's code; without one, by
- * opening the dashboard's queries, which the database client answers from its cache.
+ * cardReadAhead.ts), without fetching the database client's code; without one (or
+ * where the page has that client already), by opening the dashboard's queries, which
+ * the database client answers from what it holds.
  * `isPinShown` is the unlock's PIN screen being up: the code is fetched from then on,
  * once that screen is drawn, so that the reads start the moment the sign-in service
  * confirms `uid`. Leaving for the dashboard (the same account still signed in) hands
@@ -41,7 +50,7 @@ export function useDashboardWarmup(accounts: WarmupAccounts, isPinShown: boolean
     if (uid === null) return;
     let active = true;
     const isStillWanted = () => active && accounts.currentAccount()?.uid === uid;
-    const started = isOnline()
+    const started = readsDirectly()
       ? loadReadAhead().then(({ pageCardReads, readCardAhead }) => {
           if (!isStillWanted()) return;
           readCardAhead(uid);
