@@ -109,6 +109,9 @@ describe("the test command's emulator ports", () => {
     const cli = { firestorePort: await findFreePort(), authPort: await findFreePort(), portsGiven: given };
     const server = firestore === 'listened on' ? await listenOn(cli.firestorePort) : undefined;
     const other = firestore === 'claimed' ? claimPort(cli.firestorePort, 'Firestore emulator', '', dir) : undefined;
+    // Taken after all, the defaults are not free for the new pick either: the system
+    // could otherwise hand the test's own free ports out again.
+    const takenAfterAll = isTakenAfterAll ? [cli.firestorePort, cli.authPort].map((port) => claimPort(port, 'someone else', '', dir)) : [];
     try {
       const ports = await claimEmulatorPorts(cli, { isTakenAfterAll, dir });
       expect([ports.firestore.port === cli.firestorePort, ports.auth.port === cli.authPort]).toEqual([keeps, keeps]);
@@ -119,6 +122,7 @@ describe("the test command's emulator ports", () => {
       expect(() => claimPort(ports.auth.port, 'Auth emulator', '', dir)).toThrow(PortClaimedError);
     } finally {
       other?.release();
+      takenAfterAll.forEach((claim) => claim.release());
       await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
     }
   });
