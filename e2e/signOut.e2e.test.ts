@@ -9,6 +9,7 @@ import { seedScaleRenter } from '../scripts/scaleData.ts';
 import { expectNoHorizontalScroll, phoneTest as it, screenshot, type SeedResult, until } from './support/index.ts';
 import { storedFields } from './support/adminDocuments.ts';
 import { readableStorage } from './pages/AppShell.ts';
+import { waitForAppWorker } from './pages/AppWorker.ts';
 import { HomePage, signInToDashboard } from './pages/HomePage.ts';
 import { LoginPage } from './pages/LoginPage.ts';
 import { NotificationBellButton } from './pages/NotificationsPage.ts';
@@ -71,6 +72,9 @@ async function markReadOffline(page: Page, demo: SeedResult): Promise<HomePage> 
   await home.waitForStatus('due');
   const inbox = await new NotificationBellButton(page).open();
   await inbox.waitForWholeList();
+  // A phone that has the app: its offline copy is saved, so the screens opened offline
+  // below have their code (on a first visit the worker may still be saving it).
+  await waitForAppWorker(page);
   await page.context().setOffline(true);
   await inbox.markRead(MARKED.title);
   await inbox.backButton.click();
