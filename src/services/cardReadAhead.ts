@@ -21,9 +21,14 @@ interface Held<T> extends DirectAnswer<T> {
   answeredAt?: number;
 }
 
+/** Whether a held read is still on its way, or answered recently enough to stand in for a new one. */
+function isFresh(entry: Held<unknown>, now: () => number): boolean {
+  return entry.answeredAt === undefined || now() - entry.answeredAt <= FRESH_MS;
+}
+
 function heldRead<T>(held: Map<string, Held<T>>, key: string, read: () => Promise<T>, now: () => number): Held<T> {
   const kept = held.get(key);
-  if (kept !== undefined && (kept.answeredAt === undefined || now() - kept.answeredAt <= FRESH_MS)) return kept;
+  if (kept !== undefined && isFresh(kept, now)) return kept;
   const entry: Held<T> = { promise: read() };
   held.set(key, entry);
   entry.promise.then(
@@ -70,7 +75,7 @@ export function cardReads(reader: () => Promise<DirectFirestore> = pageDirectRea
         : undefined,
     heldLedger(authUid, dealId) {
       const held = ledgersByDeal.get(`${authUid}|${dealId}`);
-      if (held?.answer === undefined || held.answeredAt === undefined || now() - held.answeredAt > FRESH_MS) return undefined;
+      if (held?.answer === undefined || !isFresh(held, now)) return undefined;
       return Promise.resolve(held.answer.value.answer);
     },
     forget() {

@@ -37,9 +37,14 @@ export interface DirectLedger {
   readonly records: PaymentRecordModel[];
 }
 
+/** A deal's months as the server lists them: the query of `FirestoreService.streamRenterLedger` for the deal. */
+export async function readDealMonthsDirectly(reader: DirectFirestore, dealId: string): Promise<QueryAnswer> {
+  const listed = await getDocs(query(collection(reader, PAYMENT_RECORDS_COLLECTION), where('dealId', '==', dealId)));
+  return { docs: listed.docs, size: listed.size, metadata: { fromCache: false, hasPendingWrites: false } };
+}
+
 /** A deal's ledger, as `FirestoreService.streamRenterLedger` delivers it for the deal. */
 export async function readDealLedgerDirectly(reader: DirectFirestore, dealId: string): Promise<DirectLedger> {
-  const listed = await getDocs(query(collection(reader, PAYMENT_RECORDS_COLLECTION), where('dealId', '==', dealId)));
-  const answer: QueryAnswer = { docs: listed.docs, size: listed.size, metadata: { fromCache: false, hasPendingWrites: false } };
-  return { answer, records: ledgerOfDocuments(listed.docs, dealId) };
+  const answer = await readDealMonthsDirectly(reader, dealId);
+  return { answer, records: ledgerOfDocuments(answer.docs, dealId) };
 }

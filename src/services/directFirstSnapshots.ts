@@ -3,7 +3,8 @@ import { defer, Observable, type Subscription } from 'rxjs';
 import { logNote } from '../core/logNote';
 import { sameContent } from '../core/sameContent';
 import { isOnline } from '../platform/connectivity';
-import { CACHE_GRACE_MS, querySnapshots, type SnapshotFollower } from './querySnapshots';
+import { querySnapshots, type SnapshotFollower } from './querySnapshots';
+import { CACHE_GRACE_MS } from './serverFirstGate';
 import type { SyncMark } from './syncMark';
 
 /** What the views read of a query's answer, whether a listener's snapshot or a direct read's. */

@@ -45,6 +45,7 @@ import type { DocumentRow } from './documentRows';
 import { accountSyncMark, type SyncMark } from './syncMark';
 import { signedInUid } from './signedInAccount';
 import { pageCardReads } from './cardReadAhead';
+import { readDealMonthsDirectly } from './cardReads';
 import {
   hasSavedMessMenus,
   hasSavedPropertyNotices,
@@ -238,9 +239,8 @@ export class FirestoreService {
     // The dashboard's own direct read of these months, when it has just made one.
     const held = pageCardReads.heldLedger(this.signedInUid(), dealId);
     if (held !== undefined) return held;
-    const [lite, reader] = await Promise.all([import('firebase/firestore/lite'), directReaderOf(this.db), waitForPendingWrites(this.db)]);
-    const snapshot = await lite.getDocs(lite.query(lite.collection(reader, PAYMENT_RECORDS_COLLECTION), lite.where('dealId', '==', dealId)));
-    return { docs: snapshot.docs, size: snapshot.size, metadata: { fromCache: false, hasPendingWrites: false } };
+    const [reader] = await Promise.all([directReaderOf(this.db), waitForPendingWrites(this.db)]);
+    return readDealMonthsDirectly(reader, dealId);
   }
 
   /** The note that the server listed a long ledger for the deal's months filed under `filedUnder` (see `LONG_LEDGER_MONTHS`). */

@@ -1,7 +1,7 @@
 import { onSnapshot, type Query, type QuerySnapshot } from 'firebase/firestore';
 import { defer, Observable } from 'rxjs';
 import { isOnline } from '../platform/connectivity';
-import { CACHE_GRACE_MS } from './querySnapshots';
+import { CACHE_GRACE_MS } from './serverFirstGate';
 import type { SyncMark } from './syncMark';
 
 /** A query's snapshot and whether it is the query's answer rather than the cache's guess. */

@@ -5,8 +5,6 @@ import { isOnline } from '../platform/connectivity';
 import { CACHE_GRACE_MS, ServerFirstGate, type SnapshotFacts } from './serverFirstGate';
 import type { SyncMark } from './syncMark';
 
-export { CACHE_GRACE_MS };
-
 /** Sees every snapshot of a query listener, also those the view is not given, and its end. */
 export interface SnapshotFollower {
   seen(snapshot: QuerySnapshot): void;
